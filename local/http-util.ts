@@ -1,0 +1,59 @@
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+
+export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+
+/** Headers that let the application in the browser call a stand-in from another port. */
+export function allowBrowser(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Stripe-Version');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json');
+  res.end(JSON.stringify(body, null, 2));
+}
+
+export function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      body += chunk;
+      if (body.length > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+      }
+    });
+    req.on('end', () => resolve(body));
+    req.on('error', reject);
+  });
+}
+
+/** Starts an HTTP server on 127.0.0.1 with CORS and a JSON error for a handler that throws. */
+export function listen(port: number, handler: Handler): Promise<Server> {
+  const server = createServer(async (req, res) => {
+    allowBrowser(res);
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    try {
+      await handler(req, res, new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`));
+    } catch (error) {
+      if (!res.headersSent) {
+        sendJson(res, 500, { error: String((error as Error)?.message ?? error) });
+      }
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+export function close(server: Server | undefined): Promise<void> {
+  return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
+}

@@ -1,0 +1,84 @@
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { readJson, writeJson } from './json-file';
+import { HOST, PROJECT_ID, Ports } from './ports';
+import { ADMIN_UID } from './demo/accounts';
+
+/** Keys of the local stand-ins, made at random for each data folder and kept there. */
+export interface LocalKeys {
+  cardPaymentTestSecret: string;
+  cardPaymentTestPublishable: string;
+  cardPaymentLiveSecret: string;
+  cardPaymentLivePublishable: string;
+  pushServerKey: string;
+  appEventsAppId: string;
+}
+
+export function localKeys(dataDir: string): LocalKeys {
+  const file = join(dataDir, 'keys.json');
+  const known = readJson<LocalKeys>(file);
+  if (known) {
+    return known;
+  }
+  const random = (n = 24) => randomBytes(n).toString('hex');
+  const keys: LocalKeys = {
+    cardPaymentTestSecret: `sk_test_${random()}`,
+    cardPaymentTestPublishable: `pk_test_${random()}`,
+    cardPaymentLiveSecret: `sk_live_${random()}`,
+    cardPaymentLivePublishable: `pk_live_${random()}`,
+    pushServerKey: `AAAA${random(16)}`,
+    appEventsAppId: String(100000000000000 + (randomBytes(4).readUInt32BE() % 899999999)),
+  };
+  writeJson(file, keys);
+  return keys;
+}
+
+/** The settings file of the application, pointing it at the local stand-ins. */
+export function localSettings(ports: Ports, keys: LocalKeys) {
+  const at = (port: number) => `http://${HOST}:${port}`;
+  return {
+    firebase: {
+      apiKey: 'demo-api-key',
+      authDomain: `${PROJECT_ID}.firebaseapp.com`,
+      databaseURL: `${at(ports.database)}?ns=${PROJECT_ID}`,
+      projectId: PROJECT_ID,
+      storageBucket: `${PROJECT_ID}.appspot.com`,
+      messagingSenderId: '000000000000',
+    },
+    emulators: {
+      database: `${HOST}:${ports.database}`,
+      auth: at(ports.auth),
+      storage: `${HOST}:${ports.storage}`,
+    },
+    functionsHost: at(ports.functions),
+    cardPaymentHost: at(ports.cardPayment),
+    push: { host: at(ports.push), serverKey: keys.pushServerKey },
+    appEvents: { host: at(ports.appEvents), appId: keys.appEventsAppId },
+    mapsKey: '',
+    staffUserIds: [ADMIN_UID],
+    adminMail: 'operateur@demo.tavelmont.fr',
+    productWebAddress: 'https://www.tavelmont.fr',
+    legalNotice: {
+      address: '12 rue des Halles, 31000 Toulouse',
+      mail: 'contact@tavelmont.fr',
+      registration: 'RCS Toulouse 000 000 000',
+    },
+    socialLinks: {
+      facebook: 'https://www.facebook.com/tavelmont',
+      twitter: 'https://twitter.com/tavelmont',
+      instagram: 'https://www.instagram.com/tavelmont',
+      linkedin: 'https://www.linkedin.com/company/tavelmont',
+    },
+    carrierVideo: 'https://www.youtube.com/watch?v=chronofresh',
+    AppConfig: {
+      Shop_Language: 'en',
+      Logo_Image: 'assets/img/drawable-xxxhdpi-icon.png',
+      CopyRight: 'Tavelmont',
+      Enable_Stripe_Test_Mode: true,
+      Stripe_Live_Secret_Key: keys.cardPaymentLiveSecret,
+      Stripe_Live_Publishable_Key: keys.cardPaymentLivePublishable,
+      Stripe_Test_Secret_Key: keys.cardPaymentTestSecret,
+      Stripe_Test_Publishable_Key: keys.cardPaymentTestPublishable,
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DeviceService } from '../../platform/device.service';
+import { SETTINGS } from '../../platform/settings';
+import { AppConfig } from '../app-config';
+
+/** The product's slogan, mission, version and legal notice. */
+@Component({
+  selector: 'page-about',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+})
+export class AboutPage {
+  /** Given by the profile menu; not read. */
+  @Input() direction?: string;
+
+  readonly appConfig = inject(AppConfig);
+  readonly legal = inject(SETTINGS).legalNotice;
+  versiondisp = '';
+
+  constructor() {
+    inject(DeviceService)
+      .appVersion()
+      .then(
+        (version) => (this.versiondisp = version),
+        () => undefined,
+      );
+  }
+}

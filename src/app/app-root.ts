@@ -1,0 +1,61 @@
+import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { AccountsService } from '../platform/accounts.service';
+import { DeviceService } from '../platform/device.service';
+import { AppConfig } from './app-config';
+import { Navigation } from './navigation';
+import { PAGES } from './pages';
+import { RootPage, nextRoot } from './root-rule';
+import { TranslationService } from './translation.service';
+
+/** The root component: one root stack, whose root page follows the sign-in state. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #rootNav [swipeGesture]="false"></ion-nav></ion-app>`,
+})
+export class AppRoot {
+  /** The page at the root of the root stack; unset until the first sign-in state arrives. */
+  rootPage?: RootPage;
+
+  @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
+
+  private readonly navigation = inject(Navigation);
+  private showing = 0;
+
+  constructor() {
+    const platform = inject(Platform);
+    const device = inject(DeviceService);
+    const accounts = inject(AccountsService);
+    const translation = inject(TranslationService);
+    const config = inject(AppConfig);
+
+    platform.ready().then(() => device.hideSplash());
+    const listener = accounts.authState$.subscribe((user) => this.onAuthState(user !== null));
+    inject(DestroyRef).onDestroy(() => listener.unsubscribe());
+    platform.ready().then(() => setTimeout(() => device.hideSplash(), 100));
+    translation.setDefaultLang(config.Shop_Language);
+    void translation.use(config.Shop_Language);
+  }
+
+  ngOnInit(): void {
+    this.navigation.attachRoot(this.rootNav);
+  }
+
+  private onAuthState(signedIn: boolean): void {
+    const { rootPage, replace } = nextRoot(this.rootPage, signedIn);
+    this.rootPage = rootPage;
+    if (replace) {
+      void this.show(rootPage);
+    }
+  }
+
+  /** Empties the root stack and puts a new instance of the page there; the latest request wins. */
+  private async show(page: RootPage): Promise<void> {
+    const request = ++this.showing;
+    const component = await PAGES[page]();
+    if (request === this.showing) {
+      await this.rootNav.setRoot(component);
+    }
+  }
+}

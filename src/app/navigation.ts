@@ -1,0 +1,45 @@
+import { Injectable } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { PAGES, PageSelector } from './pages';
+
+export type PageParams = Record<string, unknown>;
+
+/** The page stacks: the root stack of the root component and the stack of each tab. */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private root?: IonNav;
+
+  /** Called once by the root component with its root stack. */
+  attachRoot(nav: IonNav): void {
+    this.root = nav;
+  }
+
+  /** Opens a page above the current page of a stack. */
+  async push(nav: IonNav, page: PageSelector, params?: PageParams): Promise<void> {
+    const component = await PAGES[page]();
+    await nav.push(component, params);
+  }
+
+  /** Makes a page the only page of a stack. */
+  async setRoot(nav: IonNav, page: PageSelector, params?: PageParams): Promise<void> {
+    const component = await PAGES[page]();
+    await nav.setRoot(component, params);
+  }
+
+  /** Closes the current page of a stack. */
+  async pop(nav: IonNav): Promise<void> {
+    await nav.pop();
+  }
+
+  /**
+   * Empties the root stack and puts a new tabs page there, with its first tab selected,
+   * from whichever stack it is asked; the root component's root page stays as it was.
+   */
+  async setTabsRoot(): Promise<void> {
+    if (!this.root) {
+      return;
+    }
+    const tabs = await PAGES['page-firebase-tabs']();
+    await this.root.setRoot(tabs);
+  }
+}

@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertButton, AlertController, AlertInput, AlertOptions, LoadingController } from '@ionic/angular';
+
+export const TICK_PICTURE = 'assets/img/fill.png';
+export const BIN_PICTURE = 'assets/img/del.png';
+
+export interface AlertSpec {
+  title?: string;
+  subTitle?: string;
+  message?: string;
+  buttons: (string | AlertButton)[];
+  inputs?: AlertInput[];
+  backdropDismiss?: boolean;
+}
+
+/** A shown overlay that can be closed. */
+export interface OverlayHandle {
+  dismiss(): Promise<unknown>;
+  /** Settles once the overlay has closed, with the role of what closed it. */
+  onDidDismiss(): Promise<{ role?: string }>;
+}
+
+/**
+ * Waiting overlays, confirmation overlays with a picture and alerts. They stand above every
+ * page stack: closing a page does not close them, nor stop their timers.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  /** A waiting overlay with a spinner and an optional text, shown until dismissed. */
+  async waiting(message?: string): Promise<OverlayHandle> {
+    const overlay = await this.loadings.create({ message });
+    await overlay.present();
+    return overlay;
+  }
+
+  /**
+   * An overlay without spinner showing a picture (the tick by default) and an optional word,
+   * shown until dismissed.
+   */
+  async picture(text?: string, picture = TICK_PICTURE): Promise<OverlayHandle> {
+    const words = text ? `<div class="tvm-picture-text">${escapeHtml(text)}</div>` : '';
+    const overlay = await this.loadings.create({
+      spinner: null,
+      cssClass: 'tvm-picture-overlay',
+      message: `<img class="tvm-picture" src="${picture}" alt="">${words}`,
+    });
+    await overlay.present();
+    return overlay;
+  }
+
+  /** The same picture overlay, closed after `duration` ms; resolves once it has closed. */
+  async flash(duration: number, text?: string, picture = TICK_PICTURE): Promise<void> {
+    const overlay = await this.picture(text, picture);
+    await new Promise((resolve) => setTimeout(resolve, duration));
+    await overlay.dismiss();
+  }
+
+  /** Shows an alert; resolves once it has been presented. */
+  async alert(spec: AlertSpec): Promise<OverlayHandle> {
+    const options: AlertOptions = { buttons: spec.buttons };
+    if (spec.title !== undefined) options.header = spec.title;
+    if (spec.subTitle !== undefined) options.subHeader = spec.subTitle;
+    if (spec.message !== undefined) options.message = escapeHtml(spec.message);
+    if (spec.inputs !== undefined) options.inputs = spec.inputs;
+    if (spec.backdropDismiss !== undefined) options.backdropDismiss = spec.backdropDismiss;
+    const alert = await this.alerts.create(options);
+    // An alert stands above every overlay already shown, waiting overlays included.
+    alert.style.zIndex = String(topZIndex(alert) + 1);
+    await alert.present();
+    return alert;
+  }
+}
+
+function topZIndex(except: HTMLElement): number {
+  const overlays = document.querySelectorAll<HTMLElement>('ion-loading, ion-alert, ion-toast, ion-modal, ion-action-sheet');
+  let top = Number(except.style.zIndex) || 0;
+  overlays.forEach((overlay) => {
+    if (overlay !== except) {
+      top = Math.max(top, Number(overlay.style.zIndex) || 0);
+    }
+  });
+  return top;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

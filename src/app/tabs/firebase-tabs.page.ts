@@ -1,0 +1,142 @@
+import { Component, DestroyRef, ElementRef, QueryList, ViewChildren, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBadge, IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { basket, bookmarks, cube, home, paw, person, ribbon } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { FirebaseProfilePage } from '../../accounts/profile/firebase-profile.page';
+import { FirebaseComiteHomePage } from '../../bodies/comite-home/firebase-comite-home.page';
+import { FirebaseOdgPage } from '../../bodies/odg/firebase-odg.page';
+import { FirebaseHomeBisPage } from '../../discovery/home-bis/firebase-home-bis.page';
+import { FirebaseSpecialitesProduitsPage } from '../../discovery/specialites-produits/firebase-specialites-produits.page';
+import { Paths, isSafeKey } from '../../model/paths';
+import { FirebaseCommandesPage } from '../../orders/commandes/firebase-commandes.page';
+import { AccountUser, AccountsService } from '../../platform/accounts.service';
+import { DatabaseService } from '../../platform/database.service';
+import { FirebaseMyStoresPage } from '../../shops/my-stores/firebase-my-stores.page';
+import { TabDef, TabId, tabsForProfile } from './tabs-by-profile';
+
+addIcons({ ribbon, home, person, cube, basket, paw, bookmarks });
+
+/** The main screen: a tab bar whose tabs follow the signed-in user's profile live. */
+@Component({
+  selector: 'page-firebase-tabs',
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  templateUrl: './firebase-tabs.page.html',
+  styleUrl: './firebase-tabs.page.scss',
+})
+export class FirebaseTabsPage {
+  /** The last `Profile` read from the signed-in user's identity; unset for a visitor. */
+  Profile?: string;
+
+  firebaseSpecialitesProduitsPage = FirebaseSpecialitesProduitsPage;
+  firebaseHomeBisPage = FirebaseHomeBisPage;
+  firebaseProfilePage = FirebaseProfilePage;
+  firebaseCommandesPage = FirebaseCommandesPage;
+  firebaseMyStoresPage = FirebaseMyStoresPage;
+  firebaseOdgPage = FirebaseOdgPage;
+  firebaseComiteHomePage = FirebaseComiteHomePage;
+
+  /** The tabs of the tab bar, in order. */
+  shown: TabDef[] = tabsForProfile(undefined);
+  selected: TabId = 'produits';
+  /** Tabs whose root page exists: a root page is created the first time its tab is selected. */
+  readonly created = new Set<TabId>(['produits']);
+  /** Number of pages on each tab's stack; the tab bar hides above the root page. */
+  readonly depth: Partial<Record<TabId, number>> = {};
+
+  @ViewChildren('tabNav', { read: ElementRef }) private navs!: QueryList<ElementRef<HTMLIonNavElement>>;
+
+  private readonly db = inject(DatabaseService);
+  private userId?: string;
+  private identity?: Subscription;
+
+  constructor() {
+    const accounts = inject(AccountsService);
+    accounts.authState$.pipe(takeUntilDestroyed()).subscribe((user) => this.onAuthState(user));
+    inject(DestroyRef).onDestroy(() => this.identity?.unsubscribe());
+  }
+
+  get tabBarHidden(): boolean {
+    return (this.depth[this.selected] ?? 1) > 1;
+  }
+
+  rootOf(tab: TabDef): unknown {
+    switch (tab.id) {
+      case 'produits':
+        return this.firebaseSpecialitesProduitsPage;
+      case 'boutiques':
+        return this.firebaseHomeBisPage;
+      case 'profil':
+        return this.firebaseProfilePage;
+      case 'achats':
+        return this.firebaseCommandesPage;
+      case 'gestion':
+        return this.firebaseMyStoresPage;
+      case 'odg':
+        return this.firebaseOdgPage;
+      case 'ce':
+        return this.firebaseComiteHomePage;
+    }
+  }
+
+  select(id: TabId): void {
+    if (id === this.selected) {
+      return;
+    }
+    this.selected = id;
+    if (!this.created.has(id)) {
+      this.created.add(id);
+      return;
+    }
+    // Showing a tab again fires no lifecycle event on its page: forward them.
+    const nav = this.navs.find((ref) => ref.nativeElement.dataset['tab'] === id)?.nativeElement;
+    nav?.getActive().then((view) => {
+      const page = view?.element;
+      page?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      page?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    });
+  }
+
+  async onNavChange(id: TabId, event: Event): Promise<void> {
+    const nav = event.target as HTMLIonNavElement;
+    if (nav.dataset['tab'] === id) {
+      this.depth[id] = await nav.getLength();
+    }
+  }
+
+  private onAuthState(user: AccountUser | null): void {
+    if (!user || !isSafeKey(user.uid)) {
+      return;
+    }
+    if (user.uid !== this.userId) {
+      // Another account: its tabs come from its own identity, never from the former user's.
+      this.userId = user.uid;
+      this.setProfile(undefined);
+    }
+    this.identity?.unsubscribe();
+    this.identity = this.db.list(Paths.identite(user.uid)).subscribe({
+      next: (rows) => {
+        const row = rows.find((r) => r.key === 'Profile');
+        if (row) {
+          this.setProfile(row.value as string);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  private setProfile(profile: string | undefined): void {
+    this.Profile = profile;
+    this.shown = tabsForProfile(profile);
+    for (const id of [...this.created]) {
+      if (!this.shown.some((tab) => tab.id === id)) {
+        this.created.delete(id);
+        delete this.depth[id];
+      }
+    }
+    if (!this.shown.some((tab) => tab.id === this.selected)) {
+      this.selected = 'produits';
+    }
+  }
+}

@@ -1,0 +1,133 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonToolbar } from '@ionic/angular';
+import { Pagination } from 'swiper/modules';
+import { register } from 'swiper/element';
+import { DeviceService, PositionOptions } from '../../platform/device.service';
+import { Navigation } from '../navigation';
+import { OverlayHandle, Overlays } from '../overlays';
+
+register();
+
+export interface Slide {
+  title: string;
+  description: string;
+  image: string;
+}
+
+/** The intro slides that a visitor meets first, ending with the position request. */
+@Component({
+  selector: 'page-template',
+  imports: [IonContent, IonToolbar, IonButtons, IonButton],
+  templateUrl: './tutorial.page.html',
+  styleUrl: './tutorial.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class TutorialPage {
+  readonly slides: Slide[] = [
+    {
+      title: 'Choisissez un Vendeur',
+      description:
+        'Nos vendeurs partenaires sont rigoureusement sélectionnés, audités et engagés par une charte qui vous garantit les meilleures viandes françaises. Ensemble, produisons, distribuons et consommons mieux.',
+      image: 'assets/img/Slides/page1.png',
+    },
+    {
+      title: 'Ajustez vos pièces et quantités',
+      description:
+        "Ajustez votre commande au gramme près, et laissez une note à l'artisan pour vos besoins spécifiques.",
+      image: 'assets/img/Slides/page2.png',
+    },
+    {
+      title: 'Définissez la récupération',
+      description:
+        "Faites-vous livrer partout en France sous 24/48h à température maîtrisée, ou récupérez votre commande chez l'artisan en moins d'une heure, sans faire la queue.",
+      image: 'assets/img/Slides/page3.png',
+    },
+    {
+      title: 'Régalez-vous !',
+      description:
+        'Récupérez simplement votre commande et cuisinez un bon petit plat avec des légumes de saison.',
+      image: 'assets/img/Slides/page5.png',
+    },
+  ];
+
+  readonly geolocationOptions: PositionOptions = {
+    enableHighAccuracy: false,
+    timeout: 5000,
+    maximumAge: 21600000,
+  };
+
+  @ViewChild('swiper', { static: true }) private swiper!: ElementRef<HTMLElement & { initialize(): void }>;
+
+  private readonly device = inject(DeviceService);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private loading?: Promise<OverlayHandle>;
+  private ended = false;
+
+  ngOnInit(): void {
+    Object.assign(this.swiper.nativeElement, { modules: [Pagination], pagination: { clickable: true }, loop: false });
+    this.swiper.nativeElement.initialize();
+  }
+
+  /** "Continuer": the waiting overlay, then one position request. */
+  Decouvrir(): void {
+    this.loading = this.overlays.waiting();
+    this.device.currentPosition(this.geolocationOptions).then(
+      (position) => this.SuiteDecouvrir(position.latitude, position.longitude),
+      (error) => {
+        console.log('position', error?.message ?? error);
+        this.SuiteDecouvrir();
+      },
+    );
+  }
+
+  /** Ends the intro with a position; otherwise explains why the position is wanted. */
+  SuiteDecouvrir(latitude?: number, longitude?: number): void {
+    if (typeof latitude === 'number' && typeof longitude === 'number') {
+      void this.end();
+      return;
+    }
+    void this.showLocationAlert();
+  }
+
+  private async showLocationAlert(): Promise<void> {
+    // over the waiting overlay, which must be up before the alert comes
+    await this.loading;
+    const alert = await this.overlays.alert({
+      title: 'Ma région a du goût !',
+      message:
+        'Activez la localisation afin voir les éleveurs et artisans autour de vous, à la fenêtre suivante :)',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Passer', handler: () => void this.end() },
+        {
+          text: "D'accord",
+          handler: () => {
+            this.device.currentPosition(this.geolocationOptions).then(
+              () => this.end(),
+              (error) => {
+                console.log('position', error?.message ?? error);
+                return this.end();
+              },
+            );
+          },
+        },
+      ],
+    });
+    const { role } = await alert.onDidDismiss();
+    // closed by the platform (back key) rather than by one of its buttons
+    if (role === 'backdrop') {
+      void this.end();
+    }
+  }
+
+  /** Closes the waiting overlay, then makes the tabs page the root. */
+  private async end(): Promise<void> {
+    if (this.ended) {
+      return;
+    }
+    this.ended = true;
+    await (await this.loading)?.dismiss();
+    await this.navigation.setTabsRoot();
+  }
+}

@@ -1,0 +1,26 @@
+/** Paths of the database tree. */
+export const Paths = {
+  user: (uid: string) => `/1_Comptes/Utilisateurs/${uid}`,
+  identite: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Identite`,
+  userExperience: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/User_Experience`,
+  userStores: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stores`,
+  userStripe: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe`,
+  userCards: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Cards`,
+  userCardDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Card_Defaut`,
+  userAddresses: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/List`,
+  userAddressDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/Adresse_Defaut`,
+  stores: '/1_Comptes/Vendeurs',
+  store: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`,
+  storeNotification: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Store/Services/Notification`,
+  candidatures: (list: string) => `/1_Comptes/Candidatures/${list}`,
+  operatorInformation: '/0_Supervision/Business/information',
+} as const;
+
+/**
+ * A key taken from outside (a user id, a store id) must name exactly one child: an empty
+ * text, or one holding a path separator or a character the database refuses, would make
+ * the path address another node.
+ */
+export function isSafeKey(key: unknown): key is string {
+  return typeof key === 'string' && key.length > 0 && !/[./#$[\]\u0000-\u001f\u007f]/.test(key);
+}

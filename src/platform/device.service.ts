@@ -1,0 +1,66 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  timeout: number;
+  maximumAge: number;
+}
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export type DevicePlatform = 'android' | 'ios' | 'web';
+
+/** The device services that the shell uses: position, splash screen, key-value storage, platform. */
+@Injectable({ providedIn: 'root' })
+export class DeviceService {
+  platform(): DevicePlatform {
+    const name = Capacitor.getPlatform();
+    return name === 'android' || name === 'ios' ? name : 'web';
+  }
+
+  /**
+   * One position. The time-out also covers the time the device spends asking the user for
+   * the permission, which the platform's own time-out does not count.
+   */
+  async currentPosition(options: PositionOptions): Promise<DevicePosition> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('Timeout expired')), options.timeout);
+    });
+    try {
+      const position = await Promise.race([Geolocation.getCurrentPosition(options), timeout]);
+      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The installed application's version number; rejects where the device reports none (a browser). */
+  async appVersion(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+
+  hideSplash(): Promise<void> {
+    return SplashScreen.hide().catch(() => undefined);
+  }
+
+  async storageGet(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  storageSet(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value });
+  }
+
+  storageClear(): Promise<void> {
+    return Preferences.clear();
+  }
+}

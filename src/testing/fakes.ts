@@ -1,0 +1,256 @@
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import type { AccountUser } from '../platform/accounts.service';
+import type { Row } from '../platform/realtime-db';
+import type { Settings } from '../platform/settings';
+
+/** Accounts service whose sign-in state the test sets. */
+export class FakeAccounts {
+  readonly state = new Subject<AccountUser | null>();
+  current: AccountUser | null = null;
+  readonly authState$ = new Observable<AccountUser | null>((subscriber) => {
+    this.subscribers++;
+    const inner = this.state.subscribe(subscriber);
+    return () => {
+      this.subscribers--;
+      inner.unsubscribe();
+    };
+  });
+  subscribers = 0;
+
+  report(user: AccountUser | null): void {
+    this.current = user;
+    this.state.next(user);
+  }
+
+  currentUser(): AccountUser | null {
+    return this.current;
+  }
+}
+
+/** A database held in memory, with live lists and objects like the real one. */
+export class FakeDatabase {
+  tree: Record<string, unknown> = {};
+  readonly writes: { op: string; path: string; value?: unknown }[] = [];
+  private readonly changed = new BehaviorSubject<void>(undefined);
+  private keyCount = 0;
+  openSubscriptions = 0;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    this.tree = structuredClone(initial);
+  }
+
+  read(path: string): unknown {
+    let node: unknown = this.tree;
+    for (const part of split(path)) {
+      node = node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
+    }
+    return node === undefined ? null : node;
+  }
+
+  list<T = unknown>(path: string): Observable<Row<T>[]> {
+    return this.watch(path, (value) =>
+      value && typeof value === 'object'
+        ? Object.keys(value as object)
+            .sort()
+            .map((key) => ({ key, value: (value as Record<string, T>)[key] }))
+        : [],
+    );
+  }
+
+  object<T = unknown>(path: string): Observable<T | null> {
+    return this.watch(path, (value) => (value as T) ?? null);
+  }
+
+  once<T = unknown>(path: string): Promise<T | null> {
+    return Promise.resolve(structuredClone(this.read(path)) as T | null);
+  }
+
+  newKey(): string {
+    return `-K${String(++this.keyCount).padStart(4, '0')}`;
+  }
+
+  push(path: string, value: unknown): { key: string; written: Promise<void> } {
+    const key = this.newKey();
+    this.writes.push({ op: 'push', path, value });
+    this.put(`${path}/${key}`, value);
+    return { key, written: Promise.resolve() };
+  }
+
+  update(path: string, value: Record<string, unknown>): Promise<void> {
+    this.writes.push({ op: 'update', path, value });
+    for (const [key, child] of Object.entries(value)) {
+      this.put(`${path}/${key}`, child, false);
+    }
+    this.changed.next();
+    return Promise.resolve();
+  }
+
+  updateRoot(updates: Record<string, unknown>): Promise<void> {
+    this.writes.push({ op: 'updateRoot', path: '/', value: updates });
+    for (const [path, child] of Object.entries(updates)) {
+      this.put(path, child, false);
+    }
+    this.changed.next();
+    return Promise.resolve();
+  }
+
+  set(path: string, value: unknown): Promise<void> {
+    this.writes.push({ op: 'set', path, value });
+    this.put(path, value);
+    return Promise.resolve();
+  }
+
+  remove(path: string): Promise<void> {
+    this.writes.push({ op: 'remove', path });
+    this.put(path, null);
+    return Promise.resolve();
+  }
+
+  /** Changes the tree from outside the application (another device, the operator). */
+  put(path: string, value: unknown, notify = true): void {
+    const parts = split(path);
+    let node = this.tree as Record<string, unknown>;
+    for (const part of parts.slice(0, -1)) {
+      if (!node[part] || typeof node[part] !== 'object') {
+        node[part] = {};
+      }
+      node = node[part] as Record<string, unknown>;
+    }
+    const last = parts[parts.length - 1];
+    if (value === null || value === undefined) {
+      delete node[last];
+    } else {
+      node[last] = structuredClone(value);
+    }
+    if (notify) {
+      this.changed.next();
+    }
+  }
+
+  private watch<R>(path: string, map: (value: unknown) => R): Observable<R> {
+    return new Observable<R>((subscriber) => {
+      this.openSubscriptions++;
+      let last: string | undefined;
+      const inner = this.changed.subscribe(() => {
+        const value = this.read(path);
+        const text = JSON.stringify(value);
+        if (text !== last) {
+          last = text;
+          subscriber.next(map(structuredClone(value)));
+        }
+      });
+      return () => {
+        this.openSubscriptions--;
+        inner.unsubscribe();
+      };
+    });
+  }
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+/** Settings with placeholder values, for tests. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    firebase: {
+      apiKey: 'k',
+      authDomain: 'd',
+      databaseURL: 'http://127.0.0.1:1',
+      projectId: 'demo-test',
+      storageBucket: 'b',
+      messagingSenderId: '0',
+    },
+    functionsHost: 'https://functions.test',
+    cardPaymentHost: 'https://cards.test',
+    push: { host: 'https://push.test', serverKey: 'push-key' },
+    appEvents: { host: '', appId: '' },
+    staffUserIds: ['staff-1'],
+    adminMail: 'admin@test.fr',
+    productWebAddress: 'https://www.tavelmont.test',
+    legalNotice: { address: '1 rue Test', mail: 'contact@test.fr', registration: 'RCS 1' },
+    socialLinks: { facebook: 'https://fb.test', twitter: 'https://tw.test', instagram: 'https://ig.test', linkedin: 'https://li.test' },
+    carrierVideo: 'https://video.test',
+    AppConfig: {
+      Shop_Language: 'en',
+      Logo_Image: 'assets/img/drawable-xxxhdpi-icon.png',
+      CopyRight: 'Tavelmont',
+      Enable_Stripe_Test_Mode: false,
+      Stripe_Live_Secret_Key: 'sk_live_A',
+      Stripe_Live_Publishable_Key: 'pk_live_A',
+      Stripe_Test_Secret_Key: 'sk_test_B',
+      Stripe_Test_Publishable_Key: 'pk_test_B',
+    },
+    ...overrides,
+  };
+}
+
+/** Overlays that record what was shown; alerts keep their buttons so a test can press them. */
+export class FakeOverlays {
+  readonly shown: { kind: string; text?: string; picture?: string; duration?: number; open: boolean }[] = [];
+  readonly alerts: { spec: import('../app/overlays').AlertSpec; open: boolean; press(text: string): void }[] = [];
+
+  waiting(message?: string) {
+    const entry = { kind: 'waiting', text: message, open: true };
+    this.shown.push(entry);
+    return Promise.resolve(this.handle(entry));
+  }
+
+  picture(text?: string, picture?: string) {
+    const entry = { kind: 'picture', text, picture, open: true };
+    this.shown.push(entry);
+    return Promise.resolve(this.handle(entry));
+  }
+
+  async flash(duration: number, text?: string, picture?: string) {
+    const entry = { kind: 'flash', text, picture, duration, open: true };
+    this.shown.push(entry);
+    await new Promise((resolve) => setTimeout(resolve, duration));
+    entry.open = false;
+  }
+
+  alert(spec: import('../app/overlays').AlertSpec) {
+    let dismissed!: (value: { role?: string }) => void;
+    const closed = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
+    const entry = {
+      spec,
+      open: true,
+      press: (text: string) => {
+        const button = spec.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+        if (!button) {
+          throw new Error(`no button ${text}`);
+        }
+        if (typeof button !== 'string' && button.handler) {
+          (button.handler as (value: unknown) => unknown)(undefined);
+        }
+        entry.open = false;
+        dismissed({ role: typeof button === 'string' ? undefined : button.role });
+      },
+    };
+    this.alerts.push(entry);
+    return Promise.resolve({
+      dismiss: () => {
+        entry.open = false;
+        dismissed({});
+        return Promise.resolve(true);
+      },
+      onDidDismiss: () => closed,
+    });
+  }
+
+  private handle(entry: { open: boolean }) {
+    return {
+      dismiss: () => {
+        entry.open = false;
+        return Promise.resolve(true);
+      },
+      onDidDismiss: () => Promise.resolve({}),
+    };
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
