@@ -4,8 +4,11 @@ import { rmSync } from 'node:fs';
 import { AppEventsStandIn } from './app-events';
 import { LocalAuth, startAuth } from './auth';
 import { LocalDatabase, startDatabase } from './database';
+import { CardPaymentStandIn } from './card-payment';
 import { DEMO_USERS } from './demo/accounts';
-import { demoDatabase } from './demo/seed';
+import { FunctionsStandIn } from './functions';
+import { PushStandIn } from './push';
+import { DEMO_CARD_IDS, demoDatabase } from './demo/seed';
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
 import { HOST, Ports, portsFrom } from './ports';
@@ -26,6 +29,9 @@ export interface Marketplace {
   database: LocalDatabase;
   auth: LocalAuth;
   appEvents: AppEventsStandIn;
+  functions: FunctionsStandIn;
+  push: PushStandIn;
+  cardPayment: CardPaymentStandIn;
   /** Back to the demo data: database, accounts and every stand-in's records. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -53,6 +59,27 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     const appEvents = new AppEventsStandIn(keys.appEventsAppId);
     await appEvents.start(ports.appEvents);
     started.push(appEvents);
+    const functions = new FunctionsStandIn();
+    await functions.start(ports.functions);
+    started.push(functions);
+    const push = new PushStandIn(keys.pushServerKey);
+    await push.start(ports.push);
+    started.push(push);
+    const cardPayment = new CardPaymentStandIn({
+      testSecretKey: keys.cardPaymentTestSecret,
+      testPublishableKey: keys.cardPaymentTestPublishable,
+      dataFile: join(options.dataDir, 'card-payment.json'),
+    });
+    const seedCustomers = () =>
+      cardPayment.seedCustomers(
+        DEMO_USERS.map((u) => ({ id: DEMO_CARD_IDS.customers[u.uid], email: u.email, name: `${u.Nom} ${u.Prenom}` })),
+      );
+    if (options.reset) {
+      cardPayment.clear();
+    }
+    seedCustomers();
+    await cardPayment.start(ports.cardPayment);
+    started.push(cardPayment);
     const auth = await startAuth({
       port: ports.auth,
       hubPort: ports.hub,
@@ -72,9 +99,16 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       database,
       auth,
       appEvents,
+      functions,
+      push,
+      cardPayment,
       async reset() {
         await database.reset(demoDatabase());
         appEvents.clear();
+        functions.clear();
+        push.clear();
+        cardPayment.clear();
+        seedCustomers();
         await auth.clear();
         for (const account of DEMO_USERS) {
           await auth.createAccount(account);
@@ -93,7 +127,13 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         await marketplace.reset();
         sendJson(res, 200, { reset: true });
       } else if (req.method === 'GET' && url.pathname === '/records') {
-        sendJson(res, 200, { appEvents: appEvents.events, accountMails: await auth.oobCodes() });
+        sendJson(res, 200, {
+          appEvents: appEvents.events,
+          functions: functions.calls,
+          pushes: push.messages,
+          cardPayment: cardPayment.inspect(),
+          accountMails: await auth.oobCodes(),
+        });
       } else if (req.method === 'GET' && url.pathname === '/') {
         sendJson(res, 200, { app: marketplace.url, ports, accounts: DEMO_USERS.map((u) => u.email) });
       } else {

@@ -57,3 +57,47 @@ export const tabButtons = (page: Page) => page.locator('ion-tab-bar ion-tab-butt
 export async function expectTabs(page: Page, titles: string[]): Promise<void> {
   await expect(tabButtons(page).locator('ion-label')).toHaveText(titles);
 }
+
+/** The stand-in's inspection address of one service port. */
+export async function inspect<T = Record<string, unknown>>(port: number): Promise<T> {
+  return (await (await fetch(at(port, '/_inspect'))).json()) as T;
+}
+
+/** Opens a tab of the tab bar. */
+export async function openTab(page: Page, title: string): Promise<void> {
+  await tabButtons(page).filter({ hasText: title }).click();
+}
+
+/** Types into an Ionic input found by its placeholder. */
+export async function fill(page: Page, placeholder: string, value: string): Promise<void> {
+  await page.locator(`ion-input[placeholder="${placeholder}"] input:visible`).last().fill(value);
+}
+
+/** Chooses an option of an Ionic select (popover) found by its placeholder. */
+export async function choose(page: Page, placeholder: string, option: string): Promise<void> {
+  await page.locator(`ion-select[placeholder="${placeholder}"]:visible`).last().click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText(option, { exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** Signs in through the sign-in page of the "Profil" tab. */
+export async function signIn(page: Page, email: string, password = 'tavelmont'): Promise<void> {
+  await openTab(page, 'Profil');
+  await page.locator('page-firebase-profile ion-button', { hasText: 'Se connecter' }).click();
+  await fill(page, 'Votre adresse email', email);
+  await fill(page, 'Mot de passe', password);
+  await page.locator('page-firebase-login ion-button', { hasText: 'SE CONNECTER' }).click();
+  await expect(page.locator('page-firebase-login')).toHaveCount(0);
+}
+
+/** Waits until the database holds what a check expects. */
+export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, timeout = 10_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let value = await read();
+  while (!check(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}

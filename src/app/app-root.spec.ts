@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AccountsService } from '../platform/accounts.service';
 import { DeviceService } from '../platform/device.service';
 import { SETTINGS } from '../platform/settings';

@@ -1,5 +1,7 @@
 import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { AccountsService } from '../platform/accounts.service';
 import { DeviceService } from '../platform/device.service';
 import { AppConfig } from './app-config';

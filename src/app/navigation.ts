@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { PAGES, PageSelector } from './pages';
 
 export type PageParams = Record<string, unknown>;

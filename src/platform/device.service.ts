@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 export interface PositionOptions {
@@ -17,6 +18,8 @@ export interface DevicePosition {
 }
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
+
+export type SocialNetwork = 'facebook' | 'whatsapp' | 'twitter';
 
 /** The device services that the shell uses: position, splash screen, key-value storage, platform. */
 @Injectable({ providedIn: 'root' })
@@ -50,6 +53,29 @@ export class DeviceService {
 
   hideSplash(): Promise<void> {
     return SplashScreen.hide().catch(() => undefined);
+  }
+
+  /** Opens an address outside the application (the system browser or the app that handles it). */
+  openExternal(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+
+  /**
+   * Shares a text and a link through one social network: the device's share sheet on a phone,
+   * the network's own share page in a browser. Settles with the outcome.
+   */
+  async shareVia(network: SocialNetwork, text: string, url: string): Promise<void> {
+    if (this.platform() !== 'web') {
+      await Share.share({ text, url });
+      return;
+    }
+    const q = encodeURIComponent;
+    const page: Record<SocialNetwork, string> = {
+      facebook: `https://www.facebook.com/sharer/sharer.php?u=${q(url)}&quote=${q(text)}`,
+      whatsapp: `https://wa.me/?text=${q(`${text} ${url}`)}`,
+      twitter: `https://twitter.com/intent/tweet?text=${q(text)}&url=${q(url)}`,
+    };
+    this.openExternal(page[network]);
   }
 
   async storageGet(key: string): Promise<string | null> {

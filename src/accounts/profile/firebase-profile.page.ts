@@ -1,34 +1,217 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForward, informationCircleOutline } from 'ionicons/icons';
+import {
+  arrowForwardCircleOutline,
+  bookOutline,
+  cardOutline,
+  homeOutline,
+  informationCircleOutline,
+  logOutOutline,
+  logoFacebook,
+  logoTwitter,
+  logoWhatsapp,
+  peopleOutline,
+  personOutline,
+  ribbonOutline,
+  shareSocial,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { PageSelector } from '../../app/pages';
+import { Tracking } from '../../app/tracking';
+import { Paths, isSafeKey } from '../../model/paths';
+import { AccountUser, AccountsService } from '../../platform/accounts.service';
+import { DatabaseService } from '../../platform/database.service';
+import { DeviceService, SocialNetwork } from '../../platform/device.service';
+import { SETTINGS } from '../../platform/settings';
+import { AuthProvider } from '../auth.provider';
 
-addIcons({ chevronForward, informationCircleOutline });
+addIcons({
+  personOutline,
+  cardOutline,
+  homeOutline,
+  informationCircleOutline,
+  ribbonOutline,
+  peopleOutline,
+  bookOutline,
+  logOutOutline,
+  shareSocial,
+  logoFacebook,
+  logoWhatsapp,
+  logoTwitter,
+  arrowForwardCircleOutline,
+});
+
+/** The texts of the application invitation, by network. */
+export const INVITATIONS: Record<SocialNetwork, string> = {
+  facebook:
+    "Les meilleurs Bouchers et Éleveurs te livrent partout en France avec l'application Tavelmont. Je viens de télécharger l'appli :)",
+  whatsapp:
+    "Salut ! Les meilleurs *Bouchers et Éleveurs* te livrent partout en France avec l'application *Tavelmont*. Je viens de télécharger l'appli :)",
+  twitter:
+    "Les meilleurs Bouchers et Éleveurs livrent partout en France avec l'application Tavelmont. Je viens de télécharger l'appli :) #Boucherie #Elveur #Boucher #Agriculteur #Ferme #Viande #Boeuf",
+};
 
 /** The account menu, root of the "Profil" tab. */
 @Component({
   selector: 'page-firebase-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Profil</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list>
-        <ion-item button detail="true" (click)="Apropos()">
-          <ion-icon slot="start" name="information-circle-outline"></ion-icon>
-          <ion-label>A propos</ion-label>
-        </ion-item>
-      </ion-list>
-    </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonCard,
+  ],
+  templateUrl: './firebase-profile.page.html',
+  styleUrl: './firebase-profile.page.scss',
 })
 export class FirebaseProfilePage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
+  private readonly accounts = inject(AccountsService);
+  private readonly auth = inject(AuthProvider);
+  private readonly db = inject(DatabaseService);
+  private readonly device = inject(DeviceService);
+  private readonly overlays = inject(Overlays);
+  private readonly tracking = inject(Tracking);
+  private readonly webAddress = inject(SETTINGS).productWebAddress;
+
+  loggedUser = false;
+  UserId?: string;
+  UserMail = '';
+  Prenom = '';
+  Profile?: string;
+  private identity?: Subscription;
+
+  constructor() {
+    this.accounts.authState$.pipe(takeUntilDestroyed()).subscribe((user) => this.follow(user));
+    inject(DestroyRef).onDestroy(() => this.identity?.unsubscribe());
+  }
+
+  private follow(user: AccountUser | null): void {
+    if (!user) {
+      this.loggedUser = false;
+      return;
+    }
+    this.UserId = user.uid;
+    this.UserMail = user.email ?? '';
+    this.loggedUser = true;
+    this.identity?.unsubscribe();
+    if (!isSafeKey(user.uid)) {
+      return;
+    }
+    this.identity = this.db.object<Record<string, unknown>>(Paths.identite(user.uid)).subscribe({
+      next: (identite) => {
+        this.Prenom = typeof identite?.['Prenom'] === 'string' ? (identite['Prenom'] as string) : '';
+        this.Profile = identite?.['Profile'] as string | undefined;
+      },
+      error: () => undefined,
+    });
+  }
+
+  Login(): void {
+    this.open('page-firebase-login');
+  }
+
+  Subscribe(): void {
+    this.open('page-firebase-register');
+  }
+
+  Informations(): void {
+    this.openSignedIn('page-firebase-informations');
+  }
+
+  MoyensDePaiement(): void {
+    this.openSignedIn('page-firebase-stripe-cards');
+  }
+
+  Adresses(): void {
+    this.openSignedIn('page-firebase-adresses');
+  }
+
+  InfoLivraison(): void {
+    this.open('page-firebase-livraison-info');
+  }
+
+  Qualite(): void {
+    this.open('page-firebase-charte', { direction: 'forward' });
+  }
+
+  modalSocial(): void {
+    this.open('page-social', { direction: 'forward' });
+  }
 
   Apropos(): void {
-    void this.navigation.push(this.nav, 'page-about', { direction: 'forward' });
+    this.open('page-about', { direction: 'forward' });
+  }
+
+  VoirOffre(): void {
+    this.open('page-firebase-store-subscription-bis');
+  }
+
+  /** Signs out at once and clears the device's local storage. */
+  Deconnection(): void {
+    if (!this.accounts.currentUser()) {
+      return;
+    }
+    void this.auth.logoutUser();
+    void this.device.storageClear();
+  }
+
+  /** The connection prompt, for the account items of a visitor. */
+  PopUpConnexion(): void {
+    void this.overlays.alert({
+      title: 'Connectez-vous',
+      subTitle: 'Connectez-vous ou créez un compte en quelques secondes, et régalez-vous :)',
+      buttons: [
+        { text: 'Créer un compte', handler: () => this.Subscribe() },
+        { text: 'Se connecter', handler: () => this.Login() },
+      ],
+    });
+  }
+
+  /** Invites to the application through one network. */
+  Share(network: SocialNetwork): void {
+    this.tracking.track(this.UserId, 'Partager application', 'share', { UserProfil: this.Profile, reseau: network });
+    this.device.shareVia(network, INVITATIONS[network], this.webAddress).then(
+      () => console.log('share', network, 'ok'),
+      (error) => console.log('share', network, error),
+    );
+  }
+
+  private open(page: PageSelector, params?: Record<string, unknown>): void {
+    void this.navigation.push(this.nav, page, params);
+  }
+
+  private openSignedIn(page: PageSelector): void {
+    if (this.accounts.currentUser()) {
+      this.open(page);
+    } else {
+      this.PopUpConnexion();
+    }
   }
 }

@@ -1,5 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Pagination } from 'swiper/modules';
 import { register } from 'swiper/element';
 import { DeviceService, PositionOptions } from '../../platform/device.service';

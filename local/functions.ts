@@ -1,0 +1,53 @@
+import { Server } from 'node:http';
+import { close, listen, sendJson } from './http-util';
+
+export interface FunctionCall {
+  name: string;
+  query: Record<string, string>;
+  at: string;
+}
+
+/**
+ * The hosted functions, called with HTTP GET. The mail and text-message functions record what
+ * they were asked to send; `GET /_inspect` lists the calls.
+ */
+export class FunctionsStandIn {
+  readonly calls: FunctionCall[] = [];
+  private server?: Server;
+
+  async start(port: number): Promise<void> {
+    this.server = await listen(port, (req, res, url) => {
+      if (req.method === 'GET' && url.pathname === '/_inspect') {
+        sendJson(res, 200, { calls: this.calls });
+        return;
+      }
+      const name = url.pathname.replace(/^\/+/, '');
+      if (req.method !== 'GET') {
+        sendJson(res, 405, { error: 'GET only' });
+        return;
+      }
+      const query = Object.fromEntries([...url.searchParams].filter(([key]) => key !== ''));
+      switch (name) {
+        case 'Mail_Welcome_New_Customer': {
+          if (!query['mail']) {
+            sendJson(res, 400, { error: 'mail is required' });
+            return;
+          }
+          this.calls.push({ name, query, at: new Date().toISOString() });
+          sendJson(res, 200, { status: 'sent', to: query['mail'] });
+          return;
+        }
+        default:
+          sendJson(res, 404, { error: `no function ${name}` });
+      }
+    });
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+  }
+
+  close(): Promise<void> {
+    return close(this.server);
+  }
+}

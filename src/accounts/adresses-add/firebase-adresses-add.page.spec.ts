@@ -1,0 +1,289 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../app/navigation';
+import { Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Tracking } from '../../app/tracking';
+import { AccountsService } from '../../platform/accounts.service';
+import { CardPaymentService } from '../../platform/card-payment.service';
+import { DatabaseService } from '../../platform/database.service';
+import { HttpAnswer } from '../../platform/http.service';
+import { SETTINGS } from '../../platform/settings';
+import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings } from '../../testing/fakes';
+import { FirebaseAdressesAddPage } from './firebase-adresses-add.page';
+
+const USER = '/1_Comptes/Utilisateurs/u1';
+const LIST = `${USER}/Adresses/List`;
+const DEFAUT = `${USER}/Adresses/Adresse_Defaut`;
+const IDENTITE = `${USER}/Identite`;
+
+/** Card-payment service that records what is sent and answers when the test says so. */
+class FakeCardPayment {
+  readonly posts: { path: string; body: string; secretKey: string }[] = [];
+  readonly publishableKeys: string[] = [];
+  answer!: (answer: HttpAnswer<unknown>) => void;
+  fail!: (error: unknown) => void;
+  throwOnPost = false;
+
+  post(path: string, body: string, secretKey: string): Promise<HttpAnswer<unknown>> {
+    if (this.throwOnPost) {
+      throw new Error('cannot send');
+    }
+    this.posts.push({ path, body, secretKey });
+    return new Promise((resolve, reject) => {
+      this.answer = resolve;
+      this.fail = reject;
+    });
+  }
+
+  setPublishableKey(key: string): void {
+    this.publishableKeys.push(key);
+  }
+}
+
+describe('FirebaseAdressesAddPage', () => {
+  let accounts: FakeAccounts;
+  let db: FakeDatabase;
+  let overlays: FakeOverlays;
+  let cards: FakeCardPayment;
+  let track: ReturnType<typeof vi.fn>;
+  let pop: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function create(user: Record<string, unknown> = {}, testMode = false) {
+    accounts = new FakeAccounts();
+    db = new FakeDatabase({
+      '1_Comptes': {
+        Utilisateurs: {
+          u1: {
+            Identite: { id: 'u1', Nom: 'Dupont', Prenom: 'Zoé', email: 'zoe+test@exemple.fr', Telephone: '0600000000' },
+            Stripe: { Customer: 'cus_123', Credit: 0 },
+            ...user,
+          },
+        },
+      },
+    });
+    overlays = new FakeOverlays();
+    cards = new FakeCardPayment();
+    track = vi.fn();
+    pop = vi.fn().mockResolvedValue(undefined);
+    const settings = testSettings();
+    settings.AppConfig.Enable_Stripe_Test_Mode = testMode;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AccountsService, useValue: accounts },
+        { provide: DatabaseService, useValue: db },
+        { provide: Overlays, useValue: overlays },
+        { provide: Navigation, useValue: { pop, push: vi.fn() } },
+        { provide: IonNav, useValue: {} },
+        { provide: Tracking, useValue: { track } },
+        { provide: CardPaymentService, useValue: cards },
+        { provide: SETTINGS, useValue: settings },
+      ],
+    });
+    TestBed.overrideComponent(FirebaseAdressesAddPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(FirebaseAdressesAddPage);
+    accounts.report({ uid: 'u1', email: 'zoe+test@exemple.fr' });
+    return { page: fixture.componentInstance, fixture };
+  }
+
+  function fill(page: FirebaseAdressesAddPage, postcode = '95290') {
+    page.Add_Nom = 'Domicile';
+    page.Telephone = '0611223344';
+    page.Add_Adresse = '12 rue Haute & Basse + 1';
+    page.Add_Adresse_complement = 'Bât. C';
+    page.Add_Code_Postal = postcode;
+    page.Add_Ville = "L'Isle-Adam";
+  }
+
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+  const waiting = () => overlays.shown.filter((o) => o.kind === 'waiting');
+  const alertTexts = () => overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons]);
+
+  it('fills the phone field from the identity and follows its changes; no phone leaves it empty', async () => {
+    const { page } = create();
+    expect(page.Telephone).toBe('0600000000');
+    db.put(`${IDENTITE}/Telephone`, '0799999999');
+    expect(page.Telephone).toBe('0799999999');
+
+    TestBed.resetTestingModule();
+    const other = create({ Identite: { id: 'u1', Nom: 'Dupont', Prenom: 'Zoé', email: 'z@e.fr' } }).page;
+    expect(other.Telephone).toBe('');
+    expect(other.peutValider).toBe(false);
+  });
+
+  it.each<[string, Partial<Record<'Add_Nom' | 'Telephone' | 'Add_Adresse' | 'Add_Adresse_complement' | 'Add_Code_Postal' | 'Add_Ville', string>>, boolean]>([
+    ['all filled', {}, true],
+    ['an empty complement', { Add_Adresse_complement: '' }, true],
+    ['blanks for a town', { Add_Ville: '  ' }, true],
+    ['no kind of place', { Add_Nom: '' }, false],
+    ['no phone', { Telephone: '' }, false],
+    ['no street', { Add_Adresse: '' }, false],
+    ['no postcode', { Add_Code_Postal: '' }, false],
+    ['no town', { Add_Ville: '' }, false],
+  ])('"Valider" with %s: %s', (_, change, enabled) => {
+    const { page } = create();
+    fill(page);
+    Object.assign(page, change);
+    expect(page.peutValider).toBe(enabled);
+  });
+
+  it.each([
+    ['95290', '95'],
+    ['20000', '20'],
+    ['7', '7'],
+  ])('postcode %j: writes the entry, then the default, then the phone, with Departement %j', async (postcode, departement) => {
+    const { page } = create();
+    fill(page, postcode);
+    void page.Ajouter();
+    const adresse = {
+      Adresse: '12 rue Haute & Basse + 1',
+      Adresse_complement: 'Bât. C',
+      Code_Postal: postcode,
+      Ville: "L'Isle-Adam",
+      Departement: departement,
+      Nom: 'Domicile',
+      latitude: 0,
+      longitude: 0,
+    };
+    expect(db.writes).toEqual([
+      { op: 'push', path: LIST, value: adresse },
+      { op: 'update', path: DEFAUT, value: adresse },
+      { op: 'update', path: IDENTITE, value: { Telephone: '0611223344' } },
+    ]);
+    expect(Object.keys((db.writes[0].value as object))).toEqual(Object.keys(adresse));
+    expect(db.read(`${IDENTITE}/Nom`)).toBe('Dupont');
+    const { latitude, longitude, ...params } = adresse;
+    expect(track).toHaveBeenCalledWith('u1', 'Ajouter adresse', 'add_user_address', params);
+  });
+
+  it('sends the customer update with the documented keys, "FR", the region and every value URL-encoded', async () => {
+    const { page } = create();
+    fill(page);
+    void page.Ajouter();
+    await wait(0);
+    expect(cards.posts).toHaveLength(1);
+    expect(cards.posts[0].path).toBe('customers/cus_123');
+    expect(cards.posts[0].body).toBe(
+      '&phone=0611223344' +
+        '&email=zoe%2Btest%40exemple.fr' +
+        '&name=Dupont%20Zo%C3%A9' +
+        '&address[line1]=12%20rue%20Haute%20%26%20Basse%20%2B%201' +
+        "&address[city]=L'Isle-Adam" +
+        '&address[country]=FR' +
+        '&address[line2]=B%C3%A2t.%20C' +
+        '&address[postal_code]=95290' +
+        '&address[state]=%C3%8Ele-de-France' +
+        '&shipping[address][line1]=12%20rue%20Haute%20%26%20Basse%20%2B%201' +
+        "&shipping[address][city]=L'Isle-Adam" +
+        '&shipping[address][country]=FR' +
+        '&shipping[address][line2]=B%C3%A2t.%20C' +
+        '&shipping[address][postal_code]=95290' +
+        '&shipping[address][state]=%C3%8Ele-de-France' +
+        '&shipping[name]=Dupont%20Zo%C3%A9' +
+        '&shipping[phone]=0611223344',
+    );
+    // the street comes back whole once the form is decoded
+    expect(new URLSearchParams(cards.posts[0].body).get('shipping[address][line1]')).toBe('12 rue Haute & Basse + 1');
+  });
+
+  it('sends empty region fields for a department in no region', async () => {
+    const { page } = create();
+    fill(page, '20000');
+    void page.Ajouter();
+    await wait(0);
+    const form = new URLSearchParams(cards.posts[0].body);
+    expect([form.get('address[state]'), form.get('shipping[address][state]')]).toEqual(['', '']);
+    expect(cards.posts[0].body).not.toContain('undefined');
+  });
+
+  it.each([
+    [false, 'sk_live_A', 'pk_live_A'],
+    [true, 'sk_test_B', 'pk_test_B'],
+  ])('test mode %s: secret %s and publishable %s', async (testMode, secret, publishable) => {
+    const { page } = create({}, testMode);
+    fill(page);
+    void page.Ajouter();
+    await wait(0);
+    expect(cards.posts[0].secretKey).toBe(secret);
+    expect(cards.publishableKeys).toEqual([publishable]);
+  });
+
+  it('shows "Chargement ..." and "Adresse ajouté !" for 1000 ms, closes, and leaves the waiting overlay to the answer', async () => {
+    const { page, fixture } = create();
+    fill(page);
+    void page.Ajouter();
+    await wait(0);
+    expect(overlays.shown.map(({ kind, text, picture, duration }) => ({ kind, text, picture, duration }))).toEqual([
+      { kind: 'waiting', text: 'Chargement ...', picture: undefined, duration: undefined },
+      { kind: 'flash', text: 'Adresse ajouté !', picture: TICK_PICTURE, duration: 1000 },
+    ]);
+    await wait(999);
+    expect(pop).not.toHaveBeenCalled();
+    await wait(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    expect(db.openSubscriptions).toBe(0);
+    await wait(5000);
+    expect(waiting()[0].open).toBe(true);
+  });
+
+  type Ending = (c: FakeCardPayment) => void;
+  it.each<[string, Ending, unknown[][]]>([
+    ['the updated customer', (c) => c.answer({ status: 200, ok: true, body: { id: 'cus_123' } }), []],
+    [
+      "the service's error",
+      (c) =>
+        c.answer({ status: 400, ok: false, body: { error: { type: 'invalid_request_error', message: 'Pays inconnu' } } }),
+      [['Information', 'Pays inconnu', ['OK']]],
+    ],
+    ['an error without a readable body', (c) => c.answer({ status: 502, ok: false, body: 'Bad Gateway' }), []],
+    ['a connection failure', (c) => c.fail(new TypeError('Failed to fetch')), []],
+  ])('answered with %s after the page has closed: closes the waiting overlay, alerts %j', async (_, end, alerts) => {
+    const { page, fixture } = create();
+    fill(page);
+    void page.Ajouter();
+    await wait(1000);
+    fixture.destroy();
+    end(cards);
+    await wait(0);
+    expect(waiting()[0].open).toBe(false);
+    expect(alertTexts()).toEqual(alerts);
+    expect(db.read(DEFAUT)).toMatchObject({ Adresse: '12 rue Haute & Basse + 1' });
+  });
+
+  it('without a customer id: saves, sends nothing and opens no waiting overlay', async () => {
+    const { page } = create({ Stripe: { Credit: 0 } });
+    fill(page);
+    void page.Ajouter();
+    await wait(1000);
+    expect(db.writes.map((w) => w.op)).toEqual(['push', 'update', 'update']);
+    expect(cards.posts).toEqual([]);
+    expect(waiting()).toEqual([]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request that cannot be started closes the waiting overlay and shows "Erreur de connexion"', async () => {
+    const { page } = create();
+    fill(page);
+    cards.throwOnPost = true;
+    void page.Ajouter();
+    await wait(1000);
+    expect(waiting()[0].open).toBe(false);
+    expect(alertTexts()).toEqual([['Information', 'Erreur de connexion', ['OK']]]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes nothing, sends nothing and stays open when nobody is signed in', async () => {
+    const { page } = create();
+    accounts.report(null);
+    fill(page);
+    void page.Ajouter();
+    await wait(2000);
+    expect(db.writes).toEqual([]);
+    expect(cards.posts).toEqual([]);
+    expect(overlays.shown).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,167 @@
+import { TestBed } from '@angular/core/testing';
+import { AccountsService } from '../platform/accounts.service';
+import { DatabaseService } from '../platform/database.service';
+import { DeviceService } from '../platform/device.service';
+import { HttpService } from '../platform/http.service';
+import { SETTINGS } from '../platform/settings';
+import { FakeAccounts, FakeDatabase, settle, testSettings } from '../testing/fakes';
+import { StoreCreation } from '../vendor/store-creation';
+import { AuthProvider } from './auth.provider';
+
+describe('AuthProvider sign-up', () => {
+  let db: FakeDatabase;
+  let accounts: FakeAccounts & { signUp: ReturnType<typeof vi.fn> };
+  let http: { getNative: ReturnType<typeof vi.fn> };
+  let storage: Map<string, string>;
+  let create: ReturnType<typeof vi.fn>;
+
+  function provider(signUp: () => Promise<{ uid: string; email: string }>) {
+    db = new FakeDatabase({ '0_Supervision': { Business: { information: { id: 'admin-1', mail: 'op@x.fr' } } } });
+    accounts = Object.assign(new FakeAccounts(), { signUp: vi.fn(signUp) });
+    http = { getNative: vi.fn().mockResolvedValue({ status: 200, ok: true, body: {} }) };
+    storage = new Map();
+    create = vi.fn().mockResolvedValue({ TempVendorStoreKey: 'store-1' });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AccountsService, useValue: accounts },
+        { provide: DatabaseService, useValue: db },
+        { provide: HttpService, useValue: http },
+        { provide: DeviceService, useValue: { storageSet: async (k: string, v: string) => void storage.set(k, v) } },
+        { provide: SETTINGS, useValue: testSettings() },
+        { provide: StoreCreation, useValue: { create } },
+      ],
+    });
+    return TestBed.inject(AuthProvider);
+  }
+
+  const signup = (auth: AuthProvider, role: string, extra: Partial<Record<'phone' | 'type', string>> = {}) =>
+    auth.signupUser(
+      'jean+1@example.fr',
+      'secret12',
+      'Dupont',
+      'Jean',
+      extra.phone ?? '0612345678',
+      '',
+      0,
+      0,
+      '',
+      '07',
+      'cus_123',
+      role,
+      extra.type ?? 'Boucherie',
+      'Chez Jean',
+      '1 rue A',
+      '07000',
+      'Privas',
+    );
+
+  const newUser = () => Promise.resolve({ uid: 'new-1', email: 'jean+1@example.fr' });
+
+  it.each<[string, string, string | undefined]>([
+    // role code, profile that stays, candidacy list
+    ['0', 'Consommateur', undefined],
+    ['2', 'Restaurateur', '2_Restaurateur'],
+    ['3', 'CE', '3_CE'],
+    ['4', 'IRQUA', '4_IRQUA'],
+    ['5', 'ODG', '5_ODG'],
+    ['9', 'Consommateur', undefined],
+  ])('role code %s: profile %s, candidacy %s', async (role, profile, list) => {
+    const auth = provider(newUser);
+    await signup(auth, role);
+    await settle();
+    const record = db.read('/1_Comptes/Utilisateurs/new-1') as Record<string, unknown>;
+    expect(Object.keys(record).sort()).toEqual(['Identite', 'Stripe', 'User_Experience']);
+    expect(record['Identite']).toEqual({
+      id: 'new-1',
+      Departement: '07',
+      email: 'jean+1@example.fr',
+      Nom: 'Dupont',
+      Prenom: 'Jean',
+      Telephone: '0612345678',
+      Vendeur: role,
+      Souscription_Basic: 'Non',
+      Profile: profile,
+      topic: '',
+      notification_token: 'Pas de token',
+      notification_autorise: true,
+      ConnectedAccountStripe: '',
+    });
+    expect(record['Stripe']).toEqual({ Customer: 'cus_123', Credit: 0 });
+    expect(record['User_Experience']).toEqual({ info_livraison: false, info_Charte: false, notation_app_vue: false });
+    const candidacies = (db.read('/1_Comptes/Candidatures') ?? {}) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(candidacies)).toEqual(list ? [list] : []);
+    if (list) {
+      expect(Object.values(candidacies[list])).toEqual([
+        {
+          id: 'new-1',
+          Departement: '07',
+          email: 'jean+1@example.fr',
+          Nom: 'Dupont',
+          Prenom: 'Jean',
+          Vendeur: role,
+          notification_token: 'Pas de token',
+          Telephone: '0612345678',
+        },
+      ]);
+    }
+    expect(storage.get('userId')).toBe('new-1');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('role code 1 hands the shop fields to the store creation, unchanged', async () => {
+    const auth = provider(newUser);
+    await signup(auth, '1', { type: '' });
+    expect(create).toHaveBeenCalledTimes(1);
+    const request = create.mock.calls[0][0];
+    expect(request).toMatchObject({
+      path: 'signup',
+      existingAccount: '',
+      creator: {
+        email: 'jean+1@example.fr',
+        phone: '0612345678',
+        gerant: 'Jean Dupont',
+        department: '07',
+        name: 'Chez Jean',
+        type: '',
+        street: '1 rue A',
+        postcode: '07000',
+        town: 'Privas',
+      },
+    });
+    expect(await request.adminId()).toBe('admin-1');
+    expect(Object.keys(db.read('/1_Comptes/Candidatures') as object)).toEqual(['1_Boucher_Eleveur']);
+  });
+
+  it('requests the welcome mail only once the account exists, with the address URL-encoded', async () => {
+    const auth = provider(newUser);
+    await signup(auth, '0');
+    expect(http.getNative).toHaveBeenCalledWith(
+      'https://functions.test/Mail_Welcome_New_Customer?&mail=jean%2B1%40example.fr',
+    );
+  });
+
+  it('a refused account writes nothing and sends no welcome mail', async () => {
+    const auth = provider(() => Promise.reject(new Error('Firebase: Error (auth/email-already-in-use).')));
+    await expect(signup(auth, '1')).rejects.toThrow('auth/email-already-in-use');
+    expect(db.writes).toEqual([]);
+    expect(http.getNative).not.toHaveBeenCalled();
+    expect(storage.has('userId')).toBe(false);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('resolves only once the user record is written, and rejects when the write is refused', async () => {
+    const auth = provider(newUser);
+    let refuse!: (error: Error) => void;
+    db.set = vi.fn(() => new Promise<void>((_, reject) => (refuse = reject)));
+    let settled = false;
+    const done = signup(auth, '2').then(
+      () => (settled = true),
+      (error) => error,
+    );
+    await settle();
+    expect(settled).toBe(false);
+    refuse(new Error('permission_denied'));
+    expect(String(await done)).toContain('permission_denied');
+    expect(db.read('/1_Comptes/Candidatures')).toBeNull();
+  });
+});

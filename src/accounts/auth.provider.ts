@@ -1,0 +1,203 @@
+import { Injectable, inject } from '@angular/core';
+import { USER_ID_KEY } from '../app/fcm.provider';
+import { Paths, isSafeKey } from '../model/paths';
+import { Candidature, FicheUtilisateur } from '../model/records';
+import { AccountUser, AccountsService } from '../platform/accounts.service';
+import { DatabaseService } from '../platform/database.service';
+import { DeviceService } from '../platform/device.service';
+import { HttpService } from '../platform/http.service';
+import { SETTINGS } from '../platform/settings';
+import { StoreCreation, StoreCreationResult } from '../vendor/store-creation';
+
+/** Candidacy list and profile given at sign-up, by role code. */
+export const ROLES: Record<string, { list: string; profile?: string }> = {
+  '1': { list: '1_Boucher_Eleveur' },
+  '2': { list: '2_Restaurateur', profile: 'Restaurateur' },
+  '3': { list: '3_CE', profile: 'CE' },
+  '4': { list: '4_IRQUA', profile: 'IRQUA' },
+  '5': { list: '5_ODG', profile: 'ODG' },
+};
+
+/** The user record written, whole, at sign-up. */
+export function userRecordAtSignUp(input: {
+  uid: string;
+  email: string;
+  Nom: string;
+  Prenom: string;
+  Telephone: string;
+  Departement: string;
+  Vendeur: string;
+  Customer: string;
+}): FicheUtilisateur {
+  return {
+    Identite: {
+      id: input.uid,
+      Departement: input.Departement,
+      email: input.email,
+      Nom: input.Nom,
+      Prenom: input.Prenom,
+      Telephone: input.Telephone,
+      Vendeur: input.Vendeur,
+      Souscription_Basic: 'Non',
+      Profile: 'Consommateur',
+      topic: '',
+      notification_token: 'Pas de token',
+      notification_autorise: true,
+      ConnectedAccountStripe: '',
+    },
+    Stripe: { Customer: input.Customer, Credit: 0 },
+    User_Experience: { info_livraison: false, info_Charte: false, notation_app_vue: false },
+  };
+}
+
+/** The account service: sign-in, sign-up with its records, password reset, sign-out. */
+@Injectable({ providedIn: 'root' })
+export class AuthProvider {
+  private readonly accounts = inject(AccountsService);
+  private readonly db = inject(DatabaseService);
+  private readonly device = inject(DeviceService);
+  private readonly http = inject(HttpService);
+  private readonly settings = inject(SETTINGS);
+  private readonly stores = inject(StoreCreation);
+
+  /** The administrator's user id, from the operator information; unset until it has arrived. */
+  UserIdAdmin?: string;
+  private adminKnown: Promise<string>;
+
+  // Hand-over fields of a butcher's or breeder's sign-up, read by the store creation.
+  MailTemp = '';
+  DepTemp = '';
+  PhoneTemp = '';
+  NomTemp = '';
+  PrenomTemp = '';
+  Type = '';
+  NomBoutique = '';
+  Adresse = '';
+  CP = '';
+  Ville = '';
+  /** Ids that the last store creation left. */
+  lastStore?: StoreCreationResult;
+
+  constructor() {
+    let known!: (id: string) => void;
+    this.adminKnown = new Promise((resolve) => (known = resolve));
+    this.db.list<string>(Paths.operatorInformation).subscribe({
+      next: (rows) => {
+        const row = rows.find((r) => r.key === 'id');
+        if (row && isSafeKey(row.value)) {
+          this.UserIdAdmin = row.value;
+          known(row.value);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  loginUser(email: string, password: string): Promise<AccountUser> {
+    return this.accounts.signIn(email, password);
+  }
+
+  /**
+   * Creates the account (which signs it in), then its user record, the role application and,
+   * for a butcher or breeder, the first store. Resolves once the user record is written;
+   * rejects with the accounts service's error, or with the database's when the record could
+   * not be written.
+   */
+  async signupUser(
+    email: string,
+    password: string,
+    Nom: string,
+    Prenom: string,
+    Telephone: string,
+    _unused6: string,
+    _unused7: number,
+    _unused8: number,
+    _unused9: string,
+    Departement: string,
+    Customer: string,
+    Vendeur: string,
+    Type: string,
+    NomBoutique: string,
+    Adresse: string,
+    CP: string,
+    Ville: string,
+  ): Promise<void> {
+    const user = await this.accounts.signUp(email, password);
+    // The welcome mail only goes to an address whose account exists.
+    this.mailwelcom(email);
+    await this.device.storageSet(USER_ID_KEY, user.uid);
+    const uid = user.uid;
+    await this.db.set(
+      Paths.user(uid),
+      userRecordAtSignUp({ uid, email, Nom, Prenom, Telephone, Departement, Vendeur, Customer }),
+    );
+    const role = ROLES[Vendeur];
+    if (!role) {
+      return;
+    }
+    const candidature: Candidature = {
+      id: uid,
+      Departement,
+      email,
+      Nom,
+      Prenom,
+      Vendeur,
+      notification_token: 'Pas de token',
+      Telephone,
+    };
+    const pushed = this.db.push(Paths.candidatures(role.list), candidature);
+    void pushed.written.catch(() => undefined);
+    if (Vendeur === '1') {
+      this.MailTemp = email;
+      this.DepTemp = Departement;
+      this.PhoneTemp = Telephone;
+      this.NomTemp = Nom;
+      this.PrenomTemp = Prenom;
+      this.Type = Type;
+      this.NomBoutique = NomBoutique;
+      this.Adresse = Adresse;
+      this.CP = CP;
+      this.Ville = Ville;
+      void this.UpadateProfile_Eleveur_Boucher();
+    } else if (role.profile) {
+      void this.db.update(Paths.identite(uid), { Profile: role.profile }).catch(() => undefined);
+    }
+  }
+
+  /** Asks the hosted function to send the welcome mail; the answer only reaches the console. */
+  mailwelcom(mail: string): void {
+    const url = `${this.settings.functionsHost}/Mail_Welcome_New_Customer?&mail=${encodeURIComponent(mail)}`;
+    this.http.getNative(url).then(
+      (answer) => console.log('Mail_Welcome_New_Customer', answer.status),
+      (error) => console.log('Mail_Welcome_New_Customer', error),
+    );
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return this.accounts.sendPasswordReset(email);
+  }
+
+  logoutUser(): Promise<void> {
+    return this.accounts.signOut();
+  }
+
+  /** The store of a butcher's or breeder's sign-up, built from the hand-over fields. */
+  async UpadateProfile_Eleveur_Boucher(): Promise<void> {
+    this.lastStore = await this.stores.create({
+      path: 'signup',
+      creator: {
+        email: this.MailTemp,
+        phone: this.PhoneTemp,
+        gerant: `${this.PrenomTemp} ${this.NomTemp}`,
+        department: this.DepTemp,
+        name: this.NomBoutique,
+        type: this.Type,
+        street: this.Adresse,
+        postcode: this.CP,
+        town: this.Ville,
+      },
+      existingAccount: '',
+      adminId: () => (this.UserIdAdmin ? Promise.resolve(this.UserIdAdmin) : this.adminKnown),
+    });
+  }
+}

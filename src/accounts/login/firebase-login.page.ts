@@ -1,0 +1,97 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { keyOutline, mailOutline } from 'ionicons/icons';
+import { EmailValidator } from '../../app/email-validator';
+import { FcmProvider, USER_ID_KEY } from '../../app/fcm.provider';
+import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { Tracking } from '../../app/tracking';
+import { DeviceService } from '../../platform/device.service';
+import { AuthProvider } from '../auth.provider';
+
+addIcons({ mailOutline, keyOutline });
+
+/** Sign-in with e-mail address and password. */
+@Component({
+  selector: 'page-firebase-login',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonNote,
+    IonButton,
+  ],
+  templateUrl: './firebase-login.page.html',
+  styleUrl: './firebase-login.page.scss',
+})
+export class FirebaseLoginPage {
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(Navigation);
+  private readonly auth = inject(AuthProvider);
+  private readonly fcm = inject(FcmProvider);
+  private readonly device = inject(DeviceService);
+  private readonly overlays = inject(Overlays);
+  private readonly tracking = inject(Tracking);
+
+  readonly loginForm = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, EmailValidator.isValid]],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  /** Shows a control's error row: invalid and edited by the user. */
+  showError(name: 'email' | 'password'): boolean {
+    const control = this.loginForm.controls[name];
+    return control.invalid && control.dirty;
+  }
+
+  async loginUser(): Promise<void> {
+    if (this.loginForm.invalid) {
+      // the typed values, the password above all, never reach the console
+      console.log('formulaire de connexion incomplet');
+      return;
+    }
+    const { email, password } = this.loginForm.getRawValue();
+    this.tracking.logBoth('Connecter compte', 'login', {}, 1);
+    const loading = await this.overlays.waiting();
+    try {
+      const user = await this.auth.loginUser(email, password);
+      await this.device.storageSet(USER_ID_KEY, user.uid);
+      void this.fcm.updateNotificationToken();
+      await loading.dismiss();
+      await this.navigation.setTabsRoot();
+    } catch (error) {
+      await loading.dismiss();
+      await this.overlays.alert({ message: (error as Error)?.message ?? String(error), buttons: ['Ok'] });
+    }
+  }
+
+  goToResetPassword(): void {
+    void this.navigation.push(this.nav, 'page-firebase-reset-login');
+  }
+
+  goToSignup(): void {
+    void this.navigation.push(this.nav, 'page-firebase-register');
+  }
+}

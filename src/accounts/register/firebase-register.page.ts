@@ -1,0 +1,209 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { call, checkmarkCircle, checkmarkCircleOutline, keyOutline, location, mailOutline, person } from 'ionicons/icons';
+import { AppConfig, cardPaymentKeys } from '../../app/app-config';
+import { EmailValidator } from '../../app/email-validator';
+import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { Tracking } from '../../app/tracking';
+import { DEPARTEMENTS } from '../../model/departements';
+import { CardPaymentService, formField } from '../../platform/card-payment.service';
+import { AuthProvider } from '../auth.provider';
+import { KINDS, SHOP_KINDS, canRegister, customerDescription } from './registration';
+
+addIcons({ person, location, call, mailOutline, keyOutline, checkmarkCircle, checkmarkCircleOutline });
+
+/** Creates an account: the card-payment customer first, then the account and its records. */
+@Component({
+  selector: 'page-firebase-register',
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonLabel,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  templateUrl: './firebase-register.page.html',
+  styleUrl: './firebase-register.page.scss',
+})
+export class FirebaseRegisterPage {
+  private readonly navigation = inject(Navigation);
+  private readonly auth = inject(AuthProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly tracking = inject(Tracking);
+  private readonly cardPayments = inject(CardPaymentService);
+  private readonly config = inject(AppConfig);
+
+  readonly kinds = KINDS;
+  readonly shopKinds = SHOP_KINDS;
+  readonly departements = DEPARTEMENTS;
+
+  Nom = '';
+  Prenom = '';
+  Type_User = '';
+  Departement_1 = '';
+  Type = '';
+  NomBoutique = '';
+  Telephone = '';
+  Adresse = '';
+  CP = '';
+  Ville = '';
+  CustomerCode = '';
+  /** True once the card-payment customer exists; nothing sets it back. */
+  Step = false;
+  /** The customer request is under way: a second tap sends nothing. */
+  sending = false;
+
+  readonly signupForm = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, EmailValidator.isValid]],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  showError(name: 'email' | 'password'): boolean {
+    const control = this.signupForm.controls[name];
+    return control.invalid && control.dirty;
+  }
+
+  get canSubmit(): boolean {
+    const { email, password } = this.signupForm.getRawValue();
+    return (
+      !this.Step &&
+      !this.sending &&
+      canRegister({
+        Nom: this.Nom,
+        Prenom: this.Prenom,
+        Type_User: this.Type_User,
+        Departement_1: this.Departement_1,
+        Telephone: this.Telephone,
+        NomBoutique: this.NomBoutique,
+        Adresse: this.Adresse,
+        CP: this.CP,
+        Ville: this.Ville,
+        email,
+        password,
+        emailShownInvalid: this.showError('email'),
+        passwordShownInvalid: this.showError('password'),
+      })
+    );
+  }
+
+  /** Creates the card-payment customer and, once it exists, signs up. */
+  async CreerCustomers(): Promise<void> {
+    if (!this.canSubmit) {
+      return;
+    }
+    this.sending = true;
+    const description = customerDescription(this);
+    if (this.Type_User === '1') {
+      this.tracking.logBoth('Nouveau Vendeur B2C', 'register_vendor_bc', {
+        user_departement: this.Departement_1,
+        user_type: 'Vendeur B2C',
+      });
+    }
+    const body = [
+      formField('description', description),
+      formField('name', `${this.Nom} ${this.Prenom}`),
+      formField('tax_exempt', 'none'),
+      formField('email', this.signupForm.controls.email.value),
+    ].join('&');
+    let answer;
+    try {
+      answer = await this.cardPayments.post<{ id?: string }>('customers', body, cardPaymentKeys(this.config).secret);
+    } catch {
+      answer = undefined;
+    }
+    this.sending = false;
+    const id = answer?.ok ? answer.body?.id : undefined;
+    if (!id) {
+      await this.overlays.alert({
+        title: 'Information',
+        message: answer?.body?.error?.message ?? 'Erreur de connexion',
+        buttons: ['OK'],
+      });
+      return;
+    }
+    this.CustomerCode = id;
+    this.Step = true;
+    void this.signupUser();
+  }
+
+  /** Logs the sign-up and creates the account with its records. */
+  async signupUser(): Promise<void> {
+    if (this.signupForm.invalid) {
+      return;
+    }
+    const kind = KINDS.find((k) => k.value === this.Type_User);
+    this.tracking.logBoth('Creer compte', 'register', {
+      user_departement: this.Departement_1,
+      user_type: kind?.userType,
+    });
+    const { email, password } = this.signupForm.getRawValue();
+    const signup = this.auth.signupUser(
+      email,
+      password,
+      this.Nom,
+      this.Prenom,
+      this.Telephone,
+      '',
+      0,
+      0,
+      '',
+      this.Departement_1,
+      this.CustomerCode,
+      this.Type_User,
+      this.Type,
+      this.NomBoutique,
+      this.Adresse,
+      this.CP,
+      this.Ville,
+    );
+    const loading = this.overlays.waiting();
+    try {
+      await signup;
+    } catch (error) {
+      await (await loading).dismiss();
+      await this.overlays.alert({ message: (error as Error)?.message ?? String(error), buttons: ['Ok'] });
+      return;
+    }
+    // The overlays stand above the stacks: they run to their end even once this page has closed.
+    const confirmation = await this.overlays.picture('Inscription validée !');
+    setTimeout(() => {
+      void loading.then((waiting) => waiting.dismiss()).then(() => confirmation.dismiss());
+      void this.navigation.setTabsRoot();
+    }, 2500);
+  }
+}

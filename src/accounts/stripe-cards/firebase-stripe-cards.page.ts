@@ -1,0 +1,183 @@
+import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { card, checkmarkCircle, checkmarkCircleOutline, trash } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Paths, isSafeKey } from '../../model/paths';
+import { CarteEnregistree } from '../../model/records';
+import { AccountsService } from '../../platform/accounts.service';
+import { DatabaseService, Row } from '../../platform/database.service';
+import { savedCardFields } from '../stripe-cards-add/card-entry';
+
+addIcons({ card, checkmarkCircle, checkmarkCircleOutline, trash });
+
+/** Failed database writes are not reported: the subscriptions show what is stored. */
+const ignore = () => undefined;
+
+/** The signed-in user's saved payment cards, with the default card marked. */
+@Component({
+  selector: 'page-firebase-stripe-cards',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+  ],
+  templateUrl: './firebase-stripe-cards.page.html',
+  styleUrl: './firebase-stripe-cards.page.scss',
+})
+export class FirebaseStripeCardsPage {
+  /** The signed-in user's id. */
+  UserId?: string;
+  /** The `Card` of `Card_Defaut` as last delivered; undefined while there is no default. */
+  CardDefautIs?: string;
+  /** The saved cards as last delivered, each with its key, in key order. */
+  UserStripeCard: Row<CarteEnregistree>[] = [];
+  UserHasCards = false;
+
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly db = inject(DatabaseService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** Whether the default has been delivered at least once since the page opened. */
+  private defautKnown = false;
+  /** Set once a new default has been written: the page is closing after its tick. */
+  private closing = false;
+  private closed = false;
+  private check?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      clearTimeout(this.check);
+    });
+    const user = inject(AccountsService).currentUser();
+    if (!user || !isSafeKey(user.uid)) {
+      return;
+    }
+    this.UserId = user.uid;
+    // The default first, so that it is known when the first list arrives.
+    this.db
+      .list<unknown>(Paths.userCardDefaut(user.uid))
+      .pipe(takeUntilDestroyed())
+      .subscribe((rows) => this.onDefaut(rows));
+    this.db
+      .list<CarteEnregistree>(Paths.userCards(user.uid))
+      .pipe(takeUntilDestroyed())
+      .subscribe((rows) => this.onCards(rows));
+  }
+
+  Ajouter(): void {
+    void this.navigation.push(this.nav, 'page-firebase-stripe-cards-add');
+  }
+
+  /** Makes a card the default card, then closes the page after the tick; nothing when it already is. */
+  IsFavCard(entry: Row<CarteEnregistree>): void {
+    const uid = this.UserId;
+    if (!uid || this.closing || !entry?.value?.Card || this.isDefaultLine(entry)) {
+      return;
+    }
+    this.closing = true;
+    void this.db.updateRoot({ [Paths.userCardDefaut(uid)]: savedCardFields(entry.value) }).catch(ignore);
+    void this.overlays.flash(1500, undefined, TICK_PICTURE).then(() => this.closeSelf());
+  }
+
+  /** Removes a card (every entry with its `Card`), and the default first when it is that card. */
+  Supprimer(entry: Row<CarteEnregistree>): void {
+    const uid = this.UserId;
+    const removed = entry?.value?.Card;
+    if (!uid || !removed) {
+      return;
+    }
+    if (removed === this.CardDefautIs) {
+      void this.db.remove(Paths.userCardDefaut(uid)).catch(ignore);
+    }
+    for (const row of this.UserStripeCard.filter((r) => r.value?.Card === removed)) {
+      void this.db.remove(`${Paths.userCards(uid)}/${row.key}`).catch(ignore);
+    }
+    void this.overlays.flash(800, 'Retirée !', BIN_PICTURE);
+  }
+
+  /** The line of the default card shows a filled check mark. */
+  isDefaultLine(entry: Row<CarteEnregistree>): boolean {
+    return !!entry.value?.Card && entry.value.Card === this.CardDefautIs;
+  }
+
+  private onDefaut(rows: Row<unknown>[]): void {
+    const field = rows.find((row) => row.key === 'Card')?.value;
+    this.CardDefautIs = typeof field === 'string' && field !== '' ? field : undefined;
+    this.defautKnown = true;
+    this.scheduleLoneCardRule();
+  }
+
+  private onCards(rows: Row<CarteEnregistree>[]): void {
+    this.UserStripeCard = rows;
+    this.UserHasCards = rows.length > 0;
+    this.scheduleLoneCardRule();
+  }
+
+  /**
+   * The lone-card rule looks at a settled state only. A removal takes the default and then
+   * the entry, and the card entry writes the new entry and then the default, each write
+   * delivered at once: every delivery only schedules the check for the next turn, which sees
+   * both nodes as they stand, and the check waits until the default has been delivered once.
+   */
+  private scheduleLoneCardRule(): void {
+    clearTimeout(this.check);
+    this.check = setTimeout(() => this.loneCardRule(), 0);
+  }
+
+  /** A list of exactly one card that is not the default makes that card the default. */
+  private loneCardRule(): void {
+    if (this.defautKnown && this.UserStripeCard.length === 1) {
+      this.IsFavCard(this.UserStripeCard[0]);
+    }
+  }
+
+  /** Takes this page off its stack, even when another page covers it; nothing once it has closed. */
+  private async closeSelf(): Promise<void> {
+    if (this.closed) {
+      return;
+    }
+    const active = await this.nav.getActive();
+    if (this.closed) {
+      return;
+    }
+    if (active?.element === this.host) {
+      await this.navigation.pop(this.nav);
+      return;
+    }
+    for (let index = 0; ; index++) {
+      const view = await this.nav.getByIndex(index);
+      if (!view || this.closed) {
+        return;
+      }
+      if (view.element === this.host) {
+        await this.nav.removeIndex(index, 1);
+        return;
+      }
+    }
+  }
+}

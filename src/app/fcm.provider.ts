@@ -1,0 +1,130 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+import { Paths, isSafeKey } from '../model/paths';
+import { StoreLink, isOn } from '../model/records';
+import { AccountsService } from '../platform/accounts.service';
+import { DatabaseService } from '../platform/database.service';
+import { DeviceService } from '../platform/device.service';
+import { HttpService } from '../platform/http.service';
+import { PushService } from '../platform/push.service';
+import { SETTINGS } from '../platform/settings';
+
+export const TOKEN_KEY = 'notificaiton_token';
+export const USER_ID_KEY = 'userId';
+export const NO_TOKEN = 'Pas de token';
+
+/** The push message of the push service's legacy send endpoint, keys in their order. */
+export function pushMessage(body: string, title: string, to?: string): Record<string, unknown> {
+  const message: Record<string, unknown> = {
+    notification: { title, body, sound: 'default', click_action: 'FCM_PLUGIN_ACTIVITY', icon: 'fcm_push_icon' },
+    data: { param1: 'value1', param2: 'value2' },
+    scheduling: '5000',
+  };
+  if (to !== undefined && to !== null) {
+    message['to'] = to;
+  }
+  message['priority'] = 'high';
+  message['restricted_package_name'] = '';
+  return message;
+}
+
+/**
+ * The push provider: writes the device's push token to the signed-in user's identity and to
+ * the stores of the user's active links, and sends push messages to a device token.
+ */
+@Injectable({ providedIn: 'root' })
+export class FcmProvider {
+  private readonly db = inject(DatabaseService);
+  private readonly device = inject(DeviceService);
+  private readonly http = inject(HttpService);
+  private readonly push = inject(PushService);
+  private readonly accounts = inject(AccountsService);
+  private readonly settings = inject(SETTINGS);
+
+  /** The token written at the last sign-in. */
+  token = NO_TOKEN;
+  private stores?: Subscription;
+  private storesOwner?: string;
+
+  constructor() {
+    console.log('Hello FcmProvider Provider');
+    // The store links are followed only while their user stays signed in.
+    this.accounts.authState$.subscribe((user) => {
+      if (!user || user.uid !== this.storesOwner) {
+        this.stopFollowing();
+      }
+    });
+  }
+
+  /** At sign-in: the stored token (or "Pas de token") to the identity and to every active store. */
+  async updateNotificationToken(): Promise<void> {
+    const stored = await this.device.storageGet(TOKEN_KEY);
+    const token = stored ? stored : NO_TOKEN;
+    const uid = await this.device.storageGet(USER_ID_KEY);
+    this.token = token;
+    if (!isSafeKey(uid)) {
+      return;
+    }
+    void this.db.update(Paths.identite(uid), { notification_token: token }).catch(() => undefined);
+    this.stopFollowing();
+    this.storesOwner = uid;
+    this.stores = this.db.list<StoreLink>(Paths.userStores(uid)).subscribe({
+      next: (links) => {
+        for (const { value: link } of links) {
+          if (link && isOn(link.active)) {
+            void this.writeStoreToken(link.id, token);
+          }
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Sends one push message: text first, then title, then the target device token. */
+  sendNotificationToAllUser(body: string, title: string, to: string): void {
+    this.http
+      .post(`${this.settings.push.host}/fcm/send`, JSON.stringify(pushMessage(body, title, to)), {
+        'Content-Type': 'application/json',
+        Authorization: `key=${this.settings.push.serverKey}`,
+      })
+      .then(
+        (answer) => console.log('notification send=>', answer.body),
+        (error) => console.log('notification send=>', error),
+      );
+  }
+
+  /** Asks the device for its push token and keeps it; nothing in a browser. */
+  async getToken(): Promise<void> {
+    const platform = this.device.platform();
+    if (platform === 'web') {
+      return;
+    }
+    if (platform === 'ios') {
+      await this.push.requestPermission().catch(() => undefined);
+    }
+    const token = await this.push.token();
+    await this.device.storageSet(TOKEN_KEY, token);
+  }
+
+  /** The notifications that the user opens. */
+  listenToNotifications(): Observable<{ body?: string }> {
+    return this.push.opened();
+  }
+
+  /** A link whose store record is absent names no store: nothing is written through it. */
+  private async writeStoreToken(storeId: unknown, token: string): Promise<void> {
+    if (!isSafeKey(storeId) || storeId === '0') {
+      return;
+    }
+    const notification = await this.db.once(Paths.storeNotification(storeId)).catch(() => null);
+    if (notification !== null && this.stores) {
+      await this.db.update(Paths.storeNotification(storeId), { pushsID: token }).catch(() => undefined);
+    }
+  }
+
+  private stopFollowing(): void {
+    this.stores?.unsubscribe();
+    this.stores = undefined;
+    this.storesOwner = undefined;
+  }
+}
