@@ -34,9 +34,11 @@ export class Navigation {
   /**
    * Empties the root stack and puts a new tabs page there, with its first tab selected,
    * from whichever stack it is asked; the root component's root page stays as it was.
+   * When the asking page has already been closed by a replacement of the root stack (a
+   * sign-in does that), a new tabs page is already the root and nothing more is done.
    */
-  async setTabsRoot(): Promise<void> {
-    if (!this.root) {
+  async setTabsRoot(asker?: HTMLElement): Promise<void> {
+    if (!this.root || (asker && !asker.isConnected)) {
       return;
     }
     const tabs = await PAGES['page-firebase-tabs']();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,6 +49,7 @@ addIcons({ mailOutline, keyOutline });
 export class FirebaseLoginPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly auth = inject(AuthProvider);
   private readonly fcm = inject(FcmProvider);
   private readonly device = inject(DeviceService);
@@ -80,7 +81,7 @@ export class FirebaseLoginPage {
       await this.device.storageSet(USER_ID_KEY, user.uid);
       void this.fcm.updateNotificationToken();
       await loading.dismiss();
-      await this.navigation.setTabsRoot();
+      await this.navigation.setTabsRoot(this.host);
     } catch (error) {
       await loading.dismiss();
       await this.overlays.alert({ message: (error as Error)?.message ?? String(error), buttons: ['Ok'] });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { FormBuilder, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -48,7 +47,6 @@ addIcons({ person, location, call, mailOutline, keyOutline, checkmarkCircle, che
     IonItem,
     IonIcon,
     IonInput,
-    IonLabel,
     IonNote,
     IonSelect,
     IonSelectOption,
@@ -62,6 +60,7 @@ addIcons({ person, location, call, mailOutline, keyOutline, checkmarkCircle, che
 })
 export class FirebaseRegisterPage {
   private readonly navigation = inject(Navigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly auth = inject(AuthProvider);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
@@ -203,7 +202,7 @@ export class FirebaseRegisterPage {
     const confirmation = await this.overlays.picture('Inscription validée !');
     setTimeout(() => {
       void loading.then((waiting) => waiting.dismiss()).then(() => confirmation.dismiss());
-      void this.navigation.setTabsRoot();
+      void this.navigation.setTabsRoot(this.host);
     }, 2500);
   }
 }

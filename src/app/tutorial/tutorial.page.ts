@@ -3,8 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Pagination } from 'swiper/modules';
-import { register } from 'swiper/element';
+import { register } from 'swiper/element/bundle';
 import { DeviceService, PositionOptions } from '../../platform/device.service';
 import { Navigation } from '../navigation';
 import { OverlayHandle, Overlays } from '../overlays';
@@ -64,11 +63,12 @@ export class TutorialPage {
   private readonly device = inject(DeviceService);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private loading?: Promise<OverlayHandle>;
   private ended = false;
 
   ngOnInit(): void {
-    Object.assign(this.swiper.nativeElement, { modules: [Pagination], pagination: { clickable: true }, loop: false });
+    Object.assign(this.swiper.nativeElement, { pagination: { clickable: true }, loop: false });
     this.swiper.nativeElement.initialize();
   }
 
@@ -131,6 +131,6 @@ export class TutorialPage {
     }
     this.ended = true;
     await (await this.loading)?.dismiss();
-    await this.navigation.setTabsRoot();
+    await this.navigation.setTabsRoot(this.host);
   }
 }
