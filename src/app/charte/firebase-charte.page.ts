@@ -1,5 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,12 +15,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { starOutline } from 'ionicons/icons';
-import { EMPTY, switchMap } from 'rxjs';
-import { Paths, isSafeKey } from '../../model/paths';
-import { UserExperience } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService } from '../../platform/database.service';
 import { Navigation } from '../navigation';
+import { userExperienceFlag } from '../user-flag';
 
 addIcons({ starOutline });
 
@@ -58,47 +53,22 @@ export class FirebaseChartePage {
   readonly signedOutLabel = '  Ne plus afficher ? Connectez vous.';
   readonly stars = [1, 2, 3, 4, 5];
 
-  private readonly db = inject(DatabaseService);
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
-  /** The signed-in user's id; unset while signed out. */
-  private uid?: string;
-
-  constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        switchMap((user) => {
-          if (!user || !isSafeKey(user.uid)) {
-            this.uid = undefined;
-            this.isloggedUser = false;
-            this.InfoVuCharte = false;
-            return EMPTY;
-          }
-          this.uid = user.uid;
-          this.isloggedUser = true;
-          return this.db.object<UserExperience>(Paths.userExperience(user.uid));
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe((node) => {
-        // Taking the stored value writes nothing: only the user's own changes reach onSelectChange.
-        if (node && node.info_Charte !== undefined && node.info_Charte !== null) {
-          this.InfoVuCharte = node.info_Charte === true;
-        }
-      });
-  }
+  private readonly flag = userExperienceFlag('info_Charte', {
+    signedIn: (state) => {
+      this.isloggedUser = state;
+      if (!state) {
+        this.InfoVuCharte = false;
+      }
+    },
+    stored: (value) => (this.InfoVuCharte = value),
+  });
 
   /** The user ticked or unticked the box: stores it for a signed-in user, and only this key. */
   onSelectChange(checked: boolean): void {
     this.InfoVuCharte = checked;
-    if (!this.uid) {
-      return;
-    }
-    try {
-      this.db.update(Paths.userExperience(this.uid), { info_Charte: checked }).catch(() => undefined);
-    } catch {
-      // A refused write is not reported; the box keeps the state the user gave it.
-    }
+    this.flag.write(checked);
   }
 
   /** Closes the page. */

@@ -1,0 +1,59 @@
+import { inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, switchMap } from 'rxjs';
+import { Paths, isSafeKey } from '../model/paths';
+import { UserExperience } from '../model/records';
+import { AccountsService } from '../platform/accounts.service';
+import { DatabaseService } from '../platform/database.service';
+
+export type UserFlagKey = 'info_livraison' | 'info_Charte';
+
+export interface UserFlag {
+  /** Stores the user's own change of the flag; nothing for a visitor. */
+  write(checked: boolean): void;
+}
+
+/**
+ * A flag of the signed-in user's `User_Experience` that a page shows and keeps, followed
+ * while the page is open. Call it where the page is built; it ends with the page.
+ */
+export function userExperienceFlag(
+  key: UserFlagKey,
+  view: { signedIn(state: boolean): void; stored(value: boolean): void },
+): UserFlag {
+  const db = inject(DatabaseService);
+  let uid: string | undefined;
+  inject(AccountsService)
+    .authState$.pipe(
+      switchMap((user) => {
+        if (!user || !isSafeKey(user.uid)) {
+          uid = undefined;
+          view.signedIn(false);
+          return EMPTY;
+        }
+        uid = user.uid;
+        view.signedIn(true);
+        return db.object<UserExperience>(Paths.userExperience(user.uid));
+      }),
+      takeUntilDestroyed(),
+    )
+    .subscribe((node) => {
+      // Taking the stored value writes nothing: only the user's own changes are stored.
+      const value = node?.[key];
+      if (value !== undefined && value !== null) {
+        view.stored(value === true);
+      }
+    });
+  return {
+    write(checked: boolean): void {
+      if (!uid) {
+        return;
+      }
+      try {
+        db.update(Paths.userExperience(uid), { [key]: checked }).catch(() => undefined);
+      } catch {
+        // A refused write is not reported; the box keeps the state the user gave it.
+      }
+    },
+  };
+}
