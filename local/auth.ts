@@ -94,6 +94,8 @@ export async function startAuth(options: {
       return (await fetch(`${base}/emulator/v1/projects/${PROJECT_ID}/oobCodes`)).json();
     },
     async close() {
+      // Saved through the emulator's own export first: the export on exit alone can be cut short.
+      await auth.save().catch(() => undefined);
       await stop(child);
     },
   };

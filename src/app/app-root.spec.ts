@@ -41,7 +41,7 @@ describe('AppRoot', () => {
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        { provide: DeviceService, useValue: { hideSplash } },
+        { provide: DeviceService, useValue: { hideSplash, platform: () => 'web' } },
         { provide: TranslationService, useValue: translation },
         { provide: SETTINGS, useValue: settings },
       ],

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -36,6 +36,15 @@ export class AppRoot {
     const listener = accounts.authState$.subscribe((user) => this.onAuthState(user !== null));
     inject(DestroyRef).onDestroy(() => listener.unsubscribe());
     platform.ready().then(() => setTimeout(() => device.hideSplash(), 100));
+    if (device.platform() !== 'web') {
+      // A phone keeps its push token ready for the next sign-in; a browser has none.
+      const injector = inject(Injector);
+      platform
+        .ready()
+        .then(() => import('./fcm.provider'))
+        .then(({ FcmProvider }) => injector.get(FcmProvider).getToken())
+        .catch((error) => console.log('push token', error));
+    }
     translation.setDefaultLang(config.Shop_Language);
     void translation.use(config.Shop_Language);
   }
