@@ -8,6 +8,7 @@ import { DeviceService } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';
 import { SETTINGS } from '../platform/settings';
 import { StoreCreation, StoreCreationResult } from '../vendor/store-creation';
+import { AdminId } from './admin-id';
 
 /** Candidacy list and profile given at sign-up, by role code. */
 export const ROLES: Record<string, { list: string; profile?: string }> = {
@@ -61,8 +62,10 @@ export class AuthProvider {
   private readonly stores = inject(StoreCreation);
 
   /** The administrator's user id, from the operator information; unset until it has arrived. */
-  UserIdAdmin?: string;
-  private adminKnown: Promise<string>;
+  get UserIdAdmin(): string | undefined {
+    return this.admin.current;
+  }
+  private readonly admin = new AdminId();
 
   // Hand-over fields of a butcher's or breeder's sign-up, read by the store creation.
   MailTemp = '';
@@ -79,18 +82,7 @@ export class AuthProvider {
   lastStore?: StoreCreationResult;
 
   constructor() {
-    let known!: (id: string) => void;
-    this.adminKnown = new Promise((resolve) => (known = resolve));
-    this.db.list<string>(Paths.operatorInformation).subscribe({
-      next: (rows) => {
-        const row = rows.find((r) => r.key === 'id');
-        if (row && isSafeKey(row.value)) {
-          this.UserIdAdmin = row.value;
-          known(row.value);
-        }
-      },
-      error: () => undefined,
-    });
+    this.admin.follow(this.db);
   }
 
   loginUser(email: string, password: string): Promise<AccountUser> {
@@ -197,7 +189,7 @@ export class AuthProvider {
         town: this.Ville,
       },
       existingAccount: '',
-      adminId: () => (this.UserIdAdmin ? Promise.resolve(this.UserIdAdmin) : this.adminKnown),
+      adminId: this.admin.whenKnown,
     });
   }
 }

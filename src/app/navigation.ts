@@ -32,6 +32,28 @@ export class Navigation {
   }
 
   /**
+   * Takes one page off its stack, whether it is on top or covered by other pages; nothing
+   * when the page has already left the stack.
+   */
+  async closePage(nav: IonNav, page: HTMLElement): Promise<void> {
+    const active = await nav.getActive();
+    if (active?.element === page) {
+      await this.pop(nav);
+      return;
+    }
+    for (let index = 0; ; index++) {
+      const view = await nav.getByIndex(index);
+      if (!view) {
+        return;
+      }
+      if (view.element === page) {
+        await nav.removeIndex(index, 1);
+        return;
+      }
+    }
+  }
+
+  /**
    * Empties the root stack and puts a new tabs page there, with its first tab selected,
    * from whichever stack it is asked; the root component's root page stays as it was.
    * When the asking page has already been closed by a replacement of the root stack (a

@@ -22,7 +22,7 @@ import { OverlayHandle, Overlays, TICK_PICTURE } from '../../app/overlays';
 import { Tracking } from '../../app/tracking';
 import { localIsoNow } from '../../model/dates';
 import { Paths, isSafeKey } from '../../model/paths';
-import { CarteEnregistree, UserStripe } from '../../model/records';
+import { CarteEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { CardPaymentError, CardPaymentService, formField } from '../../platform/card-payment.service';
 import { DatabaseService, Row } from '../../platform/database.service';
@@ -103,13 +103,11 @@ export class FirebaseStripeCardsAddPage {
       return;
     }
     this.UserId = user.uid;
+    // Only the customer id of the user record: the whole record would come again at every change of the cart.
     this.db
-      .list<unknown>(Paths.user(user.uid))
+      .object<unknown>(`${Paths.userStripe(user.uid)}/Customer`)
       .pipe(takeUntilDestroyed())
-      .subscribe((rows) => {
-        const stripe = rows.find((row) => row.key === 'Stripe')?.value as UserStripe | undefined;
-        this.UserStripeCode = typeof stripe?.Customer === 'string' ? stripe.Customer : undefined;
-      });
+      .subscribe((customer) => (this.UserStripeCode = typeof customer === 'string' ? customer : undefined));
     this.db
       .list<CarteEnregistree>(Paths.userCards(user.uid))
       .pipe(takeUntilDestroyed())

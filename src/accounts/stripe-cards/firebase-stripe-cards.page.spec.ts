@@ -23,14 +23,18 @@ async function flush(): Promise<void> {
 
 describe('FirebaseStripeCardsPage', () => {
   let overlays: FakeOverlays;
-  let navigation: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let navigation: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; closePage: Navigation['closePage'] };
   let nav: { getActive: ReturnType<typeof vi.fn>; getByIndex: ReturnType<typeof vi.fn>; removeIndex: ReturnType<typeof vi.fn> };
   /** The elements of the stack's pages, bottom first; the saved-cards page is put where the test says. */
   let stack: (HTMLElement | 'self')[];
 
   function create(database: unknown, opts: { signedIn?: boolean; covered?: boolean } = {}) {
     overlays = new FakeOverlays();
-    navigation = { push: vi.fn().mockResolvedValue(undefined), pop: vi.fn().mockResolvedValue(undefined) };
+    navigation = {
+      push: vi.fn().mockResolvedValue(undefined),
+      pop: vi.fn().mockResolvedValue(undefined),
+      closePage: Navigation.prototype.closePage,
+    };
     stack = [document.createElement('page-firebase-profile'), 'self'];
     if (opts.covered) {
       stack.push(document.createElement('page-firebase-stripe-cards-add'));

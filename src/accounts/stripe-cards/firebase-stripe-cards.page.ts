@@ -158,26 +158,8 @@ export class FirebaseStripeCardsPage {
 
   /** Takes this page off its stack, even when another page covers it; nothing once it has closed. */
   private async closeSelf(): Promise<void> {
-    if (this.closed) {
-      return;
-    }
-    const active = await this.nav.getActive();
-    if (this.closed) {
-      return;
-    }
-    if (active?.element === this.host) {
-      await this.navigation.pop(this.nav);
-      return;
-    }
-    for (let index = 0; ; index++) {
-      const view = await this.nav.getByIndex(index);
-      if (!view || this.closed) {
-        return;
-      }
-      if (view.element === this.host) {
-        await this.nav.removeIndex(index, 1);
-        return;
-      }
+    if (!this.closed) {
+      await this.navigation.closePage(this.nav, this.host);
     }
   }
 }

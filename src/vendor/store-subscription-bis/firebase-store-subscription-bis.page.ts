@@ -13,6 +13,7 @@ import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { Paths, isSafeKey } from '../../model/paths';
 import { Candidature } from '../../model/records';
+import { AdminId } from '../../accounts/admin-id';
 import { AccountUser, AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { StoreCreation, StoreCreationResult } from '../store-creation';
@@ -42,11 +43,12 @@ export class FirebaseStoreSubscriptionBisPage {
   Departement_1?: string;
   ConnectedAccountStripe?: string;
   notification_token?: string;
-  UserIdAdmin?: string;
+  get UserIdAdmin(): string | undefined {
+    return this.admin.current;
+  }
   lastStore?: StoreCreationResult;
   private readonly subscriptions: Subscription[] = [];
-  private adminKnown?: (id: string) => void;
-  private readonly adminId = new Promise<string>((resolve) => (this.adminKnown = resolve));
+  private readonly admin = new AdminId();
 
   constructor() {
     inject(AccountsService)
@@ -87,16 +89,7 @@ export class FirebaseStoreSubscriptionBisPage {
         },
         error: () => undefined,
       }),
-      this.db.list<string>(Paths.operatorInformation).subscribe({
-        next: (rows) => {
-          const row = rows.find((r) => r.key === 'id');
-          if (row && isSafeKey(row.value)) {
-            this.UserIdAdmin = row.value;
-            this.adminKnown?.(row.value);
-          }
-        },
-        error: () => undefined,
-      }),
+      this.admin.follow(this.db),
     );
   }
 
@@ -180,7 +173,7 @@ export class FirebaseStoreSubscriptionBisPage {
         town: '',
       },
       existingAccount: this.ConnectedAccountStripe ?? '',
-      adminId: () => (this.UserIdAdmin ? Promise.resolve(this.UserIdAdmin) : this.adminId),
+      adminId: this.admin.whenKnown,
     });
   }
 }
