@@ -26,11 +26,15 @@ export class AppEventsStandIn {
       }
       const match = /^\/([^/]+)\/activities$/.exec(url.pathname);
       if (req.method !== 'POST' || !match) {
-        sendJson(res, 404, { error: { message: 'Unknown path', type: 'GraphMethodException', code: 100 } });
+        sendJson(res, 404, {
+          error: { message: 'Unknown path', type: 'GraphMethodException', code: 100 },
+        });
         return;
       }
       if (decodeURIComponent(match[1]) !== this.appId) {
-        sendJson(res, 400, { error: { message: 'Unsupported post request.', type: 'GraphMethodException', code: 100 } });
+        sendJson(res, 400, {
+          error: { message: 'Unsupported post request.', type: 'GraphMethodException', code: 100 },
+        });
         return;
       }
       const form = new URLSearchParams(await readBody(req));
@@ -47,7 +51,11 @@ export class AppEventsStandIn {
         return;
       }
       for (const event of events) {
-        this.events.push({ appId: this.appId, event: event as Record<string, unknown>, at: new Date().toISOString() });
+        this.events.push({
+          appId: this.appId,
+          event: event as Record<string, unknown>,
+          at: new Date().toISOString(),
+        });
       }
       sendJson(res, 200, { success: true });
     });

@@ -51,7 +51,16 @@ export async function startAuth(options: {
   );
   const seeded = !options.fresh && existsSync(join(exportDir, 'auth_export', 'accounts.json'));
   const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
-  const args = [cli, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config];
+  const args = [
+    cli,
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    PROJECT_ID,
+    '--config',
+    config,
+  ];
   if (seeded) {
     args.push('--import', exportDir);
   }
@@ -71,11 +80,18 @@ export async function startAuth(options: {
   const auth: LocalAuth = {
     port: options.port,
     async createAccount(account) {
-      const answer = await fetch(`${base}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`, {
-        method: 'POST',
-        headers: admin,
-        body: JSON.stringify({ localId: account.uid, email: account.email, password: account.password }),
-      });
+      const answer = await fetch(
+        `${base}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`,
+        {
+          method: 'POST',
+          headers: admin,
+          body: JSON.stringify({
+            localId: account.uid,
+            email: account.email,
+            password: account.password,
+          }),
+        },
+      );
       if (!answer.ok) {
         throw new Error(`account ${account.email}: ${await answer.text()}`);
       }

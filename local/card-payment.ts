@@ -105,7 +105,13 @@ export interface Account {
   default_currency: string;
   details_submitted: boolean;
   email: string | null;
-  external_accounts: { object: 'list'; data: unknown[]; has_more: false; total_count: number; url: string };
+  external_accounts: {
+    object: 'list';
+    data: unknown[];
+    has_more: false;
+    total_count: number;
+    url: string;
+  };
   metadata: Record<string, string>;
   payouts_enabled: boolean;
   tos_acceptance: { date: number | null; ip: string | null; user_agent: string | null };
@@ -214,8 +220,10 @@ const refuse = {
       404,
       `Unrecognized request URL (${method}: ${path}). Please see https://stripe.com/docs or we can help at https://support.stripe.com/.`,
     ),
-  unknownParam: (param: string) => invalid(400, `Received unknown parameter: ${param}`, 'parameter_unknown', param),
-  missingParam: (param: string) => invalid(400, `Missing required param: ${param}.`, 'parameter_missing', param),
+  unknownParam: (param: string) =>
+    invalid(400, `Received unknown parameter: ${param}`, 'parameter_unknown', param),
+  missingParam: (param: string) =>
+    invalid(400, `Missing required param: ${param}.`, 'parameter_missing', param),
   emptyParam: (param: string) =>
     invalid(
       400,
@@ -238,19 +246,33 @@ const refuse = {
       undefined,
       param,
     ),
-  invalidEmail: (param: string, value: string) => invalid(400, `Invalid email address: ${value}`, 'email_invalid', param),
-  noSuchCustomer: (id: string) => invalid(404, `No such customer: '${id}'`, 'resource_missing', 'id'),
+  invalidEmail: (param: string, value: string) =>
+    invalid(400, `Invalid email address: ${value}`, 'email_invalid', param),
+  noSuchCustomer: (id: string) =>
+    invalid(404, `No such customer: '${id}'`, 'resource_missing', 'id'),
   noSuchToken: (id: string) => invalid(400, `No such token: '${id}'`, 'resource_missing', 'source'),
-  tokenUsed: (id: string) => invalid(400, `You cannot use a Stripe token more than once: ${id}.`, 'token_already_used'),
+  tokenUsed: (id: string) =>
+    invalid(400, `You cannot use a Stripe token more than once: ${id}.`, 'token_already_used'),
   incorrectNumber: () => cardError('incorrect_number', 'Your card number is incorrect.', 'number'),
-  invalidExpiryMonth: () => cardError('invalid_expiry_month', "Your card's expiration month is invalid.", 'exp_month'),
-  invalidExpiryYear: () => cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'exp_year'),
+  invalidExpiryMonth: () =>
+    cardError('invalid_expiry_month', "Your card's expiration month is invalid.", 'exp_month'),
+  invalidExpiryYear: () =>
+    cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'exp_year'),
   invalidCvc: () => cardError('invalid_cvc', "Your card's security code is invalid.", 'cvc'),
   declined: (decline: Decline) =>
-    new Refusal(402, { type: 'card_error', code: decline.code, message: decline.message, decline_code: decline.decline_code }),
+    new Refusal(402, {
+      type: 'card_error',
+      code: decline.code,
+      message: decline.message,
+      decline_code: decline.decline_code,
+    }),
 };
 
-const GENERIC_DECLINE: Decline = { code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' };
+const GENERIC_DECLINE: Decline = {
+  code: 'card_declined',
+  decline_code: 'generic_decline',
+  message: 'Your card was declined.',
+};
 const INSUFFICIENT_FUNDS: Decline = {
   code: 'card_declined',
   decline_code: 'insufficient_funds',
@@ -258,7 +280,10 @@ const INSUFFICIENT_FUNDS: Decline = {
 };
 
 /** Test cards with a set answer from the issuer; every other valid number goes through. */
-const TEST_CARDS: Record<string, { attach?: Decline; charge?: Decline; funding?: Card['funding'] }> = {
+const TEST_CARDS: Record<
+  string,
+  { attach?: Decline; charge?: Decline; funding?: Card['funding'] }
+> = {
   '4000000000000002': { attach: GENERIC_DECLINE, charge: GENERIC_DECLINE },
   '4000000000009995': { attach: INSUFFICIENT_FUNDS, charge: INSUFFICIENT_FUNDS },
   '4000000000000341': { charge: GENERIC_DECLINE },
@@ -270,7 +295,14 @@ const TEST_CARDS: Record<string, { attach?: Decline; charge?: Decline; funding?:
 /** Accepted parameters of one endpoint: a text, a hash of texts (`metadata`), or a nested hash. */
 type Schema = { [name: string]: 'text' | 'metadata' | Schema };
 
-const ADDRESS: Schema = { city: 'text', country: 'text', line1: 'text', line2: 'text', postal_code: 'text', state: 'text' };
+const ADDRESS: Schema = {
+  city: 'text',
+  country: 'text',
+  line1: 'text',
+  line2: 'text',
+  postal_code: 'text',
+  state: 'text',
+};
 const CUSTOMER_PARAMS: Schema = {
   address: ADDRESS,
   description: 'text',
@@ -299,20 +331,47 @@ const TOKEN_PARAMS: Schema = {
   /** The publishable key, as the browser script sends it. */
   key: 'text',
 };
-const ACCOUNT_PARAMS: Schema = { type: 'text', country: 'text', email: 'text', business_type: 'text', metadata: 'metadata' };
+const ACCOUNT_PARAMS: Schema = {
+  type: 'text',
+  country: 'text',
+  email: 'text',
+  business_type: 'text',
+  metadata: 'metadata',
+};
 
 const TAX_EXEMPT = ['exempt', 'none', 'reverse'] as const;
 const ACCOUNT_TYPES = ['custom', 'express', 'standard'] as const;
 const BUSINESS_TYPES = ['company', 'government_entity', 'individual', 'non_profit'] as const;
 
 /** Region codes that name no country. */
-const NOT_COUNTRIES = new Set(['AC', 'CP', 'DG', 'EA', 'EU', 'EZ', 'IC', 'QO', 'TA', 'UN', 'XA', 'XB', 'ZZ']);
+const NOT_COUNTRIES = new Set([
+  'AC',
+  'CP',
+  'DG',
+  'EA',
+  'EU',
+  'EZ',
+  'IC',
+  'QO',
+  'TA',
+  'UN',
+  'XA',
+  'XB',
+  'ZZ',
+]);
 const regionNames = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'none' });
 
 const EURO_COUNTRIES = new Set(
   'AT BE CY DE EE ES FI FR GR HR IE IT LT LU LV MT NL PT SI SK'.split(' '),
 );
-const CURRENCIES: Record<string, string> = { GB: 'gbp', US: 'usd', CH: 'chf', CA: 'cad', AU: 'aud', JP: 'jpy' };
+const CURRENCIES: Record<string, string> = {
+  GB: 'gbp',
+  US: 'usd',
+  CH: 'chf',
+  CA: 'cad',
+  AU: 'aud',
+  JP: 'jpy',
+};
 
 /**
  * The card-payment REST API as the application calls it: form-encoded POST with bracketed keys
@@ -350,7 +409,10 @@ export class CardPaymentStandIn {
       }
       const method = req.method ?? 'GET';
       const form = parseForm(await readBody(req));
-      const key = this.keyOf(req.headers.authorization, url.pathname === '/v1/tokens' ? form.tree['key'] : undefined);
+      const key = this.keyOf(
+        req.headers.authorization,
+        url.pathname === '/v1/tokens' ? form.tree['key'] : undefined,
+      );
       let status = 200;
       let answer: unknown;
       try {
@@ -360,7 +422,13 @@ export class CardPaymentStandIn {
         status = error.status;
         answer = { error: error.body };
       }
-      this.record({ method, path: url.pathname, key: key.kind, params: maskedParams(form.pairs), status });
+      this.record({
+        method,
+        path: url.pathname,
+        key: key.kind,
+        params: maskedParams(form.pairs),
+        status,
+      });
       res.setHeader('Request-Id', newId('req_', 14));
       sendJson(res, status, answer);
     });
@@ -414,15 +482,13 @@ export class CardPaymentStandIn {
   }
 
   private changed(): void {
-    this.save.schedule(
-      (): SavedState => ({
-        fingerprintSalt: this.fingerprintSalt,
-        customers: [...this.customers.values()],
-        cards: [...this.cards.values()],
-        tokens: [...this.tokens.values()],
-        accounts: [...this.accounts.values()],
-      }),
-    );
+    this.save.schedule((): SavedState => ({
+      fingerprintSalt: this.fingerprintSalt,
+      customers: [...this.customers.values()],
+      cards: [...this.cards.values()],
+      tokens: [...this.tokens.values()],
+      accounts: [...this.accounts.values()],
+    }));
   }
 
   private record(request: Omit<RecordedRequest, 'at'>): void {
@@ -430,7 +496,10 @@ export class CardPaymentStandIn {
     if (this.requests.length > 1000) this.requests.shift();
   }
 
-  private keyOf(authorization: string | undefined, formKey: FormValue | undefined): { kind: KeyKind; value: string } {
+  private keyOf(
+    authorization: string | undefined,
+    formKey: FormValue | undefined,
+  ): { kind: KeyKind; value: string } {
     let value = '';
     if (authorization?.startsWith('Bearer ')) {
       value = authorization.slice(7).trim();
@@ -448,7 +517,12 @@ export class CardPaymentStandIn {
     return { kind, value };
   }
 
-  private answer(method: string, path: string, key: { kind: KeyKind; value: string }, form: ReturnType<typeof parseForm>) {
+  private answer(
+    method: string,
+    path: string,
+    key: { kind: KeyKind; value: string },
+    form: ReturnType<typeof parseForm>,
+  ) {
     if (key.kind === 'none') throw refuse.noKey();
     if (key.kind === 'invalid') throw refuse.invalidKey(key.value);
     const route = method === 'POST' ? matchRoute(path) : undefined;
@@ -519,7 +593,8 @@ export class CardPaymentStandIn {
     checkKnown(params, TOKEN_PARAMS);
     const given = params['card'];
     if (given === undefined) throw refuse.missingParam('card');
-    if (typeof given === 'string') throw given === '' ? refuse.emptyParam('card') : refuse.invalidHash('card');
+    if (typeof given === 'string')
+      throw given === '' ? refuse.emptyParam('card') : refuse.invalidHash('card');
     const number = requiredText(given, 'number', 'card[number]');
     const monthText = requiredText(given, 'exp_month', 'card[exp_month]');
     const yearText = requiredText(given, 'exp_year', 'card[exp_year]');
@@ -528,11 +603,16 @@ export class CardPaymentStandIn {
     if (!/^\d{12,19}$/.test(number) || !passesLuhn(number)) throw refuse.incorrectNumber();
     const month = /^\d{1,2}$/.test(monthText) ? Number(monthText) : NaN;
     if (!(month >= 1 && month <= 12)) throw refuse.invalidExpiryMonth();
-    const year = /^\d{2}$/.test(yearText) ? 2000 + Number(yearText) : /^\d{4}$/.test(yearText) ? Number(yearText) : NaN;
+    const year = /^\d{2}$/.test(yearText)
+      ? 2000 + Number(yearText)
+      : /^\d{4}$/.test(yearText)
+        ? Number(yearText)
+        : NaN;
     if (Number.isNaN(year)) throw refuse.invalidExpiryYear();
     const now = new Date();
     if (year < now.getUTCFullYear()) throw refuse.invalidExpiryYear();
-    if (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1) throw refuse.invalidExpiryMonth();
+    if (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)
+      throw refuse.invalidExpiryMonth();
     if (cvc !== null && !/^\d{3,4}$/.test(cvc)) throw refuse.invalidCvc();
 
     const behaviour = TEST_CARDS[number] ?? {};
@@ -583,7 +663,8 @@ export class CardPaymentStandIn {
   private createAccount(params: FormHash): Account {
     checkKnown(params, ACCOUNT_PARAMS);
     const type = requiredText(params, 'type', 'type');
-    if (!(ACCOUNT_TYPES as readonly string[]).includes(type)) throw refuse.invalidChoice('type', ACCOUNT_TYPES);
+    if (!(ACCOUNT_TYPES as readonly string[]).includes(type))
+      throw refuse.invalidChoice('type', ACCOUNT_TYPES);
     let country = 'FR';
     if (params['country'] !== undefined) {
       country = checkedCountry(requiredText(params, 'country', 'country'), 'country');
@@ -616,7 +697,13 @@ export class CardPaymentStandIn {
       default_currency: EURO_COUNTRIES.has(country) ? 'eur' : (CURRENCIES[country] ?? 'usd'),
       details_submitted: false,
       email,
-      external_accounts: { object: 'list', data: [], has_more: false, total_count: 0, url: `/v1/accounts/${id}/external_accounts` },
+      external_accounts: {
+        object: 'list',
+        data: [],
+        has_more: false,
+        total_count: 0,
+        url: `/v1/accounts/${id}/external_accounts`,
+      },
       metadata: mergeMetadata({}, params['metadata']),
       payouts_enabled: false,
       tos_acceptance: { date: null, ip: null, user_agent: null },
@@ -633,7 +720,8 @@ export class CardPaymentStandIn {
   }
 }
 
-type Route = { name: 'customers' | 'token' | 'accounts' } | { name: 'customer' | 'sources'; id: string };
+type Route =
+  { name: 'customers' | 'token' | 'accounts' } | { name: 'customer' | 'sources'; id: string };
 
 function matchRoute(path: string): Route | undefined {
   if (path === '/v1/customers') return { name: 'customers' };
@@ -659,12 +747,14 @@ function checkKnown(params: FormHash, schema: Schema, path: string[] = []): void
     const here = [...path, name];
     if (kind === undefined) throw refuse.unknownParam(bracketed(here));
     if (kind === 'text') {
-      if (typeof value !== 'string') throw refuse.unknownParam(bracketed([...here, Object.keys(value)[0]]));
+      if (typeof value !== 'string')
+        throw refuse.unknownParam(bracketed([...here, Object.keys(value)[0]]));
     } else if (typeof value === 'string') {
       if (value !== '') throw refuse.invalidHash(bracketed(here));
     } else if (kind === 'metadata') {
       for (const [entry, text] of Object.entries(value)) {
-        if (typeof text !== 'string') throw refuse.unknownParam(bracketed([...here, entry, Object.keys(text)[0]]));
+        if (typeof text !== 'string')
+          throw refuse.unknownParam(bracketed([...here, entry, Object.keys(text)[0]]));
       }
     } else {
       checkKnown(value, kind, here);
@@ -686,7 +776,8 @@ function requiredText(params: FormHash, name: string, param: string): string {
 }
 
 function checkEmail(email: string, param: string): void {
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 512) throw refuse.invalidEmail(param, email);
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 512)
+    throw refuse.invalidEmail(param, email);
 }
 
 function checkedCountry(value: string, param: string): string {
@@ -697,7 +788,10 @@ function checkedCountry(value: string, param: string): string {
   return code;
 }
 
-function mergeMetadata(held: Record<string, string>, given: FormValue | undefined): Record<string, string> {
+function mergeMetadata(
+  held: Record<string, string>,
+  given: FormValue | undefined,
+): Record<string, string> {
   if (given === undefined) return held;
   if (typeof given === 'string') return {};
   const merged = { ...held };
@@ -718,7 +812,8 @@ function mergeAddress(held: Address | null, given: FormHash, param: string): Add
   for (const field of Object.keys(address) as (keyof Address)[]) {
     if (given[field] !== undefined) address[field] = optionalText(given, field);
   }
-  if (address.country !== null) address.country = checkedCountry(address.country, `${param}[country]`);
+  if (address.country !== null)
+    address.country = checkedCountry(address.country, `${param}[country]`);
   return address;
 }
 
@@ -729,13 +824,15 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
   if (customer.email !== null && params['email'] !== undefined) checkEmail(customer.email, 'email');
   if (params['tax_exempt'] !== undefined) {
     const value = optionalText(params, 'tax_exempt') ?? 'none';
-    if (!(TAX_EXEMPT as readonly string[]).includes(value)) throw refuse.invalidChoice('tax_exempt', TAX_EXEMPT);
+    if (!(TAX_EXEMPT as readonly string[]).includes(value))
+      throw refuse.invalidChoice('tax_exempt', TAX_EXEMPT);
     customer.tax_exempt = value as Customer['tax_exempt'];
   }
   customer.metadata = mergeMetadata(customer.metadata, params['metadata']);
   const address = params['address'];
   if (address !== undefined) {
-    customer.address = typeof address === 'string' ? null : mergeAddress(customer.address, address, 'address');
+    customer.address =
+      typeof address === 'string' ? null : mergeAddress(customer.address, address, 'address');
   }
   const shipping = params['shipping'];
   if (shipping === '') {
@@ -754,7 +851,8 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
           ? held!.address
           : mergeAddress(held?.address ?? null, givenAddress as FormHash, 'shipping[address]'),
       name,
-      phone: shipping['phone'] !== undefined ? optionalText(shipping, 'phone') : (held?.phone ?? null),
+      phone:
+        shipping['phone'] !== undefined ? optionalText(shipping, 'phone') : (held?.phone ?? null),
     };
   }
   return customer;
@@ -773,7 +871,12 @@ function blankCustomer(id: string): Customer {
     description: null,
     email: null,
     invoice_prefix: randomBytes(4).toString('hex').toUpperCase(),
-    invoice_settings: { custom_fields: null, default_payment_method: null, footer: null, rendering_options: null },
+    invoice_settings: {
+      custom_fields: null,
+      default_payment_method: null,
+      footer: null,
+      rendering_options: null,
+    },
     livemode: false,
     metadata: {},
     name: null,
@@ -821,7 +924,10 @@ function maskedParams(pairs: [string, string][]): Record<string, string> {
       params[name] = '***';
     } else if (/number/i.test(name) || /^[\d\s-]{12,}$/.test(value)) {
       const digits = value.replace(/\D/g, '');
-      params[name] = digits.length > 8 ? '*'.repeat(digits.length - 4) + digits.slice(-4) : '*'.repeat(value.length);
+      params[name] =
+        digits.length > 8
+          ? '*'.repeat(digits.length - 4) + digits.slice(-4)
+          : '*'.repeat(value.length);
     } else if (name === 'key') {
       params[name] = redactKey(value);
     } else {
@@ -835,7 +941,9 @@ function maskedParams(pairs: [string, string][]): Record<string, string> {
 function redactKey(key: string): string {
   const prefix = /^[a-z]{2,4}_(?:test|live)_/.exec(key)?.[0] ?? '';
   const rest = key.slice(prefix.length);
-  return rest.length <= 8 ? prefix + '*'.repeat(rest.length) : prefix + '*'.repeat(rest.length - 4) + rest.slice(-4);
+  return rest.length <= 8
+    ? prefix + '*'.repeat(rest.length)
+    : prefix + '*'.repeat(rest.length - 4) + rest.slice(-4);
 }
 
 const BASE62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';

@@ -26,7 +26,11 @@ export async function startDatabase(options: {
   seed: () => unknown;
 }): Promise<LocalDatabase> {
   const initial = readJson<unknown>(options.dataFile) ?? options.seed();
-  const server = new FirebaseServer({ port: options.port, address: HOST, rest: true }, PROJECT_ID, initial as null);
+  const server = new FirebaseServer(
+    { port: options.port, address: HOST, rest: true },
+    PROJECT_ID,
+    initial as null,
+  );
   const root = (server as unknown as { baseRef: Ref }).baseRef;
   const save = new DebouncedSave(options.dataFile);
   root.on('value', (snap) => save.schedule(() => snap.val() ?? {}));
@@ -39,18 +43,25 @@ export async function startDatabase(options: {
     http.once('listening', () => resolve());
     http.once('error', reject);
   });
-  const at = (path: string) => (path.replace(/^\/+|\/+$/g, '') ? root.child(path.replace(/^\/+|\/+$/g, '')) : root);
+  const at = (path: string) =>
+    path.replace(/^\/+|\/+$/g, '') ? root.child(path.replace(/^\/+|\/+$/g, '')) : root;
   return {
     port: options.port,
     read: async (path) => (await at(path).once('value')).val(),
     // The server's own tree is offline: its writes apply at once and never get acknowledged.
-    write: async (path, value) => void at(path).set(value).catch(() => undefined),
+    write: async (path, value) =>
+      void at(path)
+        .set(value)
+        .catch(() => undefined),
     reset: async (tree) => void root.set(tree).catch(() => undefined),
     close: async () => {
       root.off();
       save.flush();
       // Clients stay connected for ever: cut them so that the servers can close.
-      const inner = server as unknown as { wss: { clients: Set<{ terminate(): void }> }; https?: import('node:http').Server };
+      const inner = server as unknown as {
+        wss: { clients: Set<{ terminate(): void }> };
+        https?: import('node:http').Server;
+      };
       inner.wss.clients.forEach((client) => client.terminate());
       inner.https?.closeAllConnections();
       await server.close();

@@ -46,5 +46,11 @@ export function parseForm(body: string): ParsedForm {
 
 /** `['shipping', 'address', 'line1']` → `shipping[address][line1]`. */
 export function bracketed(path: string[]): string {
-  return path[0] + path.slice(1).map((name) => `[${name}]`).join('');
+  return (
+    path[0] +
+    path
+      .slice(1)
+      .map((name) => `[${name}]`)
+      .join('')
+  );
 }

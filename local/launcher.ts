@@ -28,15 +28,21 @@ function newest(path: string): number {
 /** Builds the application when it has never been built or its sources changed since. */
 function buildIfNeeded(): void {
   const index = join(appDir, 'index.html');
-  const sources = Math.max(...['src', 'public', 'angular.json', 'package.json'].map((p) => newest(join(root, p))));
+  const sources = Math.max(
+    ...['src', 'public', 'angular.json', 'package.json'].map((p) => newest(join(root, p))),
+  );
   if (existsSync(index) && statSync(index).mtimeMs >= sources) {
     return;
   }
   console.log('Building the application ...');
-  execFileSync(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
 }
 
 async function main(): Promise<void> {

@@ -72,7 +72,11 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     });
     const seedCustomers = () =>
       cardPayment.seedCustomers(
-        DEMO_USERS.map((u) => ({ id: DEMO_CARD_IDS.customers[u.uid], email: u.email, name: `${u.Nom} ${u.Prenom}` })),
+        DEMO_USERS.map((u) => ({
+          id: DEMO_CARD_IDS.customers[u.uid],
+          email: u.email,
+          name: `${u.Nom} ${u.Prenom}`,
+        })),
       );
     if (options.reset) {
       cardPayment.clear();
@@ -135,7 +139,11 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
           accountMails: await auth.oobCodes(),
         });
       } else if (req.method === 'GET' && url.pathname === '/') {
-        sendJson(res, 200, { app: marketplace.url, ports, accounts: DEMO_USERS.map((u) => u.email) });
+        sendJson(res, 200, {
+          app: marketplace.url,
+          ports,
+          accounts: DEMO_USERS.map((u) => u.email),
+        });
       } else {
         sendJson(res, 404, { error: 'unknown path' });
       }

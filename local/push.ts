@@ -36,7 +36,9 @@ export class PushStandIn {
       if (req.headers['authorization'] !== `key=${this.serverKey}`) {
         res.statusCode = 401;
         res.setHeader('Content-Type', 'text/html; charset=UTF-8');
-        res.end('<HTML><HEAD><TITLE>Unauthorized</TITLE></HEAD><BODY><H1>Unauthorized</H1><H2>Error 401</H2></BODY></HTML>');
+        res.end(
+          '<HTML><HEAD><TITLE>Unauthorized</TITLE></HEAD><BODY><H1>Unauthorized</H1><H2>Error 401</H2></BODY></HTML>',
+        );
         return;
       }
       let body: Record<string, unknown>;
@@ -59,7 +61,11 @@ export class PushStandIn {
         success: delivered ? 1 : 0,
         failure: delivered ? 0 : 1,
         canonical_ids: 0,
-        results: [delivered ? { message_id: `0:${Date.now()}%${randomBytes(8).toString('hex')}` } : { error: to ? 'InvalidRegistration' : 'MissingRegistration' }],
+        results: [
+          delivered
+            ? { message_id: `0:${Date.now()}%${randomBytes(8).toString('hex')}` }
+            : { error: to ? 'InvalidRegistration' : 'MissingRegistration' },
+        ],
       });
     });
   }

@@ -92,7 +92,11 @@ export async function signIn(page: Page, email: string, password = 'tavelmont'):
 }
 
 /** Waits until the database holds what a check expects. */
-export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, timeout = 10_000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  timeout = 10_000,
+): Promise<T> {
   const deadline = Date.now() + timeout;
   let value = await read();
   while (!check(value) && Date.now() < deadline) {

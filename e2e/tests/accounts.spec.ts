@@ -34,7 +34,9 @@ async function usersByMail(email: string): Promise<[string, Tree] | undefined> {
   return Object.entries(users).find(([, user]) => user?.Identite?.email === email);
 }
 
-test('a consumer registers, lands on the consumer tabs, signs out and signs in again', async ({ page }) => {
+test('a consumer registers, lands on the consumer tabs, signs out and signs in again', async ({
+  page,
+}) => {
   await openRegistration(page);
   const button = page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" });
   await expect(button).toHaveAttribute('disabled');
@@ -44,13 +46,18 @@ test('a consumer registers, lands on the consumer tabs, signs out and signs in a
   await choose(page, 'Département', '31 - Haute-garonne');
   await fill(page, 'Votre adresse email', 'anne+test@example.fr');
   await fill(page, 'Mot de passe', '12345');
-  await expect(page.getByText('Votre mot de passe doit contenir plus de 6 caractères.')).toBeVisible();
+  await expect(
+    page.getByText('Votre mot de passe doit contenir plus de 6 caractères.'),
+  ).toBeVisible();
   await fill(page, 'Mot de passe', 'motdepasse');
   await button.click();
   await expect(page.getByText('Inscription validée !')).toBeVisible();
   await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
 
-  const [uid, user] = (await eventually(() => usersByMail('anne+test@example.fr'), (u) => !!u))!;
+  const [uid, user] = (await eventually(
+    () => usersByMail('anne+test@example.fr'),
+    (u) => !!u,
+  ))!;
   expect(user.Identite).toEqual({
     id: uid,
     email: 'anne+test@example.fr',
@@ -78,14 +85,23 @@ test('a consumer registers, lands on the consumer tabs, signs out and signs in a
     tax_exempt: 'none',
   });
   const { functions } = await records<{ functions: { name: string; query: Tree }[] }>();
-  expect(functions).toEqual([expect.objectContaining({ name: 'Mail_Welcome_New_Customer', query: { mail: 'anne+test@example.fr' } })]);
+  expect(functions).toEqual([
+    expect.objectContaining({
+      name: 'Mail_Welcome_New_Customer',
+      query: { mail: 'anne+test@example.fr' },
+    }),
+  ]);
 
   // the greeting, then sign-out back to the intro
   await openTab(page, 'Profil');
   await expect(page.locator('page-firebase-profile h2')).toHaveText('Bonjour Anne !');
   await page.getByText('Déconnexion').click();
   await expect(page.locator('swiper-slide').first()).toBeVisible();
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
+  expect(
+    await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+    ),
+  ).toEqual([]);
 
   await passIntro(page);
   await signIn(page, 'anne+test@example.fr', 'motdepasse');
@@ -93,7 +109,9 @@ test('a consumer registers, lands on the consumer tabs, signs out and signs in a
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userId'))).toBe(uid);
 });
 
-test('a butcher registers and receives a complete store, its links and its connected account', async ({ page }) => {
+test('a butcher registers and receives a complete store, its links and its connected account', async ({
+  page,
+}) => {
   await openRegistration(page);
   await fill(page, 'NOM', 'Garcia');
   await fill(page, 'Prénom', 'Paul');
@@ -108,14 +126,21 @@ test('a butcher registers and receives a complete store, its links and its conne
   await fill(page, 'Votre adresse email', 'paul@ferme.fr');
   await fill(page, 'Mot de passe', 'motdepasse');
   await page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" }).click();
-  await expect(page.getByText('Excellent ! Vous voilà prêt à vendre')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Excellent ! Vous voilà prêt à vendre')).toBeVisible({
+    timeout: 15_000,
+  });
   await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats', 'Gestion']);
 
   const [uid, user] = (await eventually(
     () => usersByMail('paul@ferme.fr'),
     (u) => !!u?.[1].Identite?.ConnectedAccountStripe,
   ))!;
-  expect(user.Identite).toMatchObject({ Vendeur: '3', Profile: 'Enseigne', Souscription_Basic: 'Payee', notification_autorise: true });
+  expect(user.Identite).toMatchObject({
+    Vendeur: '3',
+    Profile: 'Enseigne',
+    Souscription_Basic: 'Payee',
+    notification_autorise: true,
+  });
   const [link] = Object.values(user.Stores as Tree);
   expect(link).toMatchObject({ name: 'En cours de création', active: true });
   const store = await db.read<Tree>(`1_Comptes/Vendeurs/${link.id}`);
@@ -128,20 +153,36 @@ test('a butcher registers and receives a complete store, its links and its conne
     city: '32',
     address: { adresse: 'Lieu-dit Le Bosc', Code_Postal: '32000', Ville: 'Auch' },
   });
-  expect(store.Store.Services.Notification).toEqual({ mail: 'paul@ferme.fr', pushsID: '...', userID: uid });
+  expect(store.Store.Services.Notification).toEqual({
+    mail: 'paul@ferme.fr',
+    pushsID: '...',
+    userID: uid,
+  });
   expect(store.Stripe.StripeCount).toBe(user.Identite.ConnectedAccountStripe);
   const admin = await db.read<Tree>('1_Comptes/Utilisateurs/demo-administrateur/Stores');
   expect(Object.values(admin)).toContainEqual({ id: link.id, name: '', active: false });
   expect(Object.values(await db.read<Tree>('1_Comptes/Candidatures/1_Boucher_Eleveur'))).toEqual([
-    expect.objectContaining({ id: uid, Vendeur: '1', Telephone: '0611223344', notification_token: 'Pas de token' }),
+    expect.objectContaining({
+      id: uid,
+      Vendeur: '1',
+      Telephone: '0611223344',
+      notification_token: 'Pas de token',
+    }),
   ]);
   const cards = await inspect<{ accounts: Tree[] }>(PORTS.cardPayment);
   expect(cards.accounts).toEqual([
-    expect.objectContaining({ id: user.Identite.ConnectedAccountStripe, type: 'standard', country: 'FR', email: 'paul@ferme.fr' }),
+    expect.objectContaining({
+      id: user.Identite.ConnectedAccountStripe,
+      type: 'standard',
+      country: 'FR',
+      email: 'paul@ferme.fr',
+    }),
   ]);
 });
 
-test('an address already used is refused and leaves no record, no candidacy, no store, no mail', async ({ page }) => {
+test('an address already used is refused and leaves no record, no candidacy, no store, no mail', async ({
+  page,
+}) => {
   await openRegistration(page);
   await fill(page, 'NOM', 'Martin');
   await fill(page, 'Prénom', 'Julie');
@@ -154,16 +195,25 @@ test('an address already used is refused and leaves no record, no candidacy, no 
   await expect(alert).toContainText('email-already-in-use');
   await alert.getByRole('button', { name: 'Ok' }).click();
   const users = await db.read<Tree>('1_Comptes/Utilisateurs');
-  expect(Object.keys(users).sort()).toEqual(
-    ['demo-administrateur', 'demo-ce', 'demo-consommateur', 'demo-enseigne', 'demo-odg', 'demo-restaurateur'],
-  );
+  expect(Object.keys(users).sort()).toEqual([
+    'demo-administrateur',
+    'demo-ce',
+    'demo-consommateur',
+    'demo-enseigne',
+    'demo-odg',
+    'demo-restaurateur',
+  ]);
   expect(await db.read('1_Comptes/Candidatures')).toBeNull();
   expect(await db.read('1_Comptes/Vendeurs')).toBeNull();
   expect((await records<{ functions: unknown[] }>()).functions).toEqual([]);
-  await expect(page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" })).toHaveAttribute('disabled');
+  await expect(
+    page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" }),
+  ).toHaveAttribute('disabled');
 });
 
-test('sign-in errors, password reset and the tabs of each profile, following a change of profile live', async ({ page }) => {
+test('sign-in errors, password reset and the tabs of each profile, following a change of profile live', async ({
+  page,
+}) => {
   await passIntro(page);
   await openTab(page, 'Profil');
   await page.locator('page-firebase-profile ion-button', { hasText: 'Se connecter' }).click();
@@ -184,7 +234,10 @@ test('sign-in errors, password reset and the tabs of each profile, following a c
   await expect(page.locator('page-firebase-reset-login')).toHaveCount(0);
   const { accountMails } = await records<{ accountMails: { oobCodes: Tree[] } }>();
   expect(accountMails.oobCodes).toEqual([
-    expect.objectContaining({ email: 'consommateur@demo.tavelmont.fr', requestType: 'PASSWORD_RESET' }),
+    expect.objectContaining({
+      email: 'consommateur@demo.tavelmont.fr',
+      requestType: 'PASSWORD_RESET',
+    }),
   ]);
 
   await fill(page, 'Mot de passe', 'tavelmont');
@@ -194,8 +247,12 @@ test('sign-in errors, password reset and the tabs of each profile, following a c
 
   await db.write('1_Comptes/Utilisateurs/demo-consommateur/Identite/Profile', 'Administrateur');
   await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Gestion', 'ODG', 'CE']);
-  await expect(page.locator('ion-tab-button', { hasText: 'Gestion' }).locator('ion-badge')).toHaveText('Mes prix !');
+  await expect(
+    page.locator('ion-tab-button', { hasText: 'Gestion' }).locator('ion-badge'),
+  ).toHaveText('Mes prix !');
   await db.write('1_Comptes/Utilisateurs/demo-consommateur/Identite/Profile', 'CE');
   await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'CE']);
-  expect(await db.read('1_Comptes/Utilisateurs/demo-consommateur/Identite/notification_token')).toBe('Pas de token');
+  expect(
+    await db.read('1_Comptes/Utilisateurs/demo-consommateur/Identite/notification_token'),
+  ).toBe('Pas de token');
 });

@@ -1,5 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
-import { db, eventually, fill, inspect, openTab, passIntro, resetMarketplace, signIn } from '../support/marketplace';
+import {
+  db,
+  eventually,
+  inspect,
+  openTab,
+  passIntro,
+  resetMarketplace,
+  signIn,
+} from '../support/marketplace';
 import { PORTS } from '../support/ports';
 import { allowPosition } from '../support/position';
 
@@ -14,7 +22,8 @@ test.beforeEach(async ({ page, context }) => {
   await openTab(page, 'Profil');
 });
 
-const menu = (page: Page, item: string) => page.locator('page-firebase-profile ion-item', { hasText: item }).click();
+const menu = (page: Page, item: string) =>
+  page.locator('page-firebase-profile ion-item', { hasText: item }).click();
 const inputOf = (page: Page, selector: string, label: string) =>
   page.locator(`${selector} ion-input[label="${label}"] input`);
 
@@ -46,12 +55,26 @@ test('the identity form rewrites the identity and the greeting follows', async (
   });
 });
 
-test('the address book: two addresses, the default, an edit and a deletion, sent to the customer', async ({ page }) => {
-  const add = async (nom: string, street: string, complement: string, postcode: string, town: string, shownPhone: string, phone?: string) => {
-    await page.locator('page-firebase-adresses ion-button', { hasText: 'Ajouter une adresse' }).click();
+test('the address book: two addresses, the default, an edit and a deletion, sent to the customer', async ({
+  page,
+}) => {
+  const add = async (
+    nom: string,
+    street: string,
+    complement: string,
+    postcode: string,
+    town: string,
+    shownPhone: string,
+    phone?: string,
+  ) => {
+    await page
+      .locator('page-firebase-adresses ion-button', { hasText: 'Ajouter une adresse' })
+      .click();
     const form = 'page-firebase-adresses-add';
     // the phone field shows the identity's phone
-    await expect(page.locator(`${form} ion-input[placeholder^="Téléphone"] input`)).toHaveValue(shownPhone);
+    await expect(page.locator(`${form} ion-input[placeholder^="Téléphone"] input`)).toHaveValue(
+      shownPhone,
+    );
     if (phone) await page.locator(`${form} ion-input[placeholder^="Téléphone"] input`).fill(phone);
     await inputOf(page, form, 'Type du lieu : ').fill(nom);
     await inputOf(page, form, "L'adresse :").fill(street);
@@ -63,14 +86,40 @@ test('the address book: two addresses, the default, an edit and a deletion, sent
     await expect(page.locator(form)).toHaveCount(0);
   };
   await menu(page, 'Adresses de livraison');
-  await add('Domicile', '3 rue des Lilas & Co', 'Bât. B', '31000', 'Toulouse', '0612345678', '0699887766');
+  await add(
+    'Domicile',
+    '3 rue des Lilas & Co',
+    'Bât. B',
+    '31000',
+    'Toulouse',
+    '0612345678',
+    '0699887766',
+  );
   await add('Travail', '10 allée Jean Jaurès', '', '95100', 'Argenteuil', '0699887766');
 
   const book = await db.read<Tree>(`${USER}/Adresses`);
   const entries = Object.entries(book.List as Tree);
   expect(entries.map(([, e]) => e)).toEqual([
-    { Adresse: '3 rue des Lilas & Co', Adresse_complement: 'Bât. B', Code_Postal: '31000', Ville: 'Toulouse', Departement: '31', Nom: 'Domicile', latitude: 0, longitude: 0 },
-    { Adresse: '10 allée Jean Jaurès', Adresse_complement: '', Code_Postal: '95100', Ville: 'Argenteuil', Departement: '95', Nom: 'Travail', latitude: 0, longitude: 0 },
+    {
+      Adresse: '3 rue des Lilas & Co',
+      Adresse_complement: 'Bât. B',
+      Code_Postal: '31000',
+      Ville: 'Toulouse',
+      Departement: '31',
+      Nom: 'Domicile',
+      latitude: 0,
+      longitude: 0,
+    },
+    {
+      Adresse: '10 allée Jean Jaurès',
+      Adresse_complement: '',
+      Code_Postal: '95100',
+      Ville: 'Argenteuil',
+      Departement: '95',
+      Nom: 'Travail',
+      latitude: 0,
+      longitude: 0,
+    },
   ]);
   expect(book.Adresse_Defaut).toEqual(entries[1][1]);
   expect(await db.read(`${USER}/Identite/Telephone`)).toBe('0699887766');
@@ -80,14 +129,30 @@ test('the address book: two addresses, the default, an edit and a deletion, sent
     (c) => c.customers.find((x) => x.id === 'cus_democonsommateur')?.address?.city === 'Argenteuil',
   );
   const customer = cards.customers.find((c) => c.id === 'cus_democonsommateur')!;
-  expect(customer.address).toEqual({ line1: '10 allée Jean Jaurès', line2: null, city: 'Argenteuil', postal_code: '95100', state: 'Île-de-France', country: 'FR' });
+  expect(customer.address).toEqual({
+    line1: '10 allée Jean Jaurès',
+    line2: null,
+    city: 'Argenteuil',
+    postal_code: '95100',
+    state: 'Île-de-France',
+    country: 'FR',
+  });
   expect(customer.phone).toBe('0699887766');
-  expect(customer.shipping).toMatchObject({ name: 'Martin Julie', phone: '0699887766', address: { line1: '10 allée Jean Jaurès', state: 'Île-de-France', country: 'FR' } });
+  expect(customer.shipping).toMatchObject({
+    name: 'Martin Julie',
+    phone: '0699887766',
+    address: { line1: '10 allée Jean Jaurès', state: 'Île-de-France', country: 'FR' },
+  });
 
   // the first address becomes the default again; the book closes after the tick
-  await page.locator('page-firebase-adresses ion-card', { hasText: '3 rue des Lilas & Co' }).locator('ion-card-content').click();
+  await page
+    .locator('page-firebase-adresses ion-card', { hasText: '3 rue des Lilas & Co' })
+    .locator('ion-card-content')
+    .click();
   await expect(page.locator('page-firebase-adresses')).toHaveCount(0);
-  expect((await db.read<Tree>(`${USER}/Adresses/Adresse_Defaut`)).Adresse).toBe('3 rue des Lilas & Co');
+  expect((await db.read<Tree>(`${USER}/Adresses/Adresse_Defaut`)).Adresse).toBe(
+    '3 rue des Lilas & Co',
+  );
 
   // edit the other one, then delete it
   await menu(page, 'Adresses de livraison');
@@ -108,7 +173,9 @@ test('the address book: two addresses, the default, an edit and a deletion, sent
   await expect(page.locator('page-firebase-adresses')).toBeVisible();
 });
 
-test('saved cards: refused numbers, two cards, the default changed, a card removed', async ({ page }) => {
+test('saved cards: refused numbers, two cards, the default changed, a card removed', async ({
+  page,
+}) => {
   const addCard = async (name: string, number: string) => {
     await page.locator('page-firebase-stripe-cards ion-button', { hasText: 'Ajouter' }).click();
     const form = page.locator('page-firebase-stripe-cards-add');
@@ -143,12 +210,26 @@ test('saved cards: refused numbers, two cards, the default changed, a card remov
   const cards = Object.values(stripe.Cards as Tree);
   const now = new Date();
   expect(cards).toEqual([
-    { Card: expect.stringMatching(/^card_/), Name: 'Visa perso', exp_month: now.getMonth() + 1, exp_year: now.getFullYear(), last4: '4242' },
-    { Card: expect.stringMatching(/^card_/), Name: 'Pro', exp_month: now.getMonth() + 1, exp_year: now.getFullYear(), last4: '4444' },
+    {
+      Card: expect.stringMatching(/^card_/),
+      Name: 'Visa perso',
+      exp_month: now.getMonth() + 1,
+      exp_year: now.getFullYear(),
+      last4: '4242',
+    },
+    {
+      Card: expect.stringMatching(/^card_/),
+      Name: 'Pro',
+      exp_month: now.getMonth() + 1,
+      exp_year: now.getFullYear(),
+      last4: '4444',
+    },
   ]);
   expect(stripe.Card_Defaut).toEqual(cards[0]);
   const standIn = await inspect<{ cards: Tree[] }>(PORTS.cardPayment);
-  expect(standIn.cards.filter((c) => c.card.customer === 'cus_democonsommateur').map((c) => c.card.id)).toEqual(cards.map((c) => c.Card));
+  expect(
+    standIn.cards.filter((c) => c.card.customer === 'cus_democonsommateur').map((c) => c.card.id),
+  ).toEqual(cards.map((c) => c.Card));
   expect(JSON.stringify(standIn)).not.toContain('4242424242424242');
 
   // the second card becomes the default; the page closes after the tick
@@ -158,7 +239,10 @@ test('saved cards: refused numbers, two cards, the default changed, a card remov
 
   // removing the default leaves one card, which becomes the default
   await menu(page, 'Moyens de paiement');
-  await page.locator('page-firebase-stripe-cards .tvm-card-block', { hasText: 'Pro' }).locator('ion-icon[name="trash"]').click();
+  await page
+    .locator('page-firebase-stripe-cards .tvm-card-block', { hasText: 'Pro' })
+    .locator('ion-icon[name="trash"]')
+    .click();
   await expect(page.getByText('Retirée !')).toBeVisible();
   const left = await eventually(
     () => db.read<Tree>(`${USER}/Stripe`),
@@ -173,7 +257,11 @@ test('the information pages keep their flag of the signed-in user', async ({ pag
   const info = page.locator('page-firebase-livraison-info');
   await info.locator('ion-checkbox').click();
   await expect.poll(() => db.read(`${USER}/User_Experience/info_livraison`)).toBe(true);
-  expect(await db.read(`${USER}/User_Experience`)).toEqual({ info_livraison: true, info_Charte: false, notation_app_vue: false });
+  expect(await db.read(`${USER}/User_Experience`)).toEqual({
+    info_livraison: true,
+    info_Charte: false,
+    notation_app_vue: false,
+  });
   await info.locator('ion-button', { hasText: 'Passer' }).click();
   await expect(info).toHaveCount(0);
   // a signed-in user sees no vendor banner
@@ -187,11 +275,15 @@ test.describe('a visitor', () => {
     await openTab(page, 'Profil');
   });
 
-  test('gets the connection prompt for the account items, and the vendor page leads to sign-up', async ({ page }) => {
+  test('gets the connection prompt for the account items, and the vendor page leads to sign-up', async ({
+    page,
+  }) => {
     await menu(page, 'Moyens de paiement');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Connectez-vous');
-    await expect(alert).toContainText('Connectez-vous ou créez un compte en quelques secondes, et régalez-vous :)');
+    await expect(alert).toContainText(
+      'Connectez-vous ou créez un compte en quelques secondes, et régalez-vous :)',
+    );
     await alert.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.locator('page-firebase-login')).toBeVisible();
     await page.locator('page-firebase-login ion-back-button').click();

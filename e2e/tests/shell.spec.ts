@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { passIntro, resetMarketplace, slideToEnd, tabButtons, expectTabs } from '../support/marketplace';
+import {
+  passIntro,
+  resetMarketplace,
+  slideToEnd,
+  tabButtons,
+  expectTabs,
+} from '../support/marketplace';
 import { allowPosition, refusePosition } from '../support/position';
 
 test.beforeEach(async () => {
@@ -22,7 +28,10 @@ test.describe('visitor start', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('with the position refused, the alert explains and "Passer" still opens the tabs', async ({ page, context }) => {
+  test('with the position refused, the alert explains and "Passer" still opens the tabs', async ({
+    page,
+    context,
+  }) => {
     await refusePosition(context, page);
     await page.goto('/');
     await slideToEnd(page);
@@ -42,14 +51,19 @@ test.describe('visitor start', () => {
     await page.goto('/');
     await slideToEnd(page);
     await page.getByRole('button', { name: 'Continuer' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Ma région a du goût !', { timeout: 8000 });
+    await expect(page.locator('ion-alert')).toContainText('Ma région a du goût !', {
+      timeout: 8000,
+    });
     await page.locator('ion-alert').getByRole('button', { name: "D'accord" }).click();
     await expectTabs(page, ['Produits', 'Boutiques', 'Profil']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
 
-test('a page pushed on a tab hides the tab bar, and going back shows it again', async ({ page, context }) => {
+test('a page pushed on a tab hides the tab bar, and going back shows it again', async ({
+  page,
+  context,
+}) => {
   await allowPosition(context);
   await passIntro(page);
   await tabButtons(page).filter({ hasText: 'Profil' }).click();

@@ -26,12 +26,16 @@ while (pending.length) {
   raw += content.length;
   gzip += gzipSync(content, { level: 9 }).length;
   // static imports: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`
-  for (const m of content.toString('utf8').matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
+  for (const m of content
+    .toString('utf8')
+    .matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
     pending.push(m[1]);
   }
 }
 const kib = (n: number) => (n / 1024).toFixed(1);
-console.log(`initial JavaScript: ${seen.size} files, ${kib(raw)} KiB raw, ${kib(gzip)} KiB gzip (limit ${LIMIT_KIB} KiB)`);
+console.log(
+  `initial JavaScript: ${seen.size} files, ${kib(raw)} KiB raw, ${kib(gzip)} KiB gzip (limit ${LIMIT_KIB} KiB)`,
+);
 if (gzip > LIMIT_KIB * 1024) {
   console.error('the initial JavaScript is over its limit: load more pages lazily');
   process.exit(1);

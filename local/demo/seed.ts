@@ -7,7 +7,9 @@ export interface DemoCardIds {
 }
 
 export const DEMO_CARD_IDS: DemoCardIds = {
-  customers: Object.fromEntries(DEMO_USERS.map((u) => [u.uid, `cus_demo${u.uid.replace('demo-', '')}`])),
+  customers: Object.fromEntries(
+    DEMO_USERS.map((u) => [u.uid, `cus_demo${u.uid.replace('demo-', '')}`]),
+  ),
   taxRates: ['txr_demo0', 'txr_demo5x5', 'txr_demo10', 'txr_demo20'],
 };
 
@@ -28,7 +30,10 @@ const NEIGHBOURS: Record<string, string[]> = {
   '82': ['12', '31', '32', '46', '47', '81', '82'],
 };
 
-function deliveryTable(baseAmount: number, baseWeight: number): { Montant: number; poids: number }[] {
+function deliveryTable(
+  baseAmount: number,
+  baseWeight: number,
+): { Montant: number; poids: number }[] {
   // Row i serves a mean price of i + 1 euros per kilogram: dearer carts need less weight.
   return Array.from({ length: 60 }, (_, i) => ({
     Montant: Math.round(baseAmount + i * 0.5),
@@ -121,7 +126,12 @@ export function demoDatabase(): Record<string, unknown> {
             promo: { actif: 1, code: 'COMITE10', montant: 0.1, seuil: 40, type: 'variable' },
             finance: {
               mode: 1,
-              data: { mail: ce.email, nom: 'CE Demo Aéro', customer: DEMO_CARD_IDS.customers[ce.uid], card: '' },
+              data: {
+                mail: ce.email,
+                nom: 'CE Demo Aéro',
+                customer: DEMO_CARD_IDS.customers[ce.uid],
+                card: '',
+              },
             },
             stores: { mode: 'ALL', id_stores: '' },
             users: { mode: 'ALL' },

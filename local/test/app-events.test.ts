@@ -23,13 +23,27 @@ describe('app-events stand-in', () => {
     });
     expect(answer.status).toBe(200);
     const { events } = await (await fetch(`${url}/_inspect`)).json();
-    expect(events.map((e: { event: unknown }) => e.event)).toEqual([{ _eventName: 'Connecter compte', _valueToSum: 1 }]);
+    expect(events.map((e: { event: unknown }) => e.event)).toEqual([
+      { _eventName: 'Connecter compte', _valueToSum: 1 },
+    ]);
   });
 
   it.each([
-    ['another application', '/9999/activities', { event: 'CUSTOM_APP_EVENTS', custom_events: '[]' }],
-    ['another kind of event', '/4242/activities', { event: 'MOBILE_APP_INSTALL', custom_events: '[]' }],
-    ['events that are not a list', '/4242/activities', { event: 'CUSTOM_APP_EVENTS', custom_events: '{"a":1}' }],
+    [
+      'another application',
+      '/9999/activities',
+      { event: 'CUSTOM_APP_EVENTS', custom_events: '[]' },
+    ],
+    [
+      'another kind of event',
+      '/4242/activities',
+      { event: 'MOBILE_APP_INSTALL', custom_events: '[]' },
+    ],
+    [
+      'events that are not a list',
+      '/4242/activities',
+      { event: 'CUSTOM_APP_EVENTS', custom_events: '{"a":1}' },
+    ],
   ])('refuses %s', async (_, path, form) => {
     const answer = await post(path, form);
     expect(answer.status).toBe(400);

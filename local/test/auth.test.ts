@@ -10,7 +10,11 @@ const account = { uid: 'kept-user', email: 'kept@demo.tavelmont.fr', password: '
 async function signIn(email: string, password: string) {
   const answer = await fetch(
     `http://127.0.0.1:${ports.port}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) },
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    },
   );
   return (await answer.json()) as { localId?: string; error?: { message: string } };
 }
@@ -23,8 +27,14 @@ describe('accounts stand-in', () => {
   it('creates the demo accounts with their user ids and keeps accounts across restarts', async () => {
     auth = await startAuth({ ...ports, dataDir: dir, accounts: [account], fresh: true });
     expect((await signIn(account.email, account.password)).localId).toBe('kept-user');
-    expect((await signIn(account.email, 'wrong-password')).error?.message).toMatch(/INVALID_(PASSWORD|LOGIN_CREDENTIALS)/);
-    await auth.createAccount({ uid: 'later-user', email: 'later@demo.tavelmont.fr', password: 'secret34' });
+    expect((await signIn(account.email, 'wrong-password')).error?.message).toMatch(
+      /INVALID_(PASSWORD|LOGIN_CREDENTIALS)/,
+    );
+    await auth.createAccount({
+      uid: 'later-user',
+      email: 'later@demo.tavelmont.fr',
+      password: 'secret34',
+    });
     await auth.close();
 
     auth = await startAuth({ ...ports, dataDir: dir, accounts: [], fresh: false });

@@ -38,8 +38,10 @@ const cardFields = (number: string, cvc = '314', month = '12', year = NEXT_YEAR)
   ['card[exp_year]', year],
 ];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-const tokenFor = async (number: string, cvc?: string) => (await post('/v1/tokens', cardFields(number, cvc), PUBLISHABLE)).body;
-const attach = (customer: string, token: string) => post(`/v1/customers/${customer}/sources`, [['source', token]]);
+const tokenFor = async (number: string, cvc?: string) =>
+  (await post('/v1/tokens', cardFields(number, cvc), PUBLISHABLE)).body;
+const attach = (customer: string, token: string) =>
+  post(`/v1/customers/${customer}/sources`, [['source', token]]);
 
 const cardShape = (last4: string, extra: object = {}) => ({
   id: expect.stringMatching(/^card_[0-9A-Za-z]{24}$/),
@@ -74,7 +76,11 @@ describe('card-payment stand-in', () => {
   let standIn: CardPaymentStandIn;
 
   beforeAll(async () => {
-    standIn = new CardPaymentStandIn({ testSecretKey: SECRET, testPublishableKey: PUBLISHABLE, dataFile });
+    standIn = new CardPaymentStandIn({
+      testSecretKey: SECRET,
+      testPublishableKey: PUBLISHABLE,
+      dataFile,
+    });
     standIn.seedCustomers([SEEDED]);
     await standIn.start(PORT);
   });
@@ -105,7 +111,12 @@ describe('card-payment stand-in', () => {
       description: 'Jeanne Martin Vendeur - du département 31',
       email: 'jeanne@example.fr',
       invoice_prefix: expect.stringMatching(/^[0-9A-F]{8}$/),
-      invoice_settings: { custom_fields: null, default_payment_method: null, footer: null, rendering_options: null },
+      invoice_settings: {
+        custom_fields: null,
+        default_payment_method: null,
+        footer: null,
+        rendering_options: null,
+      },
       livemode: false,
       metadata: {},
       name: 'Martin Jeanne',
@@ -119,7 +130,11 @@ describe('card-payment stand-in', () => {
     const customer = created.body.id as string;
 
     // The page sends the month without a leading zero and the year as two digits.
-    const token = await post('/v1/tokens', cardFields('4242424242424242', '314', '3', NEXT_YEAR), PUBLISHABLE);
+    const token = await post(
+      '/v1/tokens',
+      cardFields('4242424242424242', '314', '3', NEXT_YEAR),
+      PUBLISHABLE,
+    );
     expect(token.status).toBe(200);
     expect(token.body).toEqual({
       id: expect.stringMatching(/^tok_[0-9A-Za-z]{24}$/),
@@ -177,7 +192,10 @@ describe('card-payment stand-in', () => {
       default_source: card.body.id,
     });
 
-    const account = await post('/v1/accounts', 'type=standard&country=FR&email=' + encodeURIComponent('jeanne@example.fr'));
+    const account = await post(
+      '/v1/accounts',
+      'type=standard&country=FR&email=' + encodeURIComponent('jeanne@example.fr'),
+    );
     expect(account.status).toBe(200);
     expect(account.body).toEqual({
       id: expect.stringMatching(/^acct_[0-9A-Za-z]{16}$/),
@@ -239,20 +257,77 @@ describe('card-payment stand-in', () => {
 
     it.each([
       ['no key for a customer', '/v1/customers', customer, null, 401, noKey],
-      ['the publishable key for a customer', '/v1/customers', customer, PUBLISHABLE, 401, secretOnly],
-      ['the live secret key', '/v1/customers', customer, liveSecret, 401, `Invalid API Key provided: sk_live_${'*'.repeat(20)}${liveSecret.slice(-4)}`],
-      ['an unknown test key', '/v1/accounts', [['type', 'standard']] as Pairs, `sk_test_${'x'.repeat(20)}`, 401, `Invalid API Key provided: sk_test_${'*'.repeat(16)}xxxx`],
-      ['the publishable key for an account', '/v1/accounts', [['type', 'standard']] as Pairs, PUBLISHABLE, 401, secretOnly],
-      ['the publishable key for a card', `/v1/customers/${SEEDED.id}/sources`, [['source', 'tok_x']] as Pairs, PUBLISHABLE, 401, secretOnly],
+      [
+        'the publishable key for a customer',
+        '/v1/customers',
+        customer,
+        PUBLISHABLE,
+        401,
+        secretOnly,
+      ],
+      [
+        'the live secret key',
+        '/v1/customers',
+        customer,
+        liveSecret,
+        401,
+        `Invalid API Key provided: sk_live_${'*'.repeat(20)}${liveSecret.slice(-4)}`,
+      ],
+      [
+        'an unknown test key',
+        '/v1/accounts',
+        [['type', 'standard']] as Pairs,
+        `sk_test_${'x'.repeat(20)}`,
+        401,
+        `Invalid API Key provided: sk_test_${'*'.repeat(16)}xxxx`,
+      ],
+      [
+        'the publishable key for an account',
+        '/v1/accounts',
+        [['type', 'standard']] as Pairs,
+        PUBLISHABLE,
+        401,
+        secretOnly,
+      ],
+      [
+        'the publishable key for a card',
+        `/v1/customers/${SEEDED.id}/sources`,
+        [['source', 'tok_x']] as Pairs,
+        PUBLISHABLE,
+        401,
+        secretOnly,
+      ],
       ['no key for a token', '/v1/tokens', card, null, 401, noKey],
-      ['the live publishable key for a token', '/v1/tokens', card, livePublishable, 401, `Invalid API Key provided: pk_live_${'*'.repeat(20)}${livePublishable.slice(-4)}`],
-      ['the live publishable key as form field', '/v1/tokens', [...card, ['key', livePublishable]] as Pairs, null, 401,
-        `Invalid API Key provided: pk_live_${'*'.repeat(20)}${livePublishable.slice(-4)}`],
-      ['the secret key for a token', '/v1/tokens', card, SECRET, 400,
-        'Sending credit card numbers directly to the Stripe API is generally unsafe. We suggest you use test tokens that map to the test card you are using, see https://stripe.com/docs/testing. To enable testing raw card data APIs, see https://support.stripe.com/questions/enabling-access-to-raw-card-data-apis.'],
+      [
+        'the live publishable key for a token',
+        '/v1/tokens',
+        card,
+        livePublishable,
+        401,
+        `Invalid API Key provided: pk_live_${'*'.repeat(20)}${livePublishable.slice(-4)}`,
+      ],
+      [
+        'the live publishable key as form field',
+        '/v1/tokens',
+        [...card, ['key', livePublishable]] as Pairs,
+        null,
+        401,
+        `Invalid API Key provided: pk_live_${'*'.repeat(20)}${livePublishable.slice(-4)}`,
+      ],
+      [
+        'the secret key for a token',
+        '/v1/tokens',
+        card,
+        SECRET,
+        400,
+        'Sending credit card numbers directly to the Stripe API is generally unsafe. We suggest you use test tokens that map to the test card you are using, see https://stripe.com/docs/testing. To enable testing raw card data APIs, see https://support.stripe.com/questions/enabling-access-to-raw-card-data-apis.',
+      ],
     ])('refuses %s', async (_, path, body, key, status, message) => {
       const answer = await post(path, body, key);
-      expect(answer).toMatchObject({ status, body: { error: { type: 'invalid_request_error', message } } });
+      expect(answer).toMatchObject({
+        status,
+        body: { error: { type: 'invalid_request_error', message } },
+      });
       expect(answer.body.error.code).toBeUndefined();
       const held = standIn.inspect();
       expect([held.customers.length, held.tokens.length, held.accounts.length]).toEqual([1, 0, 0]);
@@ -278,76 +353,286 @@ describe('card-payment stand-in', () => {
     const customerPath = `/v1/customers/${SEEDED.id}`;
 
     it.each([
-      ['an unknown parameter', '/v1/customers', [['name', 'x'], ['nom', 'x']], 400,
-        { code: 'parameter_unknown', message: 'Received unknown parameter: nom', param: 'nom' }],
-      ['an unknown nested parameter', customerPath, [['shipping[address][town]', 'Albi']], 400,
-        { code: 'parameter_unknown', message: 'Received unknown parameter: shipping[address][town]', param: 'shipping[address][town]' }],
-      ['a hash where a text is taken', customerPath, [['name[first]', 'Paul']], 400,
-        { code: 'parameter_unknown', message: 'Received unknown parameter: name[first]', param: 'name[first]' }],
-      ['a text where a hash is taken', customerPath, [['address', 'Albi']], 400, { message: 'Invalid hash', param: 'address' }],
-      ['a country name', customerPath, [['address[country]', 'FRANCE']], 400, { message: country('FRANCE'), param: 'address[country]' }],
-      ['a shipping country name', customerPath, [['shipping[name]', 'P'], ['shipping[address][country]', 'FRANCE']], 400,
-        { message: country('FRANCE'), param: 'shipping[address][country]' }],
-      ['an unassigned country code', customerPath, [['address[country]', 'XX']], 400, { message: country('XX'), param: 'address[country]' }],
-      ['shipping without a name', customerPath, [['shipping[address][line1]', '1 rue Haute']], 400,
-        { code: 'parameter_missing', message: 'Missing required param: shipping[name].', param: 'shipping[name]' }],
-      ['a malformed e-mail address', '/v1/customers', [['email', 'jeanne.example.fr']], 400,
-        { code: 'email_invalid', message: 'Invalid email address: jeanne.example.fr', param: 'email' }],
-      ['an unknown tax status', '/v1/customers', [['tax_exempt', 'aucune']], 400,
-        { message: 'Invalid tax_exempt: must be one of exempt, none, or reverse', param: 'tax_exempt' }],
-      ['an unknown customer to update', '/v1/customers/cus_nobody', [['phone', '06']], 404,
-        { code: 'resource_missing', message: "No such customer: 'cus_nobody'", param: 'id' }],
-      ['an unknown customer for a card', '/v1/customers/undefined/sources', [['source', 'tok_x']], 404,
-        { code: 'resource_missing', message: "No such customer: 'undefined'", param: 'id' }],
-      ['a card without source', `${customerPath}/sources`, [], 400,
-        { code: 'parameter_missing', message: 'Missing required param: source.', param: 'source' }],
-      ['an empty source', `${customerPath}/sources`, [['source', '']], 400,
-        { code: 'parameter_invalid_empty', param: 'source',
-          message: "You passed an empty string for 'source'. We assume empty values are an attempt to unset a parameter; however 'source' cannot be unset. You should remove 'source' from your request or supply a non-empty value." }],
-      ['an unknown token', `${customerPath}/sources`, [['source', 'tok_nope']], 400,
-        { code: 'resource_missing', message: "No such token: 'tok_nope'", param: 'source' }],
-      ['an account without type', '/v1/accounts', [['country', 'FR']], 400,
-        { code: 'parameter_missing', message: 'Missing required param: type.', param: 'type' }],
-      ['an unknown account type', '/v1/accounts', [['type', 'vendeur']], 400,
-        { message: 'Invalid type: must be one of custom, express, or standard', param: 'type' }],
-      ['an account country name', '/v1/accounts', [['type', 'standard'], ['country', 'FRANCE']], 400, { message: country('FRANCE'), param: 'country' }],
-      ['an unknown account parameter', '/v1/accounts', [['type', 'standard'], ['pays', 'FR']], 400,
-        { code: 'parameter_unknown', message: 'Received unknown parameter: pays', param: 'pays' }],
-      ['an unknown path', '/v1/charges', [['amount', '100']], 404,
-        { message: 'Unrecognized request URL (POST: /v1/charges). Please see https://stripe.com/docs or we can help at https://support.stripe.com/.' }],
-    ] as [string, string, Pairs, number, object][])('refuses %s', async (_, path, body, status, error) => {
-      const before = standIn.inspect();
-      const answer = await post(path, body);
-      expect(answer.status).toBe(status);
-      expect(answer.body).toEqual({ error: { type: 'invalid_request_error', ...error } });
-      const after = standIn.inspect();
-      expect([after.customers, after.accounts]).toEqual([before.customers, before.accounts]);
-    });
+      [
+        'an unknown parameter',
+        '/v1/customers',
+        [
+          ['name', 'x'],
+          ['nom', 'x'],
+        ],
+        400,
+        { code: 'parameter_unknown', message: 'Received unknown parameter: nom', param: 'nom' },
+      ],
+      [
+        'an unknown nested parameter',
+        customerPath,
+        [['shipping[address][town]', 'Albi']],
+        400,
+        {
+          code: 'parameter_unknown',
+          message: 'Received unknown parameter: shipping[address][town]',
+          param: 'shipping[address][town]',
+        },
+      ],
+      [
+        'a hash where a text is taken',
+        customerPath,
+        [['name[first]', 'Paul']],
+        400,
+        {
+          code: 'parameter_unknown',
+          message: 'Received unknown parameter: name[first]',
+          param: 'name[first]',
+        },
+      ],
+      [
+        'a text where a hash is taken',
+        customerPath,
+        [['address', 'Albi']],
+        400,
+        { message: 'Invalid hash', param: 'address' },
+      ],
+      [
+        'a country name',
+        customerPath,
+        [['address[country]', 'FRANCE']],
+        400,
+        { message: country('FRANCE'), param: 'address[country]' },
+      ],
+      [
+        'a shipping country name',
+        customerPath,
+        [
+          ['shipping[name]', 'P'],
+          ['shipping[address][country]', 'FRANCE'],
+        ],
+        400,
+        { message: country('FRANCE'), param: 'shipping[address][country]' },
+      ],
+      [
+        'an unassigned country code',
+        customerPath,
+        [['address[country]', 'XX']],
+        400,
+        { message: country('XX'), param: 'address[country]' },
+      ],
+      [
+        'shipping without a name',
+        customerPath,
+        [['shipping[address][line1]', '1 rue Haute']],
+        400,
+        {
+          code: 'parameter_missing',
+          message: 'Missing required param: shipping[name].',
+          param: 'shipping[name]',
+        },
+      ],
+      [
+        'a malformed e-mail address',
+        '/v1/customers',
+        [['email', 'jeanne.example.fr']],
+        400,
+        {
+          code: 'email_invalid',
+          message: 'Invalid email address: jeanne.example.fr',
+          param: 'email',
+        },
+      ],
+      [
+        'an unknown tax status',
+        '/v1/customers',
+        [['tax_exempt', 'aucune']],
+        400,
+        {
+          message: 'Invalid tax_exempt: must be one of exempt, none, or reverse',
+          param: 'tax_exempt',
+        },
+      ],
+      [
+        'an unknown customer to update',
+        '/v1/customers/cus_nobody',
+        [['phone', '06']],
+        404,
+        { code: 'resource_missing', message: "No such customer: 'cus_nobody'", param: 'id' },
+      ],
+      [
+        'an unknown customer for a card',
+        '/v1/customers/undefined/sources',
+        [['source', 'tok_x']],
+        404,
+        { code: 'resource_missing', message: "No such customer: 'undefined'", param: 'id' },
+      ],
+      [
+        'a card without source',
+        `${customerPath}/sources`,
+        [],
+        400,
+        { code: 'parameter_missing', message: 'Missing required param: source.', param: 'source' },
+      ],
+      [
+        'an empty source',
+        `${customerPath}/sources`,
+        [['source', '']],
+        400,
+        {
+          code: 'parameter_invalid_empty',
+          param: 'source',
+          message:
+            "You passed an empty string for 'source'. We assume empty values are an attempt to unset a parameter; however 'source' cannot be unset. You should remove 'source' from your request or supply a non-empty value.",
+        },
+      ],
+      [
+        'an unknown token',
+        `${customerPath}/sources`,
+        [['source', 'tok_nope']],
+        400,
+        { code: 'resource_missing', message: "No such token: 'tok_nope'", param: 'source' },
+      ],
+      [
+        'an account without type',
+        '/v1/accounts',
+        [['country', 'FR']],
+        400,
+        { code: 'parameter_missing', message: 'Missing required param: type.', param: 'type' },
+      ],
+      [
+        'an unknown account type',
+        '/v1/accounts',
+        [['type', 'vendeur']],
+        400,
+        { message: 'Invalid type: must be one of custom, express, or standard', param: 'type' },
+      ],
+      [
+        'an account country name',
+        '/v1/accounts',
+        [
+          ['type', 'standard'],
+          ['country', 'FRANCE'],
+        ],
+        400,
+        { message: country('FRANCE'), param: 'country' },
+      ],
+      [
+        'an unknown account parameter',
+        '/v1/accounts',
+        [
+          ['type', 'standard'],
+          ['pays', 'FR'],
+        ],
+        400,
+        { code: 'parameter_unknown', message: 'Received unknown parameter: pays', param: 'pays' },
+      ],
+      [
+        'an unknown path',
+        '/v1/charges',
+        [['amount', '100']],
+        404,
+        {
+          message:
+            'Unrecognized request URL (POST: /v1/charges). Please see https://stripe.com/docs or we can help at https://support.stripe.com/.',
+        },
+      ],
+    ] as [string, string, Pairs, number, object][])(
+      'refuses %s',
+      async (_, path, body, status, error) => {
+        const before = standIn.inspect();
+        const answer = await post(path, body);
+        expect(answer.status).toBe(status);
+        expect(answer.body).toEqual({ error: { type: 'invalid_request_error', ...error } });
+        const after = standIn.inspect();
+        expect([after.customers, after.accounts]).toEqual([before.customers, before.accounts]);
+      },
+    );
 
     it.each([
-      ['a number failing the check digit', cardFields('4242424242424241'), 'incorrect_number', 'number', 'Your card number is incorrect.'],
-      ['a number too short', cardFields('4242'), 'incorrect_number', 'number', 'Your card number is incorrect.'],
-      ['month 13', cardFields('4242424242424242', '314', '13'), 'invalid_expiry_month', 'exp_month', "Your card's expiration month is invalid."],
-      ['month 0', cardFields('4242424242424242', '314', '0'), 'invalid_expiry_month', 'exp_month', "Your card's expiration month is invalid."],
-      ['last year', cardFields('4242424242424242', '314', '12', twoDigits(thisYear - 1)), 'invalid_expiry_year', 'exp_year', "Your card's expiration year is invalid."],
-      ['a three-digit year', cardFields('4242424242424242', '314', '12', '123'), 'invalid_expiry_year', 'exp_year', "Your card's expiration year is invalid."],
-      ['a two-digit security code', cardFields('4242424242424242', '31'), 'invalid_cvc', 'cvc', "Your card's security code is invalid."],
-      ['a five-digit security code', cardFields('4242424242424242', '31415'), 'invalid_cvc', 'cvc', "Your card's security code is invalid."],
-    ] as [string, Pairs, string, string, string][])('refuses a token for %s as a card error', async (_, body, code, param, message) => {
-      const answer = await post('/v1/tokens', body, PUBLISHABLE);
-      expect(answer.status).toBe(402);
-      expect(answer.body).toEqual({ error: { type: 'card_error', code, message, param } });
-      expect(standIn.inspect().tokens).toEqual([]);
-    });
+      [
+        'a number failing the check digit',
+        cardFields('4242424242424241'),
+        'incorrect_number',
+        'number',
+        'Your card number is incorrect.',
+      ],
+      [
+        'a number too short',
+        cardFields('4242'),
+        'incorrect_number',
+        'number',
+        'Your card number is incorrect.',
+      ],
+      [
+        'month 13',
+        cardFields('4242424242424242', '314', '13'),
+        'invalid_expiry_month',
+        'exp_month',
+        "Your card's expiration month is invalid.",
+      ],
+      [
+        'month 0',
+        cardFields('4242424242424242', '314', '0'),
+        'invalid_expiry_month',
+        'exp_month',
+        "Your card's expiration month is invalid.",
+      ],
+      [
+        'last year',
+        cardFields('4242424242424242', '314', '12', twoDigits(thisYear - 1)),
+        'invalid_expiry_year',
+        'exp_year',
+        "Your card's expiration year is invalid.",
+      ],
+      [
+        'a three-digit year',
+        cardFields('4242424242424242', '314', '12', '123'),
+        'invalid_expiry_year',
+        'exp_year',
+        "Your card's expiration year is invalid.",
+      ],
+      [
+        'a two-digit security code',
+        cardFields('4242424242424242', '31'),
+        'invalid_cvc',
+        'cvc',
+        "Your card's security code is invalid.",
+      ],
+      [
+        'a five-digit security code',
+        cardFields('4242424242424242', '31415'),
+        'invalid_cvc',
+        'cvc',
+        "Your card's security code is invalid.",
+      ],
+    ] as [string, Pairs, string, string, string][])(
+      'refuses a token for %s as a card error',
+      async (_, body, code, param, message) => {
+        const answer = await post('/v1/tokens', body, PUBLISHABLE);
+        expect(answer.status).toBe(402);
+        expect(answer.body).toEqual({ error: { type: 'card_error', code, message, param } });
+        expect(standIn.inspect().tokens).toEqual([]);
+      },
+    );
 
     it('refuses a card past its expiry month and takes one expiring this month', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(Date.UTC(thisYear, 5, 30, 23, 0)));
       try {
-        const may = await post('/v1/tokens', cardFields('4242424242424242', '314', '5', twoDigits(thisYear)), PUBLISHABLE);
-        expect(may).toMatchObject({ status: 402, body: { error: { code: 'invalid_expiry_month', param: 'exp_month' } } });
-        const june = await post('/v1/tokens', cardFields('4242424242424242', '314', '6', twoDigits(thisYear)), PUBLISHABLE);
-        expect(june).toMatchObject({ status: 200, body: { card: { exp_month: 6, exp_year: thisYear } } });
+        const may = await post(
+          '/v1/tokens',
+          cardFields('4242424242424242', '314', '5', twoDigits(thisYear)),
+          PUBLISHABLE,
+        );
+        expect(may).toMatchObject({
+          status: 402,
+          body: { error: { code: 'invalid_expiry_month', param: 'exp_month' } },
+        });
+        const june = await post(
+          '/v1/tokens',
+          cardFields('4242424242424242', '314', '6', twoDigits(thisYear)),
+          PUBLISHABLE,
+        );
+        expect(june).toMatchObject({
+          status: 200,
+          body: { card: { exp_month: 6, exp_year: thisYear } },
+        });
       } finally {
         vi.useRealTimers();
       }
@@ -358,13 +643,33 @@ describe('card-payment stand-in', () => {
       ['card[exp_year]', cardFields('4242424242424242').filter(([k]) => k !== 'card[exp_year]')],
     ] as [string, Pairs][])('refuses a token without %s', async (param, body) => {
       const answer = await post('/v1/tokens', body, PUBLISHABLE);
-      expect(answer).toMatchObject({ status: 400, body: { error: { type: 'invalid_request_error', code: 'parameter_missing', message: `Missing required param: ${param}.`, param } } });
+      expect(answer).toMatchObject({
+        status: 400,
+        body: {
+          error: {
+            type: 'invalid_request_error',
+            code: 'parameter_missing',
+            message: `Missing required param: ${param}.`,
+            param,
+          },
+        },
+      });
     });
 
     it('takes four-digit years and a Mastercard, and gives the same card the same fingerprint', async () => {
-      const a = (await post('/v1/tokens', cardFields('5555555555554444', '123', '12', String(thisYear + 1)), PUBLISHABLE)).body;
+      const a = (
+        await post(
+          '/v1/tokens',
+          cardFields('5555555555554444', '123', '12', String(thisYear + 1)),
+          PUBLISHABLE,
+        )
+      ).body;
       const b = await tokenFor('5555555555554444');
-      expect([a.card.brand, a.card.exp_year, a.card.last4]).toEqual(['MasterCard', thisYear + 1, '4444']);
+      expect([a.card.brand, a.card.exp_year, a.card.last4]).toEqual([
+        'MasterCard',
+        thisYear + 1,
+        '4444',
+      ]);
       expect(a.card.fingerprint).toBe(b.card.fingerprint);
       expect(a.card.fingerprint).not.toBe((await tokenFor('4242424242424242')).card.fingerprint);
     });
@@ -377,7 +682,9 @@ describe('card-payment stand-in', () => {
       expect(token.id).toMatch(/^tok_/);
       const answer = await attach(SEEDED.id, token.id);
       expect(answer.status).toBe(402);
-      expect(answer.body).toEqual({ error: { type: 'card_error', code: 'card_declined', decline_code, message } });
+      expect(answer.body).toEqual({
+        error: { type: 'card_error', code: 'card_declined', decline_code, message },
+      });
       const held = standIn.inspect();
       expect(held.cards).toEqual([]);
       expect(held.customers[0].default_source).toBeNull();
@@ -388,7 +695,14 @@ describe('card-payment stand-in', () => {
       const first = await attach(SEEDED.id, token.id);
       expect(first.status).toBe(200);
       expect(standIn.inspect().cards).toEqual([
-        { card: first.body, chargeDecline: { code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' } },
+        {
+          card: first.body,
+          chargeDecline: {
+            code: 'card_declined',
+            decline_code: 'generic_decline',
+            message: 'Your card was declined.',
+          },
+        },
       ]);
       const again = await attach(SEEDED.id, token.id);
       expect(again).toEqual({
@@ -429,9 +743,23 @@ describe('card-payment stand-in', () => {
       ]);
       expect(answer.status).toBe(200);
       expect([answer.body.address, answer.body.shipping, answer.body.name]).toEqual([
-        { city: 'Albi', country: null, line1: '1 rue Haute', line2: 'Bâtiment B', postal_code: null, state: null },
         {
-          address: { city: null, country: 'FR', line1: '1 rue Haute', line2: null, postal_code: '81000', state: null },
+          city: 'Albi',
+          country: null,
+          line1: '1 rue Haute',
+          line2: 'Bâtiment B',
+          postal_code: null,
+          state: null,
+        },
+        {
+          address: {
+            city: null,
+            country: 'FR',
+            line1: '1 rue Haute',
+            line2: null,
+            postal_code: '81000',
+            state: null,
+          },
           name: 'Durand Paul',
           phone: '0611223344',
         },
@@ -440,7 +768,11 @@ describe('card-payment stand-in', () => {
     });
 
     it.each([
-      ['an address nested inside the outer brackets', 'shipping[address[line1]]=1%20rue%20Haute&shipping[name]=P', 'shipping[address[line1]]'],
+      [
+        'an address nested inside the outer brackets',
+        'shipping[address[line1]]=1%20rue%20Haute&shipping[name]=P',
+        'shipping[address[line1]]',
+      ],
       ['an empty bracket', 'address[]=Albi', 'address[]'],
       ['a stray bracket', 'address]city=Albi', 'address]city'],
       ['a key both text and hash', 'name=Paul&name[first]=Paul', 'name[first]'],
@@ -449,9 +781,18 @@ describe('card-payment stand-in', () => {
       const answer = await post(path, body);
       expect(answer.status).toBe(400);
       expect(answer.body).toEqual({
-        error: { type: 'invalid_request_error', code: 'parameter_unknown', message: `Received unknown parameter: ${key}`, param: key },
+        error: {
+          type: 'invalid_request_error',
+          code: 'parameter_unknown',
+          message: `Received unknown parameter: ${key}`,
+          param: key,
+        },
       });
-      expect(standIn.inspect().customers[0]).toMatchObject({ address: null, shipping: null, name: SEEDED.name });
+      expect(standIn.inspect().customers[0]).toMatchObject({
+        address: null,
+        shipping: null,
+        name: SEEDED.name,
+      });
     });
   });
 
@@ -459,28 +800,54 @@ describe('card-payment stand-in', () => {
     const customer = (await post('/v1/customers', [['email', 'marc@example.fr']])).body.id;
     const token = await tokenFor('4242424242424242');
     const card = (await attach(customer, token.id)).body;
-    const account = (await post('/v1/accounts', [['type', 'standard'], ['email', 'marc@example.fr']])).body;
+    const account = (
+      await post('/v1/accounts', [
+        ['type', 'standard'],
+        ['email', 'marc@example.fr'],
+      ])
+    ).body;
     const held = standIn.inspect();
 
     await standIn.close();
     await settle(); // lets the client see its kept-alive connection closed
-    standIn = new CardPaymentStandIn({ testSecretKey: SECRET, testPublishableKey: PUBLISHABLE, dataFile });
+    standIn = new CardPaymentStandIn({
+      testSecretKey: SECRET,
+      testPublishableKey: PUBLISHABLE,
+      dataFile,
+    });
     standIn.seedCustomers([SEEDED]);
     await standIn.start(PORT);
 
     const again = standIn.inspect();
-    expect([again.customers, again.cards, again.tokens, again.accounts]).toEqual([held.customers, held.cards, held.tokens, held.accounts]);
+    expect([again.customers, again.cards, again.tokens, again.accounts]).toEqual([
+      held.customers,
+      held.cards,
+      held.tokens,
+      held.accounts,
+    ]);
     expect(again.requests).toEqual([]);
     expect((await attach(customer, token.id)).body.error.code).toBe('token_already_used');
     expect((await tokenFor('4242424242424242')).card.fingerprint).toBe(card.fingerprint);
     const updated = await post(`/v1/customers/${customer}`, [['name', 'Marc']]);
-    expect(updated.body).toMatchObject({ id: customer, email: 'marc@example.fr', name: 'Marc', default_source: card.id });
+    expect(updated.body).toMatchObject({
+      id: customer,
+      email: 'marc@example.fr',
+      name: 'Marc',
+      default_source: card.id,
+    });
     expect(standIn.inspect().accounts).toEqual([account]);
 
     standIn.clear();
     const cleared = standIn.inspect();
-    expect(cleared.customers.map((c) => [c.id, c.email, c.name])).toEqual([[SEEDED.id, SEEDED.email, SEEDED.name]]);
-    expect([cleared.cards, cleared.tokens, cleared.accounts, cleared.requests]).toEqual([[], [], [], []]);
+    expect(cleared.customers.map((c) => [c.id, c.email, c.name])).toEqual([
+      [SEEDED.id, SEEDED.email, SEEDED.name],
+    ]);
+    expect([cleared.cards, cleared.tokens, cleared.accounts, cleared.requests]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
   it('never shows or saves a card number or security code', async () => {
@@ -488,7 +855,15 @@ describe('card-payment stand-in', () => {
     await attach(SEEDED.id, token.id);
     await post('/v1/tokens', cardFields('4000000000000002', '8531'), PUBLISHABLE);
     await post('/v1/tokens', cardFields('4242424242424241', '8531'), PUBLISHABLE);
-    await post('/v1/tokens', [...cardFields('4242424242424242', '8531'), ['card[numbr]', '4242424242424242'], ['key', PUBLISHABLE]], null);
+    await post(
+      '/v1/tokens',
+      [
+        ...cardFields('4242424242424242', '8531'),
+        ['card[numbr]', '4242424242424242'],
+        ['key', PUBLISHABLE],
+      ],
+      null,
+    );
     await post('/v1/tokens', `card[number=4242424242424242&card[cvc]=8531`, PUBLISHABLE);
 
     const shown = await (await fetch(`${url}/_inspect`)).text();
@@ -497,18 +872,26 @@ describe('card-payment stand-in', () => {
     await settle();
     await standIn.start(PORT);
     for (const text of [shown, saved]) {
-      expect(text).not.toMatch(/4242424242424242|4242424242424241|4000000000000002|(?<!\d)8531(?!\d)/);
+      expect(text).not.toMatch(
+        /4242424242424242|4242424242424241|4000000000000002|(?<!\d)8531(?!\d)/,
+      );
       expect(text).not.toContain(PUBLISHABLE);
     }
-    const tokenRequests = (JSON.parse(shown).requests as { path: string; params: Record<string, string> }[]).filter(
-      (r) => r.path === '/v1/tokens',
-    );
+    const tokenRequests = (
+      JSON.parse(shown).requests as { path: string; params: Record<string, string> }[]
+    ).filter((r) => r.path === '/v1/tokens');
     expect(tokenRequests[0].params).toEqual({
       'card[number]': '************4242',
       'card[cvc]': '***',
       'card[exp_month]': '12',
       'card[exp_year]': NEXT_YEAR,
     });
-    expect(tokenRequests.map((r) => r.params['card[cvc]'])).toEqual(['***', '***', '***', '***', '***']);
+    expect(tokenRequests.map((r) => r.params['card[cvc]'])).toEqual([
+      '***',
+      '***',
+      '***',
+      '***',
+      '***',
+    ]);
   });
 });

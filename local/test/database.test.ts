@@ -10,7 +10,7 @@ import { LocalDatabase, startDatabase } from '../database';
 
 const PORT = 18601;
 
-describe('local database with the application\'s database client', () => {
+describe("local database with the application's database client", () => {
   let dir: string;
   let local: LocalDatabase;
   let db: RealtimeDb;
@@ -23,7 +23,10 @@ describe('local database with the application\'s database client', () => {
       dataFile: join(dir, 'database.json'),
       seed: () => ({ a: { z: 1, b: { c: 2 } } }),
     });
-    app = initializeApp({ projectId: 'demo-test', databaseURL: `http://127.0.0.1:${PORT}?ns=demo-test` }, 'db-test');
+    app = initializeApp(
+      { projectId: 'demo-test', databaseURL: `http://127.0.0.1:${PORT}?ns=demo-test` },
+      'db-test',
+    );
     const database = getDatabase(app);
     connectDatabaseEmulator(database, '127.0.0.1', PORT);
     db = new RealtimeDb(database);
@@ -60,10 +63,16 @@ describe('local database with the application\'s database client', () => {
   it('saves every change to its data file and starts again from it', async () => {
     await db.set('saved', { kept: true });
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(JSON.parse(readFileSync(join(dir, 'database.json'), 'utf8')).saved).toEqual({ kept: true });
+    expect(JSON.parse(readFileSync(join(dir, 'database.json'), 'utf8')).saved).toEqual({
+      kept: true,
+    });
 
     await local.close();
-    local = await startDatabase({ port: PORT, dataFile: join(dir, 'database.json'), seed: () => ({}) });
+    local = await startDatabase({
+      port: PORT,
+      dataFile: join(dir, 'database.json'),
+      seed: () => ({}),
+    });
     expect(await local.read('saved')).toEqual({ kept: true });
   });
 });

@@ -12,9 +12,13 @@ describe('hosted functions stand-in', () => {
 
   it('records the welcome mail with its address decoded, and refuses a call without one', async () => {
     const address = 'jean+test&co@example.fr';
-    const ok = await fetch(`http://127.0.0.1:${FUNCTIONS}/Mail_Welcome_New_Customer?&mail=${encodeURIComponent(address)}`);
+    const ok = await fetch(
+      `http://127.0.0.1:${FUNCTIONS}/Mail_Welcome_New_Customer?&mail=${encodeURIComponent(address)}`,
+    );
     expect(ok.status).toBe(200);
-    expect((await fetch(`http://127.0.0.1:${FUNCTIONS}/Mail_Welcome_New_Customer?&`)).status).toBe(400);
+    expect((await fetch(`http://127.0.0.1:${FUNCTIONS}/Mail_Welcome_New_Customer?&`)).status).toBe(
+      400,
+    );
     expect((await fetch(`http://127.0.0.1:${FUNCTIONS}/Unknown`)).status).toBe(404);
     const { calls } = await (await fetch(`http://127.0.0.1:${FUNCTIONS}/_inspect`)).json();
     expect(calls.map((c: { name: string; query: unknown }) => [c.name, c.query])).toEqual([
@@ -44,10 +48,20 @@ describe('push send endpoint stand-in', () => {
   it('answers as the legacy endpoint: a device token succeeds, a placeholder fails, both are recorded', async () => {
     const auth = { ...json, Authorization: 'key=server-key-1' };
     const token = 'dGVzdC1kZXZpY2UtdG9rZW4tMTIzNDU2Nzg5';
-    const good = await (await send(auth, JSON.stringify({ to: token, notification: { body: 'b' } }))).json();
-    expect(good).toMatchObject({ success: 1, failure: 0, results: [{ message_id: expect.any(String) }] });
+    const good = await (
+      await send(auth, JSON.stringify({ to: token, notification: { body: 'b' } }))
+    ).json();
+    expect(good).toMatchObject({
+      success: 1,
+      failure: 0,
+      results: [{ message_id: expect.any(String) }],
+    });
     const bad = await (await send(auth, JSON.stringify({ to: 'Pas de token' }))).json();
-    expect(bad).toMatchObject({ success: 0, failure: 1, results: [{ error: 'InvalidRegistration' }] });
+    expect(bad).toMatchObject({
+      success: 0,
+      failure: 1,
+      results: [{ error: 'InvalidRegistration' }],
+    });
     expect((await send(auth, 'not json')).status).toBe(400);
     const { messages } = await (await fetch(`http://127.0.0.1:${PUSH}/_inspect`)).json();
     expect(messages.map((m: { to: string; delivered: boolean }) => [m.to, m.delivered])).toEqual([

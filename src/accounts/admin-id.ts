@@ -10,7 +10,8 @@ export class AdminId {
   private readonly first = new Promise<string>((resolve) => (this.arrived = resolve));
 
   /** The id in force, or the first one to arrive. */
-  readonly whenKnown = (): Promise<string> => (this.current ? Promise.resolve(this.current) : this.first);
+  readonly whenKnown = (): Promise<string> =>
+    this.current ? Promise.resolve(this.current) : this.first;
 
   follow(db: DatabaseService): Subscription {
     return db.list<string>(Paths.operatorInformation).subscribe({

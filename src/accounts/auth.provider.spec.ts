@@ -16,7 +16,9 @@ describe('AuthProvider sign-up', () => {
   let create: ReturnType<typeof vi.fn>;
 
   function provider(signUp: () => Promise<{ uid: string; email: string }>) {
-    db = new FakeDatabase({ '0_Supervision': { Business: { information: { id: 'admin-1', mail: 'op@x.fr' } } } });
+    db = new FakeDatabase({
+      '0_Supervision': { Business: { information: { id: 'admin-1', mail: 'op@x.fr' } } },
+    });
     accounts = Object.assign(new FakeAccounts(), { signUp: vi.fn(signUp) });
     http = { getNative: vi.fn().mockResolvedValue({ status: 200, ok: true, body: {} }) };
     storage = new Map();
@@ -26,7 +28,10 @@ describe('AuthProvider sign-up', () => {
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
         { provide: HttpService, useValue: http },
-        { provide: DeviceService, useValue: { storageSet: async (k: string, v: string) => void storage.set(k, v) } },
+        {
+          provide: DeviceService,
+          useValue: { storageSet: async (k: string, v: string) => void storage.set(k, v) },
+        },
         { provide: SETTINGS, useValue: testSettings() },
         { provide: StoreCreation, useValue: { create } },
       ],
@@ -34,7 +39,11 @@ describe('AuthProvider sign-up', () => {
     return TestBed.inject(AuthProvider);
   }
 
-  const signup = (auth: AuthProvider, role: string, extra: Partial<Record<'phone' | 'type', string>> = {}) =>
+  const signup = (
+    auth: AuthProvider,
+    role: string,
+    extra: Partial<Record<'phone' | 'type', string>> = {},
+  ) =>
     auth.signupUser(
       'jean+1@example.fr',
       'secret12',
@@ -87,8 +96,15 @@ describe('AuthProvider sign-up', () => {
       ConnectedAccountStripe: '',
     });
     expect(record['Stripe']).toEqual({ Customer: 'cus_123', Credit: 0 });
-    expect(record['User_Experience']).toEqual({ info_livraison: false, info_Charte: false, notation_app_vue: false });
-    const candidacies = (db.read('/1_Comptes/Candidatures') ?? {}) as Record<string, Record<string, unknown>>;
+    expect(record['User_Experience']).toEqual({
+      info_livraison: false,
+      info_Charte: false,
+      notation_app_vue: false,
+    });
+    const candidacies = (db.read('/1_Comptes/Candidatures') ?? {}) as Record<
+      string,
+      Record<string, unknown>
+    >;
     expect(Object.keys(candidacies)).toEqual(list ? [list] : []);
     if (list) {
       expect(Object.values(candidacies[list])).toEqual([
@@ -129,7 +145,9 @@ describe('AuthProvider sign-up', () => {
       },
     });
     expect(await request.adminId()).toBe('admin-1');
-    expect(Object.keys(db.read('/1_Comptes/Candidatures') as object)).toEqual(['1_Boucher_Eleveur']);
+    expect(Object.keys(db.read('/1_Comptes/Candidatures') as object)).toEqual([
+      '1_Boucher_Eleveur',
+    ]);
   });
 
   it('requests the welcome mail only once the account exists, with the address URL-encoded', async () => {
@@ -141,7 +159,9 @@ describe('AuthProvider sign-up', () => {
   });
 
   it('a refused account writes nothing and sends no welcome mail', async () => {
-    const auth = provider(() => Promise.reject(new Error('Firebase: Error (auth/email-already-in-use).')));
+    const auth = provider(() =>
+      Promise.reject(new Error('Firebase: Error (auth/email-already-in-use).')),
+    );
     await expect(signup(auth, '1')).rejects.toThrow('auth/email-already-in-use');
     expect(db.writes).toEqual([]);
     expect(http.getNative).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { USER_ID_KEY } from '../app/fcm.provider';
-import { Paths, isSafeKey } from '../model/paths';
+import { Paths } from '../model/paths';
 import { Candidature, FicheUtilisateur } from '../model/records';
 import { AccountUser, AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';

@@ -18,7 +18,9 @@ describe('card-payment keys in force', () => {
     TestBed.configureTestingModule({ providers: [{ provide: SETTINGS, useValue: settings }] });
     const keys = cardPaymentKeys(TestBed.inject(AppConfig));
     expect(keys).toEqual(
-      mode === 'test' ? { secret: 'sk_test_B', publishable: 'pk_test_B' } : { secret: 'sk_live_A', publishable: 'pk_live_A' },
+      mode === 'test'
+        ? { secret: 'sk_test_B', publishable: 'pk_test_B' }
+        : { secret: 'sk_live_A', publishable: 'pk_live_A' },
     );
   });
 });

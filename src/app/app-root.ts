@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -16,7 +16,7 @@ import { TranslationService } from './translation.service';
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav #rootNav [swipeGesture]="false"></ion-nav></ion-app>`,
 })
-export class AppRoot {
+export class AppRoot implements OnInit {
   /** The page at the root of the root stack; unset until the first sign-in state arrives. */
   rootPage?: RootPage;
 

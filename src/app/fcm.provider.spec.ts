@@ -32,7 +32,10 @@ describe('FcmProvider', () => {
           },
         },
         Vendeurs: Object.fromEntries(
-          ['s1', 's2', 's3'].map((id) => [id, { Store: { Services: { Notification: { mail: 'm', pushsID: '...', userID: 'u1' } } } }]),
+          ['s1', 's2', 's3'].map((id) => [
+            id,
+            { Store: { Services: { Notification: { mail: 'm', pushsID: '...', userID: 'u1' } } } },
+          ]),
         ),
       },
     });
@@ -48,7 +51,10 @@ describe('FcmProvider', () => {
         { provide: SETTINGS, useValue: testSettings() },
         {
           provide: DeviceService,
-          useValue: { storageGet: async (k: string) => storage.get(k) ?? null, platform: () => 'web' },
+          useValue: {
+            storageGet: async (k: string) => storage.get(k) ?? null,
+            platform: () => 'web',
+          },
         },
       ],
     });
@@ -61,18 +67,21 @@ describe('FcmProvider', () => {
     ['device-token-1', 'device-token-1'],
     ['', 'Pas de token'],
     [undefined, 'Pas de token'],
-  ])('stored token %j: writes %s to the identity and the active stores only', async (stored, written) => {
-    const fcm = provider();
-    if (stored !== undefined) storage.set('notificaiton_token', stored);
-    accounts.report({ uid: 'u1', email: 'a@b.fr' });
-    await fcm.updateNotificationToken();
-    await settle();
-    expect(db.read('/1_Comptes/Utilisateurs/u1/Identite/notification_token')).toBe(written);
-    expect(pushsIDs()).toEqual([written, '...', written]);
-    // a link whose store is absent, or "0", writes nothing
-    expect(db.read('/1_Comptes/Vendeurs/gone')).toBeNull();
-    expect(db.read('/1_Comptes/Vendeurs/0')).toBeNull();
-  });
+  ])(
+    'stored token %j: writes %s to the identity and the active stores only',
+    async (stored, written) => {
+      const fcm = provider();
+      if (stored !== undefined) storage.set('notificaiton_token', stored);
+      accounts.report({ uid: 'u1', email: 'a@b.fr' });
+      await fcm.updateNotificationToken();
+      await settle();
+      expect(db.read('/1_Comptes/Utilisateurs/u1/Identite/notification_token')).toBe(written);
+      expect(pushsIDs()).toEqual([written, '...', written]);
+      // a link whose store is absent, or "0", writes nothing
+      expect(db.read('/1_Comptes/Vendeurs/gone')).toBeNull();
+      expect(db.read('/1_Comptes/Vendeurs/0')).toBeNull();
+    },
+  );
 
   it('follows the links while the user stays signed in, through one subscription, and stops at sign-out', async () => {
     const fcm = provider();

@@ -16,7 +16,13 @@ export const NO_TOKEN = 'Pas de token';
 /** The push message of the push service's legacy send endpoint, keys in their order. */
 export function pushMessage(body: string, title: string, to?: string): Record<string, unknown> {
   const message: Record<string, unknown> = {
-    notification: { title, body, sound: 'default', click_action: 'FCM_PLUGIN_ACTIVITY', icon: 'fcm_push_icon' },
+    notification: {
+      title,
+      body,
+      sound: 'default',
+      click_action: 'FCM_PLUGIN_ACTIVITY',
+      icon: 'fcm_push_icon',
+    },
     data: { param1: 'value1', param2: 'value2' },
     scheduling: '5000',
   };
@@ -118,7 +124,9 @@ export class FcmProvider {
     }
     const notification = await this.db.once(Paths.storeNotification(storeId)).catch(() => null);
     if (notification !== null && this.stores) {
-      await this.db.update(Paths.storeNotification(storeId), { pushsID: token }).catch(() => undefined);
+      await this.db
+        .update(Paths.storeNotification(storeId), { pushsID: token })
+        .catch(() => undefined);
     }
   }
 

@@ -77,7 +77,9 @@ export class Overlays {
 }
 
 function topZIndex(except: HTMLElement): number {
-  const overlays = document.querySelectorAll<HTMLElement>('ion-loading, ion-alert, ion-toast, ion-modal, ion-action-sheet');
+  const overlays = document.querySelectorAll<HTMLElement>(
+    'ion-loading, ion-alert, ion-toast, ion-modal, ion-action-sheet',
+  );
   let top = Number(except.style.zIndex) || 0;
   overlays.forEach((overlay) => {
     if (overlay !== except) {

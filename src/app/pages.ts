@@ -14,32 +14,55 @@ export const PAGES = {
   'page-about': () => import('./about/about.page').then((m) => m.AboutPage),
   'page-social': () => import('./social/social.page').then((m) => m.SocialPage),
   'page-firebase-livraison-info': () =>
-    import('./livraison-info/firebase-livraison-info.page').then((m) => m.FirebaseLivraisonInfoPage),
-  'page-firebase-charte': () => import('./charte/firebase-charte.page').then((m) => m.FirebaseChartePage),
-  'page-firebase-login': () => import('../accounts/login/firebase-login.page').then((m) => m.FirebaseLoginPage),
-  'page-firebase-register': () => import('../accounts/register/firebase-register.page').then((m) => m.FirebaseRegisterPage),
+    import('./livraison-info/firebase-livraison-info.page').then(
+      (m) => m.FirebaseLivraisonInfoPage,
+    ),
+  'page-firebase-charte': () =>
+    import('./charte/firebase-charte.page').then((m) => m.FirebaseChartePage),
+  'page-firebase-login': () =>
+    import('../accounts/login/firebase-login.page').then((m) => m.FirebaseLoginPage),
+  'page-firebase-register': () =>
+    import('../accounts/register/firebase-register.page').then((m) => m.FirebaseRegisterPage),
   'page-firebase-reset-login': () =>
-    import('../accounts/reset-login/firebase-reset-login.page').then((m) => m.FirebaseResetLoginPage),
-  'page-firebase-profile': () => import('../accounts/profile/firebase-profile.page').then((m) => m.FirebaseProfilePage),
+    import('../accounts/reset-login/firebase-reset-login.page').then(
+      (m) => m.FirebaseResetLoginPage,
+    ),
+  'page-firebase-profile': () =>
+    import('../accounts/profile/firebase-profile.page').then((m) => m.FirebaseProfilePage),
   'page-firebase-informations': () =>
-    import('../accounts/informations/firebase-informations.page').then((m) => m.FirebaseInformationsPage),
+    import('../accounts/informations/firebase-informations.page').then(
+      (m) => m.FirebaseInformationsPage,
+    ),
   'page-firebase-stripe-cards': () =>
-    import('../accounts/stripe-cards/firebase-stripe-cards.page').then((m) => m.FirebaseStripeCardsPage),
+    import('../accounts/stripe-cards/firebase-stripe-cards.page').then(
+      (m) => m.FirebaseStripeCardsPage,
+    ),
   'page-firebase-stripe-cards-add': () =>
-    import('../accounts/stripe-cards-add/firebase-stripe-cards-add.page').then((m) => m.FirebaseStripeCardsAddPage),
-  'page-firebase-adresses': () => import('../accounts/adresses/firebase-adresses.page').then((m) => m.FirebaseAdressesPage),
+    import('../accounts/stripe-cards-add/firebase-stripe-cards-add.page').then(
+      (m) => m.FirebaseStripeCardsAddPage,
+    ),
+  'page-firebase-adresses': () =>
+    import('../accounts/adresses/firebase-adresses.page').then((m) => m.FirebaseAdressesPage),
   'page-firebase-adresses-add': () =>
-    import('../accounts/adresses-add/firebase-adresses-add.page').then((m) => m.FirebaseAdressesAddPage),
+    import('../accounts/adresses-add/firebase-adresses-add.page').then(
+      (m) => m.FirebaseAdressesAddPage,
+    ),
   'page-firebase-adresses-edit': () =>
-    import('../accounts/adresses-edit/firebase-adresses-edit.page').then((m) => m.FirebaseAdressesEditPage),
-  'page-firebase-home-bis': () => import('../discovery/home-bis/firebase-home-bis.page').then((m) => m.FirebaseHomeBisPage),
+    import('../accounts/adresses-edit/firebase-adresses-edit.page').then(
+      (m) => m.FirebaseAdressesEditPage,
+    ),
+  'page-firebase-home-bis': () =>
+    import('../discovery/home-bis/firebase-home-bis.page').then((m) => m.FirebaseHomeBisPage),
   'page-firebase-specialites-produits': () =>
     import('../discovery/specialites-produits/firebase-specialites-produits.page').then(
       (m) => m.FirebaseSpecialitesProduitsPage,
     ),
-  'page-firebase-commandes': () => import('../orders/commandes/firebase-commandes.page').then((m) => m.FirebaseCommandesPage),
-  'page-firebase-my-stores': () => import('../shops/my-stores/firebase-my-stores.page').then((m) => m.FirebaseMyStoresPage),
-  'page-firebase-odg': () => import('../bodies/odg/firebase-odg.page').then((m) => m.FirebaseOdgPage),
+  'page-firebase-commandes': () =>
+    import('../orders/commandes/firebase-commandes.page').then((m) => m.FirebaseCommandesPage),
+  'page-firebase-my-stores': () =>
+    import('../shops/my-stores/firebase-my-stores.page').then((m) => m.FirebaseMyStoresPage),
+  'page-firebase-odg': () =>
+    import('../bodies/odg/firebase-odg.page').then((m) => m.FirebaseOdgPage),
   'page-firebase-comite-home': () =>
     import('../bodies/comite-home/firebase-comite-home.page').then((m) => m.FirebaseComiteHomePage),
   'page-firebase-store-subscription-bis': () =>

@@ -6,7 +6,10 @@ export type RootPage = Extract<PageSelector, 'page-firebase-tabs' | 'page-templa
  * The root page rule: a callback with a signed-in user asks for the tabs page, one without a
  * user for the intro; the root stack is replaced only when the root page changes.
  */
-export function nextRoot(current: RootPage | undefined, signedIn: boolean): { rootPage: RootPage; replace: boolean } {
+export function nextRoot(
+  current: RootPage | undefined,
+  signedIn: boolean,
+): { rootPage: RootPage; replace: boolean } {
   const rootPage: RootPage = signedIn ? 'page-firebase-tabs' : 'page-template';
   return { rootPage, replace: rootPage !== current };
 }

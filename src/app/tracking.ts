@@ -13,7 +13,13 @@ export class Tracking {
   }
 
   /** Logs to both loggers unless the user is a staff account. */
-  track(uid: string | null | undefined, appEvent: string, analyticsEvent: string, params: EventParams, value = 1): void {
+  track(
+    uid: string | null | undefined,
+    appEvent: string,
+    analyticsEvent: string,
+    params: EventParams,
+    value = 1,
+  ): void {
     if (this.isStaff(uid)) {
       return;
     }

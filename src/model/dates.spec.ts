@@ -1,4 +1,12 @@
-import { DAY_NAMES, DAY_SHORT_NAMES, MONTH_NAMES, MONTH_SHORT_NAMES, formatDate, frenchLongDate, parseIso } from './dates';
+import {
+  DAY_NAMES,
+  DAY_SHORT_NAMES,
+  MONTH_NAMES,
+  MONTH_SHORT_NAMES,
+  formatDate,
+  frenchLongDate,
+  parseIso,
+} from './dates';
 
 describe('French date names', () => {
   it('name months from January and days from Sunday, as every date picker shows them', () => {
@@ -6,7 +14,11 @@ describe('French date names', () => {
     expect(MONTH_NAMES[11]).toBe('Décembre');
     expect(MONTH_SHORT_NAMES[1]).toBe('Fév.');
     expect(MONTH_SHORT_NAMES[11]).toBe('Déc.');
-    expect(MONTH_SHORT_NAMES.filter((name) => !name.endsWith('.'))).toEqual(['Mai', 'Juin', 'Août']);
+    expect(MONTH_SHORT_NAMES.filter((name) => !name.endsWith('.'))).toEqual([
+      'Mai',
+      'Juin',
+      'Août',
+    ]);
     expect(DAY_NAMES[0]).toBe('Dimanche');
     expect(MONTH_SHORT_NAMES[2]).toBe(DAY_SHORT_NAMES[2]);
   });

@@ -1,12 +1,41 @@
 /** French names that every date picker and every date shown to people use, from January and from Sunday. */
 export const MONTH_NAMES = [
-  'Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin',
-  'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre',
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
 ] as const;
 export const MONTH_SHORT_NAMES = [
-  'Jan.', 'Fév.', 'Mar.', 'Avr.', 'Mai', 'Juin', 'Juil.', 'Août', 'Sept.', 'Oct.', 'Nov.', 'Déc.',
+  'Jan.',
+  'Fév.',
+  'Mar.',
+  'Avr.',
+  'Mai',
+  'Juin',
+  'Juil.',
+  'Août',
+  'Sept.',
+  'Oct.',
+  'Nov.',
+  'Déc.',
 ] as const;
-export const DAY_NAMES = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const;
+export const DAY_NAMES = [
+  'Dimanche',
+  'Lundi',
+  'Mardi',
+  'Mercredi',
+  'Jeudi',
+  'Vendredi',
+  'Samedi',
+] as const;
 export const DAY_SHORT_NAMES = ['Dim.', 'Lun.', 'Mar.', 'Mer.', 'Jeu.', 'Ven.', 'Sam.'] as const;
 
 /** The calendar fields of an ISO 8601 text as written (its own offset kept, no time-zone change). */
@@ -21,7 +50,8 @@ export interface DateParts {
   offset: string;
 }
 
-const ISO = /^(\d{4})-(\d{2})(?:-(\d{2}))?(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO =
+  /^(\d{4})-(\d{2})(?:-(\d{2}))?(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 export function parseIso(text: string): DateParts | undefined {
   const m = ISO.exec(text.trim());
@@ -91,8 +121,9 @@ export function formatDate(p: DateParts, pattern: string): string {
     H: () => String(p.hour),
     mm: () => pad(p.minute),
   };
-  return pattern.replace(/\[([^\]]*)\]|DDDD|DDD|DD|D|MMMM|MMM|MM|M|YYYY|YY|HH|H|mm/g, (token, literal) =>
-    literal !== undefined ? literal : tokens[token](),
+  return pattern.replace(
+    /\[([^\]]*)\]|DDDD|DDD|DD|D|MMMM|MMM|MM|M|YYYY|YY|HH|H|mm/g,
+    (token, literal) => (literal !== undefined ? literal : tokens[token]()),
   );
 }
 

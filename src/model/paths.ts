@@ -11,10 +11,14 @@ export const Paths = {
   userAddressDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/Adresse_Defaut`,
   stores: '/1_Comptes/Vendeurs',
   store: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`,
-  storeNotification: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Store/Services/Notification`,
+  storeNotification: (storeId: string) =>
+    `/1_Comptes/Vendeurs/${storeId}/Store/Services/Notification`,
   candidatures: (list: string) => `/1_Comptes/Candidatures/${list}`,
   operatorInformation: '/0_Supervision/Business/information',
 } as const;
+
+// eslint-disable-next-line no-control-regex -- the database refuses control characters in keys
+const UNSAFE_KEY_CHARACTER = /[./#$[\]\u0000-\u001f\u007f]/;
 
 /**
  * A key taken from outside (a user id, a store id) must name exactly one child: an empty
@@ -22,5 +26,5 @@ export const Paths = {
  * the path address another node.
  */
 export function isSafeKey(key: unknown): key is string {
-  return typeof key === 'string' && key.length > 0 && !/[./#$[\]\u0000-\u001f\u007f]/.test(key);
+  return typeof key === 'string' && key.length > 0 && !UNSAFE_KEY_CHARACTER.test(key);
 }

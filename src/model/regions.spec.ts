@@ -42,7 +42,13 @@ describe('region of a department', () => {
   });
 
   it('places every code "01" to "95" but "20", and "2A" and "2B", in exactly one of thirteen regions', () => {
-    const codes = [...Array.from({ length: 95 }, (_, i) => String(i + 1).padStart(2, '0')).filter((c) => c !== '20'), '2A', '2B'];
+    const codes = [
+      ...Array.from({ length: 95 }, (_, i) => String(i + 1).padStart(2, '0')).filter(
+        (c) => c !== '20',
+      ),
+      '2A',
+      '2B',
+    ];
     const listed = Object.values(REGIONS).flat();
     expect(Object.keys(REGIONS)).toHaveLength(13);
     expect([...listed].sort()).toEqual([...codes].sort());

@@ -10,7 +10,8 @@
 /** Whole hours of one day: morning opening, morning closing, afternoon opening, afternoon closing (0 and 0 for a closed half-day). */
 export type HeuresJour = [number, number, number, number];
 
-export type JourSemaine = 'Lundi' | 'Mardi' | 'Mercredi' | 'Jeudi' | 'Vendredi' | 'Samedi' | 'Dimanche';
+export type JourSemaine =
+  'Lundi' | 'Mardi' | 'Mercredi' | 'Jeudi' | 'Vendredi' | 'Samedi' | 'Dimanche';
 
 export type DemiJournee = `${JourSemaine}_AM` | `${JourSemaine}_PM`;
 
@@ -18,7 +19,8 @@ export type DemiJournee = `${JourSemaine}_AM` | `${JourSemaine}_PM`;
 export type Civilite = 'E' | 'L' | 'M';
 
 /** The shop types chosen in the settings; the stored `type` may also be "" or "Surprise !" before a first save. */
-export type TypeEnseigne = 'Boucherie' | 'Charcuterie' | 'Traiteur' | 'Eleveur' | 'Fournisseur' | 'Ambassadeur';
+export type TypeEnseigne =
+  'Boucherie' | 'Charcuterie' | 'Traiteur' | 'Eleveur' | 'Fournisseur' | 'Ambassadeur';
 
 /** Recipe link of an article; `active` is a number. */
 export interface Recettes {

@@ -39,9 +39,13 @@ export class AccountsService {
     });
     const emulator = project.emulator('auth');
     if (emulator) {
-      connectAuthEmulator(this.auth, emulator.startsWith('http') ? emulator : `http://${emulator}`, {
-        disableWarnings: true,
-      });
+      connectAuthEmulator(
+        this.auth,
+        emulator.startsWith('http') ? emulator : `http://${emulator}`,
+        {
+          disableWarnings: true,
+        },
+      );
     }
   }
 

@@ -16,7 +16,10 @@ export interface CardFields {
 }
 
 /** What the token request answers: an HTTP status and the token (or the error body). */
-export type TokenHandler = (status: number, response: { id?: string } & Partial<CardPaymentError>) => void;
+export type TokenHandler = (
+  status: number,
+  response: { id?: string } & Partial<CardPaymentError>,
+) => void;
 
 /** Form encoding of the card-payment REST API: every value URL-encoded. */
 export function formField(key: string, value: string | number | boolean): string {
@@ -35,7 +38,11 @@ export class CardPaymentService {
   private publishableKey = '';
 
   /** POST of a form-encoded body to `/v1/<path>`. */
-  post<T = unknown>(path: string, body: string, secretKey: string): Promise<HttpAnswer<T & Partial<CardPaymentError>>> {
+  post<T = unknown>(
+    path: string,
+    body: string,
+    secretKey: string,
+  ): Promise<HttpAnswer<T & Partial<CardPaymentError>>> {
     return this.http.post(`${this.host}/v1/${path.replace(/^\/+/, '')}`, body, {
       Authorization: `Bearer ${secretKey}`,
       'Content-Type': 'application/x-www-form-urlencoded',
@@ -65,7 +72,8 @@ export class CardPaymentService {
         })
         .then(
           (answer) => handler(answer.status, (answer.body ?? {}) as { id?: string }),
-          () => handler(0, { error: { type: 'api_connection_error', message: 'Erreur de connexion' } }),
+          () =>
+            handler(0, { error: { type: 'api_connection_error', message: 'Erreur de connexion' } }),
         );
     },
   };

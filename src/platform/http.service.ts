@@ -28,11 +28,19 @@ export class HttpService {
       return this.get<T>(url);
     }
     const answer = await CapacitorHttp.get({ url });
-    return { status: answer.status, ok: answer.status >= 200 && answer.status < 300, body: answer.data as T };
+    return {
+      status: answer.status,
+      ok: answer.status >= 200 && answer.status < 300,
+      body: answer.data as T,
+    };
   }
 
   /** POST of a prepared body with the given headers. */
-  post<T = unknown>(url: string, body: string, headers: Record<string, string>): Promise<HttpAnswer<T>> {
+  post<T = unknown>(
+    url: string,
+    body: string,
+    headers: Record<string, string>,
+  ): Promise<HttpAnswer<T>> {
     return this.send<T>(url, { method: 'POST', body, headers });
   }
 

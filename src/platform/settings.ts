@@ -55,7 +55,10 @@ export interface Settings {
 export const SETTINGS = new InjectionToken<Settings>('tavelmont.settings');
 
 /** Reads the settings file that the deployment places beside the application. */
-export async function loadSettings(url = 'settings.json', fetcher: typeof fetch = fetch): Promise<Settings> {
+export async function loadSettings(
+  url = 'settings.json',
+  fetcher: typeof fetch = fetch,
+): Promise<Settings> {
   const answer = await fetcher(url, { cache: 'no-store' });
   if (!answer.ok) {
     throw new Error(`settings file ${url} could not be read (${answer.status})`);

@@ -170,7 +170,12 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     adminMail: 'admin@test.fr',
     productWebAddress: 'https://www.tavelmont.test',
     legalNotice: { address: '1 rue Test', mail: 'contact@test.fr', registration: 'RCS 1' },
-    socialLinks: { facebook: 'https://fb.test', twitter: 'https://tw.test', instagram: 'https://ig.test', linkedin: 'https://li.test' },
+    socialLinks: {
+      facebook: 'https://fb.test',
+      twitter: 'https://tw.test',
+      instagram: 'https://ig.test',
+      linkedin: 'https://li.test',
+    },
     carrierVideo: 'https://video.test',
     AppConfig: {
       Shop_Language: 'en',
@@ -188,8 +193,18 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 
 /** Overlays that record what was shown; alerts keep their buttons so a test can press them. */
 export class FakeOverlays {
-  readonly shown: { kind: string; text?: string; picture?: string; duration?: number; open: boolean }[] = [];
-  readonly alerts: { spec: import('../app/overlays').AlertSpec; open: boolean; press(text: string): void }[] = [];
+  readonly shown: {
+    kind: string;
+    text?: string;
+    picture?: string;
+    duration?: number;
+    open: boolean;
+  }[] = [];
+  readonly alerts: {
+    spec: import('../app/overlays').AlertSpec;
+    open: boolean;
+    press(text: string): void;
+  }[] = [];
 
   waiting(message?: string) {
     const entry = { kind: 'waiting', text: message, open: true };

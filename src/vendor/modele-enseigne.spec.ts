@@ -1,5 +1,10 @@
 import type { Article, FicheEnseigne } from '../model/store-record';
-import { MODELE_PICTURE_PATHS, STARTER_ARTICLE_KEYS, type StoreCreator, modeleEnseigne } from './modele-enseigne';
+import {
+  MODELE_PICTURE_PATHS,
+  STARTER_ARTICLE_KEYS,
+  type StoreCreator,
+  modeleEnseigne,
+} from './modele-enseigne';
 
 /** Values with blanks and odd case, to show that nothing is trimmed or changed. */
 const creator: StoreCreator = {
@@ -15,18 +20,23 @@ const creator: StoreCreator = {
   town: 'AJACCIO',
 };
 
-const address = (objectPath: string) => `https://files.test/o/${encodeURIComponent(objectPath)}?alt=media`;
-const objectPathOf = (url: string) => decodeURIComponent(url.slice('https://files.test/o/'.length, -'?alt=media'.length));
+const address = (objectPath: string) =>
+  `https://files.test/o/${encodeURIComponent(objectPath)}?alt=media`;
+const objectPathOf = (url: string) =>
+  decodeURIComponent(url.slice('https://files.test/o/'.length, -'?alt=media'.length));
 
 function build(changes: Partial<StoreCreator> = {}, pictureAddress = address): FicheEnseigne {
   return modeleEnseigne({ ...creator, ...changes }, pictureAddress);
 }
 
 function at(record: unknown, path: string): unknown {
-  return path.split('/').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], record);
+  return path
+    .split('/')
+    .reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], record);
 }
 
-const articlesOf = (record: FicheEnseigne): [string, Article][] => Object.entries(record.Store.Articles);
+const articlesOf = (record: FicheEnseigne): [string, Article][] =>
+  Object.entries(record.Store.Articles);
 
 describe('modeleEnseigne', () => {
   describe('creator values', () => {
@@ -54,7 +64,10 @@ describe('modeleEnseigne', () => {
     it('places every store at the same coordinates whatever its address', () => {
       const coords = { latitude: 47.13440814454677, longitude: 2.604110032383687 };
       expect(build().Store.Informations.address.coords).toStrictEqual(coords);
-      expect(build({ street: '1 quai du Port', postcode: '13002', town: 'Marseille' }).Store.Informations.address.coords).toStrictEqual(coords);
+      expect(
+        build({ street: '1 quai du Port', postcode: '13002', town: 'Marseille' }).Store.Informations
+          .address.coords,
+      ).toStrictEqual(coords);
     });
   });
 
@@ -100,9 +113,16 @@ describe('modeleEnseigne', () => {
         Description_courte: '...',
         Description_longue: '...',
       });
-      const shopAndBreederPictures = [Informations.image, Image_Portrait, Image_Ferme, Image_Animaux];
+      const shopAndBreederPictures = [
+        Informations.image,
+        Image_Portrait,
+        Image_Ferme,
+        Image_Animaux,
+      ];
       expect(new Set(shopAndBreederPictures.map(objectPathOf)).size).toBe(4);
-      shopAndBreederPictures.forEach((picture) => expect(picture).toBe(address(objectPathOf(picture))));
+      shopAndBreederPictures.forEach((picture) =>
+        expect(picture).toBe(address(objectPathOf(picture))),
+      );
     });
 
     it('holds the default services', () => {
@@ -115,7 +135,12 @@ describe('modeleEnseigne', () => {
         Departements: { Exclus: '' },
         Facturation: { Informations: { RAISONSOCIALE: '', SIRET: '', TVAINTRACOMMUNAUTAIRE: '' } },
         Horaires: Object.fromEntries(days.map((day) => [day, hours])),
-        Jours: Object.fromEntries(days.flatMap((day) => [[`${day}_AM`, true], [`${day}_PM`, true]])),
+        Jours: Object.fromEntries(
+          days.flatMap((day) => [
+            [`${day}_AM`, true],
+            [`${day}_PM`, true],
+          ]),
+        ),
         Jours_Personalisees: { List: Array(30).fill('0') },
         Livraison_Hebdo: {
           List: ['0', '0', '0'],
@@ -128,7 +153,12 @@ describe('modeleEnseigne', () => {
           Livraison_JourG: '-',
           nb_jour: 1,
         },
-        Livraison_Mensuelle: { List: ['0', '0', '0'], Livraison_Date_MensuelleA: '-', Livraison_Date_MensuelleB: '-', nb_jour: 1 },
+        Livraison_Mensuelle: {
+          List: ['0', '0', '0'],
+          Livraison_Date_MensuelleA: '-',
+          Livraison_Date_MensuelleB: '-',
+          nb_jour: 1,
+        },
         Offre: { Rayons: 'Boucherie,Volaillerie,Charcuterie,Epicerie', nom: '...' },
       });
       expect(Object.keys(Notification).sort()).toEqual(['mail', 'pushsID', 'userID']);
@@ -136,7 +166,11 @@ describe('modeleEnseigne', () => {
 
     it('fills the date lists with the text "0": 30 custom days and three dates per delivery list', () => {
       const { Jours_Personalisees, Livraison_Hebdo, Livraison_Mensuelle } = build().Store.Services;
-      for (const [list, length] of [[Jours_Personalisees.List, 30], [Livraison_Hebdo.List, 3], [Livraison_Mensuelle.List, 3]] as const) {
+      for (const [list, length] of [
+        [Jours_Personalisees.List, 30],
+        [Livraison_Hebdo.List, 3],
+        [Livraison_Mensuelle.List, 3],
+      ] as const) {
         expect(list).toHaveLength(length);
         list.forEach((entry) => expect(entry).toBe('0'));
       }
@@ -161,21 +195,41 @@ describe('modeleEnseigne', () => {
     ].map(([nom, image], numero) => [`specificite${numero}`, nom, image] as const);
 
     it('holds exactly the 13 numbered marks', () => {
-      expect(Object.keys(build().Store.Informations.specificites).sort()).toEqual(marks.map(([key]) => key).sort());
+      expect(Object.keys(build().Store.Informations.specificites).sort()).toEqual(
+        marks.map(([key]) => key).sort(),
+      );
     });
 
-    it.each(marks)('numbers %s as "%s", off, with its application picture %s', (key, nom, image) => {
-      const mark = (build().Store.Informations.specificites as Record<string, unknown>)[key];
-      expect(mark).toStrictEqual({ active: false, nom, image, description: expect.any(String) });
-      const { description } = mark as { description: string };
-      expect(description.length).toBeGreaterThanOrEqual(105);
-      expect(description.length).toBeLessThanOrEqual(300);
-      expect(description).not.toMatch(/[\n<>]/);
-    });
+    it.each(marks)(
+      'numbers %s as "%s", off, with its application picture %s',
+      (key, nom, image) => {
+        const mark = (build().Store.Informations.specificites as Record<string, unknown>)[key];
+        expect(mark).toStrictEqual({ active: false, nom, image, description: expect.any(String) });
+        const { description } = mark as { description: string };
+        expect(description.length).toBeGreaterThanOrEqual(105);
+        expect(description.length).toBeLessThanOrEqual(300);
+        expect(description).not.toMatch(/[\n<>]/);
+      },
+    );
   });
 
   describe('starter articles', () => {
-    const fields = ['Categorie', 'Description', 'Grammage', 'Image', 'Nom', 'Piece', 'Poids', 'Prix', 'Rayon', 'TVA_Article', 'dispo', 'frais', 'promotion', 'recettes'];
+    const fields = [
+      'Categorie',
+      'Description',
+      'Grammage',
+      'Image',
+      'Nom',
+      'Piece',
+      'Poids',
+      'Prix',
+      'Rayon',
+      'TVA_Article',
+      'dispo',
+      'frais',
+      'promotion',
+      'recettes',
+    ];
 
     it('holds 95 articles under fixed keys, all off sale and of the same 14 fields', () => {
       const articles = articlesOf(build());
@@ -184,7 +238,16 @@ describe('modeleEnseigne', () => {
       for (const [key, article] of articles) {
         expect(key).toMatch(/^LTa[A-Za-z0-9_]{10,20}$/);
         expect(Object.keys(article).sort()).toEqual([...fields].sort());
-        expect(article).toMatchObject({ Piece: 0, Poids: 0, Grammage: 0.25, Prix: 1, TVA_Article: 5.5, dispo: false, frais: true, promotion: false });
+        expect(article).toMatchObject({
+          Piece: 0,
+          Poids: 0,
+          Grammage: 0.25,
+          Prix: 1,
+          TVA_Article: 5.5,
+          dispo: false,
+          frais: true,
+          promotion: false,
+        });
         expect(article.recettes).toStrictEqual({ active: 0, lien: '' });
         expect(article).not.toHaveProperty('delay');
       }
@@ -197,7 +260,12 @@ describe('modeleEnseigne', () => {
       ['LTazMIC_cdmDghZDZdd', 'Palette (épaule de Porc)', 'Porc', 'Boucherie'],
       ['LTazMIC_cdmadfnAnDZdd', "Sots l'y laissent (Dinde)", 'Dinde', 'Volaillerie'],
       ['LTazMIC_cdmadfAxDZdd', 'Pièce entiere (Poulet)', 'Poulet', 'Volaillerie'],
-      ['LTazMIC_fkicdsmxdeE5D', 'Côtes secondes ou Côtes premières (Agneau)', 'Agneau', 'Boucherie'],
+      [
+        'LTazMIC_fkicdsmxdeE5D',
+        'Côtes secondes ou Côtes premières (Agneau)',
+        'Agneau',
+        'Boucherie',
+      ],
       ['LTazMsdmDfZDZADZ', 'Collier de veau', 'Veau', 'Boucherie'],
     ])('files %s as "%s" in %s on %s', (key, Nom, Categorie, Rayon) => {
       expect(build().Store.Articles[key]).toMatchObject({ Nom, Categorie, Rayon });
@@ -206,8 +274,19 @@ describe('modeleEnseigne', () => {
     it('puts the seven species on their shelves in the stated numbers', () => {
       const articles = articlesOf(build()).map(([, article]) => article);
       const count = (pick: (article: Article) => string) =>
-        articles.reduce<Record<string, number>>((counts, article) => ({ ...counts, [pick(article)]: (counts[pick(article)] ?? 0) + 1 }), {});
-      expect(count((article) => article.Categorie)).toEqual({ Bœuf: 28, Cheval: 22, Veau: 13, Porc: 10, Agneau: 8, Dinde: 7, Poulet: 7 });
+        articles.reduce<Record<string, number>>(
+          (counts, article) => ({ ...counts, [pick(article)]: (counts[pick(article)] ?? 0) + 1 }),
+          {},
+        );
+      expect(count((article) => article.Categorie)).toEqual({
+        Bœuf: 28,
+        Cheval: 22,
+        Veau: 13,
+        Porc: 10,
+        Agneau: 8,
+        Dinde: 7,
+        Poulet: 7,
+      });
       expect(count((article) => `${article.Rayon}/${article.Categorie}`)).toEqual({
         'Boucherie/Bœuf': 28,
         'Boucherie/Cheval': 22,
@@ -228,7 +307,9 @@ describe('modeleEnseigne', () => {
         expect(description.length).toBeLessThanOrEqual(238);
         expect(description).not.toMatch(/[\n<>']/);
       }
-      expect(articles['LTazMIC_cdmadfnADZdd'].Description).toBe(articles['LTazMIC_cdmxadfADZdd'].Description);
+      expect(articles['LTazMIC_cdmadfnADZdd'].Description).toBe(
+        articles['LTazMIC_cdmxadfADZdd'].Description,
+      );
     });
 
     it('points at 74 pictures of the bucket, one folder per shelf and species', () => {

@@ -14,7 +14,9 @@ describe('StoreCreation', () => {
   let post: ReturnType<typeof vi.fn>;
 
   function service(answer: unknown = { status: 200, ok: true, body: { id: 'acct_1' } }) {
-    db = new FakeDatabase({ '1_Comptes': { Utilisateurs: { u1: { Identite: { Profile: 'Consommateur' } } } } });
+    db = new FakeDatabase({
+      '1_Comptes': { Utilisateurs: { u1: { Identite: { Profile: 'Consommateur' } } } },
+    });
     accounts = new FakeAccounts();
     accounts.current = { uid: 'u1', email: 'pro+1@example.fr' };
     overlays = new FakeOverlays();
@@ -33,7 +35,10 @@ describe('StoreCreation', () => {
     return TestBed.inject(StoreCreation);
   }
 
-  const request = (path: 'signup' | 'page', extra: Partial<StoreCreationRequest> = {}): StoreCreationRequest => ({
+  const request = (
+    path: 'signup' | 'page',
+    extra: Partial<StoreCreationRequest> = {},
+  ): StoreCreationRequest => ({
     path,
     creator: {
       email: 'pro+1@example.fr',
@@ -59,14 +64,32 @@ describe('StoreCreation', () => {
     await settle();
     const storeId = result!.TempVendorStoreKey;
     const store = db.read(`/1_Comptes/Vendeurs/${storeId}`) as any;
-    expect(store.Store.Informations).toMatchObject({ name: 'Chez Jean', active: true, civilite: 'M', gerant: 'Jean Dupont', city: '07' });
-    expect(store.Store.Services.Notification).toEqual({ mail: 'pro+1@example.fr', pushsID: '...', userID: 'u1' });
-    expect(store.Store.Services.Facturation).toEqual({ Informations: { RAISONSOCIALE: '', SIRET: '', TVAINTRACOMMUNAUTAIRE: '' } });
+    expect(store.Store.Informations).toMatchObject({
+      name: 'Chez Jean',
+      active: true,
+      civilite: 'M',
+      gerant: 'Jean Dupont',
+      city: '07',
+    });
+    expect(store.Store.Services.Notification).toEqual({
+      mail: 'pro+1@example.fr',
+      pushsID: '...',
+      userID: 'u1',
+    });
+    expect(store.Store.Services.Facturation).toEqual({
+      Informations: { RAISONSOCIALE: '', SIRET: '', TVAINTRACOMMUNAUTAIRE: '' },
+    });
     expect(store.Stripe).toEqual({ StripeCount: 'acct_1' });
     const ownerKey = onlyKey('/1_Comptes/Utilisateurs/u1/Stores')[0];
     expect(result!.TempUserStoreKey).toBe(ownerKey);
-    expect(db.read(`/1_Comptes/Utilisateurs/u1/Stores/${ownerKey}`)).toEqual({ id: storeId, name: 'En cours de création', active: true });
-    expect(Object.values(db.read('/1_Comptes/Utilisateurs/admin-1/Stores') as object)).toEqual([{ id: storeId, name: '', active: false }]);
+    expect(db.read(`/1_Comptes/Utilisateurs/u1/Stores/${ownerKey}`)).toEqual({
+      id: storeId,
+      name: 'En cours de création',
+      active: true,
+    });
+    expect(Object.values(db.read('/1_Comptes/Utilisateurs/admin-1/Stores') as object)).toEqual([
+      { id: storeId, name: '', active: false },
+    ]);
     expect(db.read('/1_Comptes/Utilisateurs/u1/Identite')).toMatchObject({
       Souscription_Basic: 'Payee',
       Profile: 'Enseigne',
@@ -74,8 +97,18 @@ describe('StoreCreation', () => {
       notification_autorise: true,
       ConnectedAccountStripe: 'acct_1',
     });
-    expect(post).toHaveBeenCalledWith('accounts', 'type=standard&country=FR&email=pro%2B1%40example.fr', 'sk_test_B');
-    expect(overlays.shown).toContainEqual(expect.objectContaining({ kind: 'flash', text: 'Excellent ! Vous voilà prêt à vendre', duration: 2500 }));
+    expect(post).toHaveBeenCalledWith(
+      'accounts',
+      'type=standard&country=FR&email=pro%2B1%40example.fr',
+      'sk_test_B',
+    );
+    expect(overlays.shown).toContainEqual(
+      expect.objectContaining({
+        kind: 'flash',
+        text: 'Excellent ! Vous voilà prêt à vendre',
+        duration: 2500,
+      }),
+    );
   });
 
   it('from the page gives the placeholders and reuses the existing connected account', async () => {
@@ -102,14 +135,27 @@ describe('StoreCreation', () => {
   it.each([
     ['signup', 'No such thing BIS'],
     ['page', 'No such thing'],
-  ] as const)('on the %s path a refused account shows "%s" and writes no account', async (path, message) => {
-    const stores = service({ status: 400, ok: false, body: { error: { message: 'No such thing' } } });
-    const result = await stores.create(request(path));
-    expect(overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons])).toEqual([['Information', message, ['OK']]]);
-    expect(db.read(`/1_Comptes/Vendeurs/${result!.TempVendorStoreKey}/Stripe`)).toEqual({ StripeCount: '...' });
-    const ownerKey = onlyKey('/1_Comptes/Utilisateurs/u1/Stores')[0];
-    expect(db.read(`/1_Comptes/Utilisateurs/u1/Stores/${ownerKey}/active`)).toBe(path === 'signup');
-  });
+  ] as const)(
+    'on the %s path a refused account shows "%s" and writes no account',
+    async (path, message) => {
+      const stores = service({
+        status: 400,
+        ok: false,
+        body: { error: { message: 'No such thing' } },
+      });
+      const result = await stores.create(request(path));
+      expect(overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons])).toEqual([
+        ['Information', message, ['OK']],
+      ]);
+      expect(db.read(`/1_Comptes/Vendeurs/${result!.TempVendorStoreKey}/Stripe`)).toEqual({
+        StripeCount: '...',
+      });
+      const ownerKey = onlyKey('/1_Comptes/Utilisateurs/u1/Stores')[0];
+      expect(db.read(`/1_Comptes/Utilisateurs/u1/Stores/${ownerKey}/active`)).toBe(
+        path === 'signup',
+      );
+    },
+  );
 
   it('writes the administrator link only once the administrator id is known', async () => {
     const stores = service();
@@ -121,7 +167,9 @@ describe('StoreCreation', () => {
     expect(db.read('/1_Comptes/Utilisateurs/admin-1')).toBeNull();
     known('admin-1');
     await settle();
-    expect(Object.values(db.read('/1_Comptes/Utilisateurs/admin-1/Stores') as object)).toHaveLength(1);
+    expect(Object.values(db.read('/1_Comptes/Utilisateurs/admin-1/Stores') as object)).toHaveLength(
+      1,
+    );
   });
 
   it('creates nothing without a signed-in user, and one store for two quick requests', async () => {

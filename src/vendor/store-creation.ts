@@ -99,7 +99,11 @@ export class StoreCreation {
       // The administrator's link waits for the administrator's id: no path is built from an unknown id.
       void request
         .adminId()
-        .then((adminUid) => this.db.push(Paths.userStores(adminUid), { id: store.key, name: '', active: false }).written)
+        .then(
+          (adminUid) =>
+            this.db.push(Paths.userStores(adminUid), { id: store.key, name: '', active: false })
+              .written,
+        )
         .catch(() => undefined);
       const identity = Paths.identite(uid);
       void this.db.update(identity, { Souscription_Basic: 'Payee' }).catch(() => undefined);
@@ -120,21 +124,33 @@ export class StoreCreation {
   }
 
   /** The connected payment account of the new store: the user's own, or a new one. */
-  async Connexion(request: StoreCreationRequest, uid: string, result: StoreCreationResult): Promise<void> {
+  async Connexion(
+    request: StoreCreationRequest,
+    uid: string,
+    result: StoreCreationResult,
+  ): Promise<void> {
     const storeStripe = `${Paths.store(result.TempVendorStoreKey)}/Stripe`;
     const ownerLink = `${Paths.userStores(uid)}/${result.TempUserStoreKey}`;
     if (request.existingAccount) {
-      void this.db.update(storeStripe, { StripeCount: request.existingAccount }).catch(() => undefined);
+      void this.db
+        .update(storeStripe, { StripeCount: request.existingAccount })
+        .catch(() => undefined);
       void this.db.update(ownerLink, { active: true }).catch(() => undefined);
       void this.done();
       console.log('## STRIPE ## - RECUPERATION DE L EXISTANT : ', request.existingAccount);
       return;
     }
-    const body = ['type=standard', 'country=FR', formField('email', request.creator.email)].join('&');
+    const body = ['type=standard', 'country=FR', formField('email', request.creator.email)].join(
+      '&',
+    );
     const suffix = request.path === 'signup' ? ' BIS' : '';
     let answer;
     try {
-      answer = await this.cardPayments.post<{ id?: string }>('accounts', body, cardPaymentKeys(this.config).secret);
+      answer = await this.cardPayments.post<{ id?: string }>(
+        'accounts',
+        body,
+        cardPaymentKeys(this.config).secret,
+      );
     } catch {
       answer = undefined;
     }

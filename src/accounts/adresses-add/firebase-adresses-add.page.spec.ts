@@ -57,7 +57,13 @@ describe('FirebaseAdressesAddPage', () => {
       '1_Comptes': {
         Utilisateurs: {
           u1: {
-            Identite: { id: 'u1', Nom: 'Dupont', Prenom: 'Zoé', email: 'zoe+test@exemple.fr', Telephone: '0600000000' },
+            Identite: {
+              id: 'u1',
+              Nom: 'Dupont',
+              Prenom: 'Zoé',
+              email: 'zoe+test@exemple.fr',
+              Telephone: '0600000000',
+            },
             Stripe: { Customer: 'cus_123', Credit: 0 },
             ...user,
           },
@@ -99,7 +105,8 @@ describe('FirebaseAdressesAddPage', () => {
 
   const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
   const waiting = () => overlays.shown.filter((o) => o.kind === 'waiting');
-  const alertTexts = () => overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons]);
+  const alertTexts = () =>
+    overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons]);
 
   it('fills the phone field from the identity and follows its changes; no phone leaves it empty', async () => {
     const { page } = create();
@@ -108,12 +115,30 @@ describe('FirebaseAdressesAddPage', () => {
     expect(page.Telephone).toBe('0799999999');
 
     TestBed.resetTestingModule();
-    const other = create({ Identite: { id: 'u1', Nom: 'Dupont', Prenom: 'Zoé', email: 'z@e.fr' } }).page;
+    const other = create({
+      Identite: { id: 'u1', Nom: 'Dupont', Prenom: 'Zoé', email: 'z@e.fr' },
+    }).page;
     expect(other.Telephone).toBe('');
     expect(other.peutValider).toBe(false);
   });
 
-  it.each<[string, Partial<Record<'Add_Nom' | 'Telephone' | 'Add_Adresse' | 'Add_Adresse_complement' | 'Add_Code_Postal' | 'Add_Ville', string>>, boolean]>([
+  it.each<
+    [
+      string,
+      Partial<
+        Record<
+          | 'Add_Nom'
+          | 'Telephone'
+          | 'Add_Adresse'
+          | 'Add_Adresse_complement'
+          | 'Add_Code_Postal'
+          | 'Add_Ville',
+          string
+        >
+      >,
+      boolean,
+    ]
+  >([
     ['all filled', {}, true],
     ['an empty complement', { Add_Adresse_complement: '' }, true],
     ['blanks for a town', { Add_Ville: '  ' }, true],
@@ -133,30 +158,33 @@ describe('FirebaseAdressesAddPage', () => {
     ['95290', '95'],
     ['20000', '20'],
     ['7', '7'],
-  ])('postcode %j: writes the entry, then the default, then the phone, with Departement %j', async (postcode, departement) => {
-    const { page } = create();
-    fill(page, postcode);
-    void page.Ajouter();
-    const adresse = {
-      Adresse: '12 rue Haute & Basse + 1',
-      Adresse_complement: 'Bât. C',
-      Code_Postal: postcode,
-      Ville: "L'Isle-Adam",
-      Departement: departement,
-      Nom: 'Domicile',
-      latitude: 0,
-      longitude: 0,
-    };
-    expect(db.writes).toEqual([
-      { op: 'push', path: LIST, value: adresse },
-      { op: 'update', path: DEFAUT, value: adresse },
-      { op: 'update', path: IDENTITE, value: { Telephone: '0611223344' } },
-    ]);
-    expect(Object.keys((db.writes[0].value as object))).toEqual(Object.keys(adresse));
-    expect(db.read(`${IDENTITE}/Nom`)).toBe('Dupont');
-    const { latitude, longitude, ...params } = adresse;
-    expect(track).toHaveBeenCalledWith('u1', 'Ajouter adresse', 'add_user_address', params);
-  });
+  ])(
+    'postcode %j: writes the entry, then the default, then the phone, with Departement %j',
+    async (postcode, departement) => {
+      const { page } = create();
+      fill(page, postcode);
+      void page.Ajouter();
+      const adresse = {
+        Adresse: '12 rue Haute & Basse + 1',
+        Adresse_complement: 'Bât. C',
+        Code_Postal: postcode,
+        Ville: "L'Isle-Adam",
+        Departement: departement,
+        Nom: 'Domicile',
+        latitude: 0,
+        longitude: 0,
+      };
+      expect(db.writes).toEqual([
+        { op: 'push', path: LIST, value: adresse },
+        { op: 'update', path: DEFAUT, value: adresse },
+        { op: 'update', path: IDENTITE, value: { Telephone: '0611223344' } },
+      ]);
+      expect(Object.keys(db.writes[0].value as object)).toEqual(Object.keys(adresse));
+      expect(db.read(`${IDENTITE}/Nom`)).toBe('Dupont');
+      const { latitude, longitude, ...params } = adresse;
+      expect(track).toHaveBeenCalledWith('u1', 'Ajouter adresse', 'add_user_address', params);
+    },
+  );
 
   it('sends the customer update with the documented keys, "FR", the region and every value URL-encoded', async () => {
     const { page } = create();
@@ -185,7 +213,9 @@ describe('FirebaseAdressesAddPage', () => {
         '&shipping[phone]=0611223344',
     );
     // the street comes back whole once the form is decoded
-    expect(new URLSearchParams(cards.posts[0].body).get('shipping[address][line1]')).toBe('12 rue Haute & Basse + 1');
+    expect(new URLSearchParams(cards.posts[0].body).get('shipping[address][line1]')).toBe(
+      '12 rue Haute & Basse + 1',
+    );
   });
 
   it('sends empty region fields for a department in no region', async () => {
@@ -215,7 +245,14 @@ describe('FirebaseAdressesAddPage', () => {
     fill(page);
     void page.Ajouter();
     await wait(0);
-    expect(overlays.shown.map(({ kind, text, picture, duration }) => ({ kind, text, picture, duration }))).toEqual([
+    expect(
+      overlays.shown.map(({ kind, text, picture, duration }) => ({
+        kind,
+        text,
+        picture,
+        duration,
+      })),
+    ).toEqual([
       { kind: 'waiting', text: 'Chargement ...', picture: undefined, duration: undefined },
       { kind: 'flash', text: 'Adresse ajouté !', picture: TICK_PICTURE, duration: 1000 },
     ]);
@@ -231,27 +268,42 @@ describe('FirebaseAdressesAddPage', () => {
 
   type Ending = (c: FakeCardPayment) => void;
   it.each<[string, Ending, unknown[][]]>([
-    ['the updated customer', (c) => c.answer({ status: 200, ok: true, body: { id: 'cus_123' } }), []],
+    [
+      'the updated customer',
+      (c) => c.answer({ status: 200, ok: true, body: { id: 'cus_123' } }),
+      [],
+    ],
     [
       "the service's error",
       (c) =>
-        c.answer({ status: 400, ok: false, body: { error: { type: 'invalid_request_error', message: 'Pays inconnu' } } }),
+        c.answer({
+          status: 400,
+          ok: false,
+          body: { error: { type: 'invalid_request_error', message: 'Pays inconnu' } },
+        }),
       [['Information', 'Pays inconnu', ['OK']]],
     ],
-    ['an error without a readable body', (c) => c.answer({ status: 502, ok: false, body: 'Bad Gateway' }), []],
+    [
+      'an error without a readable body',
+      (c) => c.answer({ status: 502, ok: false, body: 'Bad Gateway' }),
+      [],
+    ],
     ['a connection failure', (c) => c.fail(new TypeError('Failed to fetch')), []],
-  ])('answered with %s after the page has closed: closes the waiting overlay, alerts %j', async (_, end, alerts) => {
-    const { page, fixture } = create();
-    fill(page);
-    void page.Ajouter();
-    await wait(1000);
-    fixture.destroy();
-    end(cards);
-    await wait(0);
-    expect(waiting()[0].open).toBe(false);
-    expect(alertTexts()).toEqual(alerts);
-    expect(db.read(DEFAUT)).toMatchObject({ Adresse: '12 rue Haute & Basse + 1' });
-  });
+  ])(
+    'answered with %s after the page has closed: closes the waiting overlay, alerts %j',
+    async (_, end, alerts) => {
+      const { page, fixture } = create();
+      fill(page);
+      void page.Ajouter();
+      await wait(1000);
+      fixture.destroy();
+      end(cards);
+      await wait(0);
+      expect(waiting()[0].open).toBe(false);
+      expect(alertTexts()).toEqual(alerts);
+      expect(db.read(DEFAUT)).toMatchObject({ Adresse: '12 rue Haute & Basse + 1' });
+    },
+  );
 
   it('without a customer id: saves, sends nothing and opens no waiting overlay', async () => {
     const { page } = create({ Stripe: { Credit: 0 } });

@@ -100,9 +100,15 @@ export class FirebaseAdressesAddPage {
                     }
                   }),
                 ),
-                this.db.object<Partial<UserStripe>>(Paths.userStripe(user.uid)).pipe(
-                  tap((stripe) => (this.UserStripeCode = typeof stripe?.Customer === 'string' ? stripe.Customer : '')),
-                ),
+                this.db
+                  .object<Partial<UserStripe>>(Paths.userStripe(user.uid))
+                  .pipe(
+                    tap(
+                      (stripe) =>
+                        (this.UserStripeCode =
+                          typeof stripe?.Customer === 'string' ? stripe.Customer : ''),
+                    ),
+                  ),
               )
             : EMPTY,
         ),
@@ -113,9 +119,13 @@ export class FirebaseAdressesAddPage {
 
   /** "Valider" is offered once every field but the complement holds some text. */
   get peutValider(): boolean {
-    return [this.Add_Nom, this.Telephone, this.Add_Adresse, this.Add_Code_Postal, this.Add_Ville].every(
-      (field) => (field ?? '') !== '',
-    );
+    return [
+      this.Add_Nom,
+      this.Telephone,
+      this.Add_Adresse,
+      this.Add_Code_Postal,
+      this.Add_Ville,
+    ].every((field) => (field ?? '') !== '');
   }
 
   /** Saves the address, makes it the default, updates the phone and the card-payment customer. */
@@ -215,6 +225,10 @@ export class FirebaseAdressesAddPage {
   /** The customer update could not be started. */
   handleError(waiting?: OverlayHandle): void {
     void waiting?.dismiss();
-    void this.overlays.alert({ title: 'Information', message: 'Erreur de connexion', buttons: ['OK'] });
+    void this.overlays.alert({
+      title: 'Information',
+      message: 'Erreur de connexion',
+      buttons: ['OK'],
+    });
   }
 }

@@ -54,7 +54,10 @@ describe('FirebaseAdressesPage', () => {
     db.put('/1_Comptes/Utilisateurs/u1/Adresses', livre);
     db.writes.length = 0;
     overlays = new FakeOverlays();
-    navigation = { push: vi.fn().mockResolvedValue(undefined), pop: vi.fn().mockResolvedValue(undefined) };
+    navigation = {
+      push: vi.fn().mockResolvedValue(undefined),
+      pop: vi.fn().mockResolvedValue(undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: AccountsService, useValue: accounts },
@@ -72,7 +75,8 @@ describe('FirebaseAdressesPage', () => {
 
   const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
   const rows = (page: FirebaseAdressesPage) => page.ArrDataUser;
-  const flashes = () => overlays.shown.map(({ kind, text, picture, duration }) => ({ kind, text, picture, duration }));
+  const flashes = () =>
+    overlays.shown.map(({ kind, text, picture, duration }) => ({ kind, text, picture, duration }));
   const tick = { kind: 'flash', text: undefined, picture: TICK_PICTURE, duration: 1500 };
 
   /** The page has made this address the default: one write, the tick, then it closes. */
@@ -94,7 +98,10 @@ describe('FirebaseAdressesPage', () => {
   }
 
   it('lists the entries with their keys in key order and marks every entry carrying the default street', async () => {
-    const { page } = create({ List: { '-A2': GARE, '-A1': MAIRIE, '-A3': { ...PORT, Adresse: GARE.Adresse } }, Adresse_Defaut: GARE });
+    const { page } = create({
+      List: { '-A2': GARE, '-A1': MAIRIE, '-A3': { ...PORT, Adresse: GARE.Adresse } },
+      Adresse_Defaut: GARE,
+    });
     await wait(0);
     expect(rows(page).map((r) => r.key)).toEqual(['-A1', '-A2', '-A3']);
     expect(rows(page)[0].value).toEqual(MAIRIE);
@@ -114,7 +121,10 @@ describe('FirebaseAdressesPage', () => {
     });
 
     it.each<[string, Livre]>([
-      ['one entry that is the default', { List: { '-A1': MAIRIE }, Adresse_Defaut: { ...MAIRIE, Ville: 'ancienne copie' } }],
+      [
+        'one entry that is the default',
+        { List: { '-A1': MAIRIE }, Adresse_Defaut: { ...MAIRIE, Ville: 'ancienne copie' } },
+      ],
       ['an empty book', {}],
       ['two entries and no default', { List: { '-A1': MAIRIE, '-A2': GARE } }],
     ])('%s: nothing happens and the page stays open', async (_, livre) => {
@@ -157,7 +167,10 @@ describe('FirebaseAdressesPage', () => {
       ['the default', '-A1'],
       ['another entry with the default street', '-A3'],
     ])('tapping %s does nothing', async (_, key) => {
-      const { page } = create({ List: { '-A1': MAIRIE, '-A2': GARE, '-A3': { ...MAIRIE, Nom: 'Bis' } }, Adresse_Defaut: MAIRIE });
+      const { page } = create({
+        List: { '-A1': MAIRIE, '-A2': GARE, '-A3': { ...MAIRIE, Nom: 'Bis' } },
+        Adresse_Defaut: MAIRIE,
+      });
       await wait(0);
       page.IsDefaut(rows(page).find((r) => r.key === key)!);
       await expectNothing();
@@ -190,7 +203,10 @@ describe('FirebaseAdressesPage', () => {
       const [alert] = overlays.alerts;
       expect(alert.spec.title).toBe("Supprimer l'adresse ?");
       expect(alert.spec.message).toBe('Confirmez-vous la suppression de cette addresse ?');
-      expect(alert.spec.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['NON', 'OUI']);
+      expect(alert.spec.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+        'NON',
+        'OUI',
+      ]);
       alert.press(answer);
       return page;
     }
@@ -198,7 +214,10 @@ describe('FirebaseAdressesPage', () => {
     it.each<[string, Livre, string, { op: string; path: string }[], string[]]>([
       [
         'the default, with a twin of its street',
-        { List: { '-A1': MAIRIE, '-A2': GARE, '-A3': { ...MAIRIE, Nom: 'Bis' } }, Adresse_Defaut: MAIRIE },
+        {
+          List: { '-A1': MAIRIE, '-A2': GARE, '-A3': { ...MAIRIE, Nom: 'Bis' } },
+          Adresse_Defaut: MAIRIE,
+        },
         '-A1',
         [
           { op: 'remove', path: DEFAUT },
@@ -217,19 +236,29 @@ describe('FirebaseAdressesPage', () => {
       const page = await confirmDelete(livre, key, 'OUI');
       expect(db.writes).toEqual(writes);
       expect(rows(page).map((r) => r.key)).toEqual(left);
-      expect(flashes()).toEqual([{ kind: 'flash', text: 'Supprimée !', picture: BIN_PICTURE, duration: 500 }]);
+      expect(flashes()).toEqual([
+        { kind: 'flash', text: 'Supprimée !', picture: BIN_PICTURE, duration: 500 },
+      ]);
       await wait(2000);
       expect(overlays.shown[0].open).toBe(false);
       expect(navigation.pop).not.toHaveBeenCalled();
     });
 
     it('"NON" changes nothing', async () => {
-      await confirmDelete({ List: { '-A1': MAIRIE, '-A2': GARE }, Adresse_Defaut: MAIRIE }, '-A1', 'NON');
+      await confirmDelete(
+        { List: { '-A1': MAIRIE, '-A2': GARE }, Adresse_Defaut: MAIRIE },
+        '-A1',
+        'NON',
+      );
       await expectNothing();
     });
 
     it('deleting the default down to one other entry makes that entry the default and closes', async () => {
-      await confirmDelete({ List: { '-A1': MAIRIE, '-A2': GARE }, Adresse_Defaut: MAIRIE }, '-A1', 'OUI');
+      await confirmDelete(
+        { List: { '-A1': MAIRIE, '-A2': GARE }, Adresse_Defaut: MAIRIE },
+        '-A1',
+        'OUI',
+      );
       expect(db.writes.splice(0, 2)).toEqual([
         { op: 'remove', path: DEFAUT },
         { op: 'remove', path: `${LIST}/-A1` },
@@ -240,7 +269,11 @@ describe('FirebaseAdressesPage', () => {
     });
 
     it('deleting down to the entry that is the default leaves the page open', async () => {
-      await confirmDelete({ List: { '-A1': MAIRIE, '-A2': GARE }, Adresse_Defaut: GARE }, '-A1', 'OUI');
+      await confirmDelete(
+        { List: { '-A1': MAIRIE, '-A2': GARE }, Adresse_Defaut: GARE },
+        '-A1',
+        'OUI',
+      );
       await wait(2000);
       expect(db.writes).toEqual([{ op: 'remove', path: `${LIST}/-A1` }]);
       expect(navigation.pop).not.toHaveBeenCalled();
@@ -248,7 +281,11 @@ describe('FirebaseAdressesPage', () => {
 
     it('deleting one of two entries of the same street leaves its twin, which then becomes the default', async () => {
       const twin = { ...MAIRIE, Nom: 'Bis' };
-      await confirmDelete({ List: { '-A1': MAIRIE, '-A2': twin }, Adresse_Defaut: MAIRIE }, '-A1', 'OUI');
+      await confirmDelete(
+        { List: { '-A1': MAIRIE, '-A2': twin }, Adresse_Defaut: MAIRIE },
+        '-A1',
+        'OUI',
+      );
       db.writes.splice(0, 2);
       await wait(0);
       await expectChosen(twin);

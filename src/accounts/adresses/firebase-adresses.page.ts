@@ -13,7 +13,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, checkmarkCircleOutline, createOutline, location, trashOutline } from 'ionicons/icons';
+import {
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  createOutline,
+  location,
+  trashOutline,
+} from 'ionicons/icons';
 import { EMPTY, merge, switchMap, tap } from 'rxjs';
 import { Navigation } from '../../app/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../app/overlays';
@@ -80,9 +86,9 @@ export class FirebaseAdressesPage {
         switchMap((user) =>
           user
             ? merge(
-                this.db.list<AdresseEnregistree>(Paths.userAddresses(user.uid)).pipe(
-                  tap((rows) => (this.ArrDataUser = rows)),
-                ),
+                this.db
+                  .list<AdresseEnregistree>(Paths.userAddresses(user.uid))
+                  .pipe(tap((rows) => (this.ArrDataUser = rows))),
                 this.db.object<Partial<AdresseEnregistree>>(Paths.userAddressDefaut(user.uid)).pipe(
                   tap((defaut) => {
                     this.AddrDefautIs = defaut?.Adresse;
@@ -141,8 +147,12 @@ export class FirebaseAdressesPage {
       return;
     }
     this.fermeture = true;
-    this.db.updateRoot({ [Paths.userAddressDefaut(uid)]: { ...entry.value } }).catch(() => undefined);
-    void this.overlays.flash(1500, undefined, TICK_PICTURE).then(() => this.navigation.pop(this.nav));
+    this.db
+      .updateRoot({ [Paths.userAddressDefaut(uid)]: { ...entry.value } })
+      .catch(() => undefined);
+    void this.overlays
+      .flash(1500, undefined, TICK_PICTURE)
+      .then(() => this.navigation.pop(this.nav));
   }
 
   /** Asks for confirmation, then deletes the entry (and the default when it carries its street). */

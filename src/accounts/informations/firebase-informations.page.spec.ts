@@ -9,7 +9,13 @@ import { AccountsService } from '../../platform/accounts.service';
 import { AnalyticsService } from '../../platform/analytics.service';
 import { DatabaseService } from '../../platform/database.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeAccounts, FakeDatabase, FakeOverlays, settle, testSettings } from '../../testing/fakes';
+import {
+  FakeAccounts,
+  FakeDatabase,
+  FakeOverlays,
+  settle,
+  testSettings,
+} from '../../testing/fakes';
 import { FirebaseInformationsPage } from './firebase-informations.page';
 
 const PATH = '/1_Comptes/Utilisateurs/u1/Identite';
@@ -61,7 +67,9 @@ describe('FirebaseInformationsPage', () => {
 
   function create(identite: Record<string, unknown> | null = STORED, rendered = false) {
     accounts = new FakeAccounts();
-    db = new FakeDatabase(identite ? { '1_Comptes': { Utilisateurs: { u1: { Identite: identite } } } } : {});
+    db = new FakeDatabase(
+      identite ? { '1_Comptes': { Utilisateurs: { u1: { Identite: identite } } } } : {},
+    );
     overlays = new FakeOverlays();
     flash = vi.spyOn(overlays, 'flash').mockResolvedValue(undefined);
     pop = vi.fn().mockResolvedValue(undefined);
@@ -75,7 +83,9 @@ describe('FirebaseInformationsPage', () => {
         { provide: IonNav, useValue: nav },
         { provide: AnalyticsService, useValue: analytics },
         { provide: SETTINGS, useValue: testSettings({ staffUserIds: ['staff-1'] }) },
-        ...(rendered ? [provideZoneChangeDetection(), provideIonicAngular({ useSetInputAPI: true })] : []),
+        ...(rendered
+          ? [provideZoneChangeDetection(), provideIonicAngular({ useSetInputAPI: true })]
+          : []),
       ],
     });
     if (!rendered) {
@@ -94,7 +104,9 @@ describe('FirebaseInformationsPage', () => {
   const rootWrites = () => db.writes.filter((w) => w.op === 'updateRoot');
 
   describe('saving', () => {
-    it.each<[string, Record<string, unknown>, Partial<FirebaseInformationsPage>, Record<string, unknown>]>([
+    it.each<
+      [string, Record<string, unknown>, Partial<FirebaseInformationsPage>, Record<string, unknown>]
+    >([
       ['nothing edited', {}, {}, {}],
       [
         'the four fields edited',
@@ -102,27 +114,47 @@ describe('FirebaseInformationsPage', () => {
         { Nom: 'Durand', Prenom: 'Paul', Telephone: '0700000000', Departement: '09' },
         { Nom: 'Durand', Prenom: 'Paul', Telephone: '0700000000', Departement: '09' },
       ],
-      ['no token in the record', { notification_token: undefined }, {}, { notification_token: 'Notification token en erreur' }],
-      ['the placeholder "Pas de token"', { notification_token: 'Pas de token' }, {}, { notification_token: 'Pas de token' }],
+      [
+        'no token in the record',
+        { notification_token: undefined },
+        {},
+        { notification_token: 'Notification token en erreur' },
+      ],
+      [
+        'the placeholder "Pas de token"',
+        { notification_token: 'Pas de token' },
+        {},
+        { notification_token: 'Pas de token' },
+      ],
       ['a department outside the list ("2A")', { Departement: '2A' }, {}, { Departement: '2A' }],
-      ['a department outside the list ("20")', { Departement: '20' }, { Nom: 'Durand' }, { Departement: '20', Nom: 'Durand' }],
+      [
+        'a department outside the list ("20")',
+        { Departement: '20' },
+        { Nom: 'Durand' },
+        { Departement: '20', Nom: 'Durand' },
+      ],
       ['a phone made of blanks', {}, { Telephone: '   ' }, { Telephone: '   ' }],
-    ])('%s: replaces the identity by exactly the 13 keys, in one root update', async (_, stored, edits, expected) => {
-      const record: Record<string, unknown> = { ...STORED, ...stored };
-      Object.keys(record).forEach((key) => record[key] === undefined && delete record[key]);
-      const { page } = signedIn(record);
-      Object.assign(page, edits);
-      await page.save();
-      const written = { ...WRITTEN, ...expected };
-      expect(rootWrites()).toEqual([{ op: 'updateRoot', path: '/', value: { [PATH]: written } }]);
-      expect(db.writes).toHaveLength(1);
-      expect(db.read(PATH)).toEqual(written);
-    });
+    ])(
+      '%s: replaces the identity by exactly the 13 keys, in one root update',
+      async (_, stored, edits, expected) => {
+        const record: Record<string, unknown> = { ...STORED, ...stored };
+        Object.keys(record).forEach((key) => record[key] === undefined && delete record[key]);
+        const { page } = signedIn(record);
+        Object.assign(page, edits);
+        await page.save();
+        const written = { ...WRITTEN, ...expected };
+        expect(rootWrites()).toEqual([{ op: 'updateRoot', path: '/', value: { [PATH]: written } }]);
+        expect(db.writes).toHaveLength(1);
+        expect(db.read(PATH)).toEqual(written);
+      },
+    );
 
     it('shows the tick overlay for 500 ms only once the database has taken the write, then closes', async () => {
       const { page } = signedIn();
       let acknowledge!: () => void;
-      vi.spyOn(db, 'updateRoot').mockReturnValue(new Promise<void>((resolve) => (acknowledge = resolve)));
+      vi.spyOn(db, 'updateRoot').mockReturnValue(
+        new Promise<void>((resolve) => (acknowledge = resolve)),
+      );
       const saving = page.save();
       await settle();
       expect(page.saveDisabled).toBe(true);
@@ -147,30 +179,42 @@ describe('FirebaseInformationsPage', () => {
           throw new Error('update failed: values argument contains undefined');
         },
       ],
-    ])('a %s write shows the alert and keeps the page open with what was typed', async (_, answer) => {
-      const { page } = signedIn();
-      vi.spyOn(db, 'updateRoot').mockImplementation(answer as () => Promise<void>);
-      page.Nom = 'Durand';
-      await page.save();
-      expect(overlays.alerts).toHaveLength(1);
-      expect(overlays.alerts[0].spec).toEqual({
-        title: 'Information',
-        message: "Vos informations n'ont pas pu être enregistrées.",
-        buttons: ['OK'],
-      });
-      expect(flash).not.toHaveBeenCalled();
-      expect(pop).not.toHaveBeenCalled();
-      expect(page.Nom).toBe('Durand');
-      expect(page.saveDisabled).toBe(false);
-      expect(analytics.logEvent).toHaveBeenCalledTimes(1);
-    });
+    ])(
+      'a %s write shows the alert and keeps the page open with what was typed',
+      async (_, answer) => {
+        const { page } = signedIn();
+        vi.spyOn(db, 'updateRoot').mockImplementation(answer as () => Promise<void>);
+        page.Nom = 'Durand';
+        await page.save();
+        expect(overlays.alerts).toHaveLength(1);
+        expect(overlays.alerts[0].spec).toEqual({
+          title: 'Information',
+          message: "Vos informations n'ont pas pu être enregistrées.",
+          buttons: ['OK'],
+        });
+        expect(flash).not.toHaveBeenCalled();
+        expect(pop).not.toHaveBeenCalled();
+        expect(page.Nom).toBe('Durand');
+        expect(page.saveDisabled).toBe(false);
+        expect(analytics.logEvent).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('logs both events with the form values at the tap', async () => {
       const { page } = signedIn();
       page.Prenom = 'Paul';
       await page.save();
-      const params = { Nom: 'Martin', Prenom: 'Paul', Departement: '31', Telephone: '06 11 22 33 44' };
-      expect(analytics.logAppEvent).toHaveBeenCalledExactlyOnceWith('Valider information', params, 1);
+      const params = {
+        Nom: 'Martin',
+        Prenom: 'Paul',
+        Departement: '31',
+        Telephone: '06 11 22 33 44',
+      };
+      expect(analytics.logAppEvent).toHaveBeenCalledExactlyOnceWith(
+        'Valider information',
+        params,
+        1,
+      );
       expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith('add_user_info', params);
     });
 
@@ -243,8 +287,20 @@ describe('FirebaseInformationsPage', () => {
       const { page } = signedIn();
       page.Nom = 'Durand';
       page.Telephone = '';
-      db.put(PATH, { ...STORED, Nom: 'Autre', Telephone: '0999', Prenom: 'Zoé', Departement: '75', Profile: 'Administrateur' });
-      expect([page.Nom, page.Telephone, page.Prenom, page.Departement]).toEqual(['Durand', '', 'Zoé', '75']);
+      db.put(PATH, {
+        ...STORED,
+        Nom: 'Autre',
+        Telephone: '0999',
+        Prenom: 'Zoé',
+        Departement: '75',
+        Profile: 'Administrateur',
+      });
+      expect([page.Nom, page.Telephone, page.Prenom, page.Departement]).toEqual([
+        'Durand',
+        '',
+        'Zoé',
+        '75',
+      ]);
       page.Telephone = '0700';
       await page.save();
       expect(db.read(PATH)).toEqual({
@@ -279,7 +335,9 @@ describe('FirebaseInformationsPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const button = fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
-    const inputs = fixture.nativeElement.querySelectorAll('ion-input') as NodeListOf<HTMLIonInputElement>;
+    const inputs = fixture.nativeElement.querySelectorAll(
+      'ion-input',
+    ) as NodeListOf<HTMLIonInputElement>;
     expect(button.disabled).toBe(true);
 
     accounts.report(USER);
@@ -288,11 +346,15 @@ describe('FirebaseInformationsPage', () => {
     await fixture.whenStable();
     expect(button.disabled).toBe(false);
     expect([...inputs].map((input) => input.value)).toEqual(['Martin', 'Léa', '06 11 22 33 44']);
-    expect((fixture.nativeElement.querySelector('ion-select') as HTMLIonSelectElement).value).toBe('31');
+    expect((fixture.nativeElement.querySelector('ion-select') as HTMLIonSelectElement).value).toBe(
+      '31',
+    );
     expect(fixture.nativeElement.querySelectorAll('ion-select-option')).toHaveLength(94);
 
     inputs[0].value = 'Durand';
-    inputs[0].dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Durand' }, bubbles: true }));
+    inputs[0].dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value: 'Durand' }, bubbles: true }),
+    );
     db.put(PATH, { ...STORED, Nom: 'Autre', Prenom: 'Zoé' });
     fixture.detectChanges();
     await fixture.whenStable();
@@ -304,12 +366,17 @@ describe('FirebaseInformationsPage', () => {
     const codes = DEPARTEMENTS.map((d) => d.code);
     expect(codes).toHaveLength(94);
     expect(codes).toEqual(
-      Array.from({ length: 95 }, (_, i) => String(i + 1).padStart(2, '0')).filter((code) => code !== '20'),
+      Array.from({ length: 95 }, (_, i) => String(i + 1).padStart(2, '0')).filter(
+        (code) => code !== '20',
+      ),
     );
     for (const { code, label } of DEPARTEMENTS) {
       expect(label.startsWith(`${Number(code)} - `)).toBe(true);
     }
-    expect(DEPARTEMENTS.slice(18, 20).map((d) => d.label)).toEqual(['19 - Corrèze', "21 - Côte-d'Or"]);
+    expect(DEPARTEMENTS.slice(18, 20).map((d) => d.label)).toEqual([
+      '19 - Corrèze',
+      "21 - Côte-d'Or",
+    ]);
     expect([DEPARTEMENTS[0].label, DEPARTEMENTS[93].label]).toEqual(['1 - Ain', "95 - Val-d'oise"]);
   });
 });

@@ -151,7 +151,13 @@ export class FirebaseInformationsPage {
 
   /** "Modifier": once the identity is known, while name, first name and phone are not empty (blanks count). */
   get saveDisabled(): boolean {
-    return !this.identityArrived || this.saving || this.Nom === '' || this.Prenom === '' || this.Telephone === '';
+    return (
+      !this.identityArrived ||
+      this.saving ||
+      this.Nom === '' ||
+      this.Prenom === '' ||
+      this.Telephone === ''
+    );
   }
 
   /** Logs the action, rewrites the whole identity and, once the database has taken it, closes the page. */

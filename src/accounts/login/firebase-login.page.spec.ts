@@ -32,12 +32,22 @@ describe('FirebaseLoginPage', () => {
         { provide: AuthProvider, useValue: { loginUser } },
         {
           provide: FcmProvider,
-          useValue: { updateNotificationToken: async () => void order.push(`token:${storage.get('userId')}`) },
+          useValue: {
+            updateNotificationToken: async () => void order.push(`token:${storage.get('userId')}`),
+          },
         },
-        { provide: DeviceService, useValue: { storageSet: async (k: string, v: string) => void storage.set(k, v) } },
+        {
+          provide: DeviceService,
+          useValue: { storageSet: async (k: string, v: string) => void storage.set(k, v) },
+        },
         { provide: Overlays, useValue: overlays },
         { provide: Navigation, useValue: { setTabsRoot, push: vi.fn() } },
-        { provide: Tracking, useValue: { logBoth: (...args: unknown[]) => void order.push(`log:${args[0]}/${args[1]}`) } },
+        {
+          provide: Tracking,
+          useValue: {
+            logBoth: (...args: unknown[]) => void order.push(`log:${args[0]}/${args[1]}`),
+          },
+        },
         { provide: IonNav, useValue: {} },
       ],
     });
@@ -80,8 +90,10 @@ describe('FirebaseLoginPage', () => {
     expect(overlays.shown[0]).toMatchObject({ kind: 'waiting', open: false });
   });
 
-  it('on a refusal closes the overlay, shows the service\'s message and keeps the user id and the values', async () => {
-    const login = page(() => Promise.reject(new Error('Firebase: Error (auth/invalid-credential).')));
+  it("on a refusal closes the overlay, shows the service's message and keeps the user id and the values", async () => {
+    const login = page(() =>
+      Promise.reject(new Error('Firebase: Error (auth/invalid-credential).')),
+    );
     login.loginForm.setValue({ email: 'jean@example.fr', password: 'wrong12' });
     await login.loginUser();
     expect(order).toEqual(['log:Connecter compte/login', 'signIn']);
@@ -90,6 +102,9 @@ describe('FirebaseLoginPage', () => {
       [undefined, 'Firebase: Error (auth/invalid-credential).', ['Ok']],
     ]);
     expect(storage.get('userId')).toBe('earlier');
-    expect(login.loginForm.getRawValue()).toEqual({ email: 'jean@example.fr', password: 'wrong12' });
+    expect(login.loginForm.getRawValue()).toEqual({
+      email: 'jean@example.fr',
+      password: 'wrong12',
+    });
   });
 });

@@ -84,7 +84,10 @@ export class FirebaseLoginPage {
       await this.navigation.setTabsRoot(this.host);
     } catch (error) {
       await loading.dismiss();
-      await this.overlays.alert({ message: (error as Error)?.message ?? String(error), buttons: ['Ok'] });
+      await this.overlays.alert({
+        message: (error as Error)?.message ?? String(error),
+        buttons: ['Ok'],
+      });
     }
   }
 

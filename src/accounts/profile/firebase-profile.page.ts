@@ -126,7 +126,8 @@ export class FirebaseProfilePage {
     }
     this.identity = this.db.object<Record<string, unknown>>(Paths.identite(user.uid)).subscribe({
       next: (identite) => {
-        this.Prenom = typeof identite?.['Prenom'] === 'string' ? (identite['Prenom'] as string) : '';
+        this.Prenom =
+          typeof identite?.['Prenom'] === 'string' ? (identite['Prenom'] as string) : '';
         this.Profile = identite?.['Profile'] as string | undefined;
       },
       error: () => undefined,
@@ -196,7 +197,10 @@ export class FirebaseProfilePage {
 
   /** Invites to the application through one network. */
   Share(network: SocialNetwork): void {
-    this.tracking.track(this.UserId, 'Partager application', 'share', { UserProfil: this.Profile, reseau: network });
+    this.tracking.track(this.UserId, 'Partager application', 'share', {
+      UserProfil: this.Profile,
+      reseau: network,
+    });
     this.device.shareVia(network, INVITATIONS[network], this.webAddress).then(
       () => console.log('share', network, 'ok'),
       (error) => console.log('share', network, error),

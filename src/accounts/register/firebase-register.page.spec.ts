@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AppConfig } from '../../app/app-config';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { Tracking } from '../../app/tracking';
@@ -25,7 +24,13 @@ const base: RegistrationFields = {
   emailShownInvalid: false,
   passwordShownInvalid: false,
 };
-const shop = { Telephone: '06', NomBoutique: 'Chez Jean', Adresse: '1 rue A', CP: '31000', Ville: 'Toulouse' };
+const shop = {
+  Telephone: '06',
+  NomBoutique: 'Chez Jean',
+  Adresse: '1 rue A',
+  CP: '31000',
+  Ville: 'Toulouse',
+};
 
 describe('registration rules', () => {
   it.each<[string, Partial<RegistrationFields>, boolean]>([
@@ -46,7 +51,9 @@ describe('registration rules', () => {
 
   it('describes the customer first name first, with the vendor mark for a butcher', () => {
     expect(customerDescription({ ...base })).toBe('Jean Dupont du département 31');
-    expect(customerDescription({ ...base, Type_User: '1' })).toBe('Jean Dupont Vendeur - du département 31');
+    expect(customerDescription({ ...base, Type_User: '1' })).toBe(
+      'Jean Dupont Vendeur - du département 31',
+    );
   });
 });
 
@@ -56,7 +63,10 @@ describe('FirebaseRegisterPage', () => {
   let signupUser: ReturnType<typeof vi.fn>;
   let logs: unknown[][];
 
-  function page(customer: () => Promise<unknown>, signup: () => Promise<void> = () => Promise.resolve()) {
+  function page(
+    customer: () => Promise<unknown>,
+    signup: () => Promise<void> = () => Promise.resolve(),
+  ) {
     overlays = new FakeOverlays();
     post = vi.fn(customer);
     signupUser = vi.fn(signup);
@@ -75,7 +85,14 @@ describe('FirebaseRegisterPage', () => {
     });
     TestBed.overrideComponent(FirebaseRegisterPage, { set: { template: '', imports: [] } });
     const register = TestBed.createComponent(FirebaseRegisterPage).componentInstance;
-    Object.assign(register, { Nom: 'Dupont', Prenom: 'Jean', Type_User: '1', Departement_1: '31', Type: 'Boucherie', ...shop });
+    Object.assign(register, {
+      Nom: 'Dupont',
+      Prenom: 'Jean',
+      Type_User: '1',
+      Departement_1: '31',
+      Type: 'Boucherie',
+      ...shop,
+    });
     register.signupForm.setValue({ email: 'jean+pro@example.fr', password: 'secret12' });
     return register;
   }
@@ -91,18 +108,42 @@ describe('FirebaseRegisterPage', () => {
     expect(register.Step).toBe(true);
     expect(register.CustomerCode).toBe('cus_9');
     expect(signupUser).toHaveBeenCalledWith(
-      'jean+pro@example.fr', 'secret12', 'Dupont', 'Jean', '06', '', 0, 0, '', '31', 'cus_9', '1', 'Boucherie', 'Chez Jean', '1 rue A', '31000', 'Toulouse',
+      'jean+pro@example.fr',
+      'secret12',
+      'Dupont',
+      'Jean',
+      '06',
+      '',
+      0,
+      0,
+      '',
+      '31',
+      'cus_9',
+      '1',
+      'Boucherie',
+      'Chez Jean',
+      '1 rue A',
+      '31000',
+      'Toulouse',
     );
     expect(logs).toEqual([
-      ['Nouveau Vendeur B2C', 'register_vendor_bc', { user_departement: '31', user_type: 'Vendeur B2C' }],
+      [
+        'Nouveau Vendeur B2C',
+        'register_vendor_bc',
+        { user_departement: '31', user_type: 'Vendeur B2C' },
+      ],
       ['Creer compte', 'register', { user_departement: '31', user_type: 'Vendeur B2C' }],
     ]);
     expect(register.canSubmit).toBe(false);
   });
 
-  it('a refused customer shows the service\'s message and leaves the form editable', async () => {
+  it("a refused customer shows the service's message and leaves the form editable", async () => {
     const register = page(() =>
-      Promise.resolve({ status: 400, ok: false, body: { error: { message: 'Invalid email address: jean+pro@example' } } }),
+      Promise.resolve({
+        status: 400,
+        ok: false,
+        body: { error: { message: 'Invalid email address: jean+pro@example' } },
+      }),
     );
     await register.CreerCustomers();
     expect(overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons])).toEqual([
@@ -124,14 +165,17 @@ describe('FirebaseRegisterPage', () => {
     expect(signupUser).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused sign-up closes the waiting overlay, shows the service\'s text and stays locked', async () => {
+  it("a refused sign-up closes the waiting overlay, shows the service's text and stays locked", async () => {
     const register = page(
       () => Promise.resolve({ status: 200, ok: true, body: { id: 'cus_2' } }),
       () => Promise.reject(new Error('Firebase: Error (auth/email-already-in-use).')),
     );
     await register.CreerCustomers();
     await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
-    expect(overlays.alerts[0].spec).toMatchObject({ message: 'Firebase: Error (auth/email-already-in-use).', buttons: ['Ok'] });
+    expect(overlays.alerts[0].spec).toMatchObject({
+      message: 'Firebase: Error (auth/email-already-in-use).',
+      buttons: ['Ok'],
+    });
     expect(overlays.shown.find((o) => o.kind === 'waiting')?.open).toBe(false);
     expect(register.Step).toBe(true);
     expect(register.canSubmit).toBe(false);
@@ -140,8 +184,12 @@ describe('FirebaseRegisterPage', () => {
   it('a successful sign-up shows "Inscription validée !" over the waiting overlay for 2500 ms, then the tabs', async () => {
     vi.useFakeTimers();
     try {
-      const register = page(() => Promise.resolve({ status: 200, ok: true, body: { id: 'cus_3' } }));
-      const navigation = TestBed.inject(Navigation) as unknown as { setTabsRoot: ReturnType<typeof vi.fn> };
+      const register = page(() =>
+        Promise.resolve({ status: 200, ok: true, body: { id: 'cus_3' } }),
+      );
+      const navigation = TestBed.inject(Navigation) as unknown as {
+        setTabsRoot: ReturnType<typeof vi.fn>;
+      };
       await register.CreerCustomers();
       await vi.advanceTimersByTimeAsync(0);
       const picture = overlays.shown.find((o) => o.kind === 'picture');

@@ -18,7 +18,15 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { call, checkmarkCircle, checkmarkCircleOutline, keyOutline, location, mailOutline, person } from 'ionicons/icons';
+import {
+  call,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  keyOutline,
+  location,
+  mailOutline,
+  person,
+} from 'ionicons/icons';
 import { AppConfig, cardPaymentKeys } from '../../app/app-config';
 import { EmailValidator } from '../../app/email-validator';
 import { Navigation } from '../../app/navigation';
@@ -29,7 +37,15 @@ import { CardPaymentService, formField } from '../../platform/card-payment.servi
 import { AuthProvider } from '../auth.provider';
 import { KINDS, SHOP_KINDS, canRegister, customerDescription } from './registration';
 
-addIcons({ person, location, call, mailOutline, keyOutline, checkmarkCircle, checkmarkCircleOutline });
+addIcons({
+  person,
+  location,
+  call,
+  mailOutline,
+  keyOutline,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+});
 
 /** Creates an account: the card-payment customer first, then the account and its records. */
 @Component({
@@ -141,7 +157,11 @@ export class FirebaseRegisterPage {
     ].join('&');
     let answer;
     try {
-      answer = await this.cardPayments.post<{ id?: string }>('customers', body, cardPaymentKeys(this.config).secret);
+      answer = await this.cardPayments.post<{ id?: string }>(
+        'customers',
+        body,
+        cardPaymentKeys(this.config).secret,
+      );
     } catch {
       answer = undefined;
     }
@@ -195,7 +215,10 @@ export class FirebaseRegisterPage {
       await signup;
     } catch (error) {
       await (await loading).dismiss();
-      await this.overlays.alert({ message: (error as Error)?.message ?? String(error), buttons: ['Ok'] });
+      await this.overlays.alert({
+        message: (error as Error)?.message ?? String(error),
+        buttons: ['Ok'],
+      });
       return;
     }
     // The overlays stand above the stacks: they run to their end even once this page has closed.

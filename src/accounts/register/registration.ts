@@ -5,7 +5,13 @@ export const KINDS = [
   { value: '2', label: 'Restaurateur', userType: 'Vendeur B2B' },
 ] as const;
 
-export const SHOP_KINDS = ['Boucherie', 'Charcuterie', 'Traiteur', 'Eleveur', 'Fournisseur'] as const;
+export const SHOP_KINDS = [
+  'Boucherie',
+  'Charcuterie',
+  'Traiteur',
+  'Eleveur',
+  'Fournisseur',
+] as const;
 
 export interface RegistrationFields {
   Nom: string;
@@ -40,6 +46,8 @@ export function canRegister(f: RegistrationFields): boolean {
 }
 
 /** The card-payment customer's description: first name before name. */
-export function customerDescription(f: Pick<RegistrationFields, 'Prenom' | 'Nom' | 'Type_User' | 'Departement_1'>): string {
+export function customerDescription(
+  f: Pick<RegistrationFields, 'Prenom' | 'Nom' | 'Type_User' | 'Departement_1'>,
+): string {
   return `${f.Prenom} ${f.Nom}${f.Type_User === '1' ? ' Vendeur -' : ''} du département ${f.Departement_1}`;
 }

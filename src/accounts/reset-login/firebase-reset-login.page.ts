@@ -43,7 +43,9 @@ addIcons({ mailOutline });
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button text="" defaultHref=""></ion-back-button
+        ></ion-buttons>
         <ion-title>Mot de Passe oubilé</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -52,17 +54,34 @@ addIcons({ mailOutline });
         <ion-list lines="full">
           <ion-item [class.ion-invalid]="showError()">
             <ion-icon slot="start" name="mail-outline"></ion-icon>
-            <ion-input formControlName="email" type="email" inputmode="email" autocomplete="email" placeholder="Votre adresse email"></ion-input>
+            <ion-input
+              formControlName="email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              placeholder="Votre adresse email"
+            ></ion-input>
           </ion-item>
           @if (showError()) {
-            <ion-note color="danger" class="tvm-error">Merci de saisir une adresse email valide.</ion-note>
+            <ion-note color="danger" class="tvm-error"
+              >Merci de saisir une adresse email valide.</ion-note
+            >
           }
         </ion-list>
         <ion-button expand="block" type="submit">Réinitialiser le mot de passe</ion-button>
       </form>
     </ion-content>
   `,
-  styles: `.tvm-error { display: block; padding: 4px 16px; font-size: 0.85em; } ion-button { margin-top: 16px; }`,
+  styles: `
+    .tvm-error {
+      display: block;
+      padding: 4px 16px;
+      font-size: 0.85em;
+    }
+    ion-button {
+      margin-top: 16px;
+    }
+  `,
 })
 export class FirebaseResetLoginPage {
   private readonly nav = inject(IonNav);
@@ -90,7 +109,10 @@ export class FirebaseResetLoginPage {
         buttons: [{ text: 'Ok', handler: () => void this.navigation.pop(this.nav) }],
       });
     } catch (error) {
-      await this.overlays.alert({ message: (error as Error)?.message ?? String(error), buttons: ['Ok'] });
+      await this.overlays.alert({
+        message: (error as Error)?.message ?? String(error),
+        buttons: ['Ok'],
+      });
     }
   }
 }

@@ -14,9 +14,12 @@ describe('card expiry read from the picker texts', () => {
     expect(expiryYear(text)).toBe(year);
   });
 
-  it.each(['', '   ', 'demain', '2027-13-01T00:00:00Z'])('an unreadable month text %j gives no month', (text) => {
-    expect(expiryMonth(text)).toBe('');
-  });
+  it.each(['', '   ', 'demain', '2027-13-01T00:00:00Z'])(
+    'an unreadable month text %j gives no month',
+    (text) => {
+      expect(expiryMonth(text)).toBe('');
+    },
+  );
 });
 
 describe('card field check', () => {
@@ -34,9 +37,21 @@ describe('card field check', () => {
     ['an empty year', { card_exp_year: ' ' }, "Merci de saisir l'année"],
     ['an empty security code', { card_cvc: '' }, 'Merci de saisir le CVC'],
     ['a security code of spaces only', { card_cvc: '  \t' }, 'Merci de saisir le CVC'],
-    ['everything empty: the number first', { card_number: '', card_exp_month: '', card_exp_year: '', card_cvc: '' }, 'Merci de saisir un numéro de Carte'],
-    ['month, year and code empty: the month first', { card_exp_month: '', card_exp_year: '', card_cvc: '' }, 'Merci de saisir le mois'],
-    ['year and code empty: the year first', { card_exp_year: '', card_cvc: '' }, "Merci de saisir l'année"],
+    [
+      'everything empty: the number first',
+      { card_number: '', card_exp_month: '', card_exp_year: '', card_cvc: '' },
+      'Merci de saisir un numéro de Carte',
+    ],
+    [
+      'month, year and code empty: the month first',
+      { card_exp_month: '', card_exp_year: '', card_cvc: '' },
+      'Merci de saisir le mois',
+    ],
+    [
+      'year and code empty: the year first',
+      { card_exp_year: '', card_cvc: '' },
+      "Merci de saisir l'année",
+    ],
   ])('%s', (_, change, message) => {
     expect(missingCardField({ ...valid, ...change })).toBe(message);
   });

@@ -13,7 +13,15 @@ import { FirebaseStripeCardsAddPage } from './firebase-stripe-cards-add.page';
 const USER = '/1_Comptes/Utilisateurs/u1';
 const NUMBER = '4000056655665556';
 const CVC = '737';
-const CARD_REPLY = { id: 'card_9', object: 'card', brand: 'Visa', exp_month: 3, exp_year: 2029, last4: '5556', customer: 'cus_1' };
+const CARD_REPLY = {
+  id: 'card_9',
+  object: 'card',
+  brand: 'Visa',
+  exp_month: 3,
+  exp_year: 2029,
+  last4: '5556',
+  customer: 'cus_1',
+};
 const STORED = { Card: 'card_1', Name: 'Pro', exp_month: 5, exp_year: 2030, last4: '1111' };
 
 /** Resolves pending promise callbacks without moving the clock. */
@@ -36,10 +44,14 @@ describe('FirebaseStripeCardsAddPage', () => {
   let analytics: { logAppEvent: ReturnType<typeof vi.fn>; logEvent: ReturnType<typeof vi.fn> };
   let pop: ReturnType<typeof vi.fn>;
 
-  function create(opts: { uid?: string; stripe?: Record<string, unknown>; testMode?: boolean } = {}) {
+  function create(
+    opts: { uid?: string; stripe?: Record<string, unknown>; testMode?: boolean } = {},
+  ) {
     const uid = opts.uid ?? 'u1';
     db = new FakeDatabase({
-      '1_Comptes': { Utilisateurs: { [uid]: { Stripe: { Customer: 'cus_1', Credit: 0, ...opts.stripe } } } },
+      '1_Comptes': {
+        Utilisateurs: { [uid]: { Stripe: { Customer: 'cus_1', Credit: 0, ...opts.stripe } } },
+      },
     });
     overlays = new FakeOverlays();
     tokenAnswer = [200, { id: 'tok_1' }];
@@ -85,7 +97,8 @@ describe('FirebaseStripeCardsAddPage', () => {
   }
 
   const waiting = () => overlays.shown.filter((o) => o.kind === 'waiting');
-  const alertTexts = () => overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons]);
+  const alertTexts = () =>
+    overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons]);
 
   async function submit(page: FirebaseStripeCardsAddPage): Promise<void> {
     await page.AjouterCarte();
@@ -111,24 +124,35 @@ describe('FirebaseStripeCardsAddPage', () => {
   it.each([
     ['live', false, 'pk_live_A', 'sk_live_A'],
     ['test', true, 'pk_test_B', 'sk_test_B'],
-  ])('in %s mode asks the token with the untouched pickers and attaches it with the same pair', async (_, testMode, publishable, secret) => {
-    const { page } = create({ testMode });
-    tokenAnswer = [200, { id: 'tok_a+b/c=' }];
-    await submit(page);
-    expect(payments.setPublishableKey).toHaveBeenCalledWith(publishable);
-    expect(payments.setPublishableKey.mock.invocationCallOrder[0]).toBeLessThan(
-      payments.card.createToken.mock.invocationCallOrder[0],
-    );
-    expect(payments.card.createToken).toHaveBeenCalledWith(
-      { number: NUMBER, cvc: CVC, exp_month: '1', exp_year: '27' },
-      expect.any(Function),
-    );
-    expect(payments.post).toHaveBeenCalledExactlyOnceWith('customers/cus_1/sources', 'source=tok_a%2Bb%2Fc%3D', secret);
-  });
+  ])(
+    'in %s mode asks the token with the untouched pickers and attaches it with the same pair',
+    async (_, testMode, publishable, secret) => {
+      const { page } = create({ testMode });
+      tokenAnswer = [200, { id: 'tok_a+b/c=' }];
+      await submit(page);
+      expect(payments.setPublishableKey).toHaveBeenCalledWith(publishable);
+      expect(payments.setPublishableKey.mock.invocationCallOrder[0]).toBeLessThan(
+        payments.card.createToken.mock.invocationCallOrder[0],
+      );
+      expect(payments.card.createToken).toHaveBeenCalledWith(
+        { number: NUMBER, cvc: CVC, exp_month: '1', exp_year: '27' },
+        expect.any(Function),
+      );
+      expect(payments.post).toHaveBeenCalledExactlyOnceWith(
+        'customers/cus_1/sources',
+        'source=tok_a%2Bb%2Fc%3D',
+        secret,
+      );
+    },
+  );
 
   it.each([
     ['a first card becomes the default', {}, true],
-    ['a later card leaves the default as it was', { Cards: { '-K0000': STORED }, Card_Defaut: STORED }, false],
+    [
+      'a later card leaves the default as it was',
+      { Cards: { '-K0000': STORED }, Card_Defaut: STORED },
+      false,
+    ],
   ])('stores the reply: %s', async (_, stripe, first) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { page } = create({ stripe });
@@ -138,12 +162,20 @@ describe('FirebaseStripeCardsAddPage', () => {
     const card = { Card: 'card_9', Name: '   ', exp_year: 2029, exp_month: 3, last4: '5556' };
     const expected: unknown[] = [{ op: 'push', path: `${USER}/Stripe/Cards`, value: card }];
     if (first) {
-      expected.push({ op: 'updateRoot', path: '/', value: { [`${USER}/Stripe/Card_Defaut`]: card } });
+      expected.push({
+        op: 'updateRoot',
+        path: '/',
+        value: { [`${USER}/Stripe/Card_Defaut`]: card },
+      });
     }
     expect(db.writes).toEqual(expected);
     expect(db.read(`${USER}/Stripe/Card_Defaut`)).toEqual(first ? card : STORED);
     expect(waiting().map((w) => [w.text, w.open])).toEqual([['Chargement ...', false]]);
-    expect(analytics.logAppEvent).toHaveBeenCalledExactlyOnceWith('fb_mobile_add_payment_info', {}, 1);
+    expect(analytics.logAppEvent).toHaveBeenCalledExactlyOnceWith(
+      'fb_mobile_add_payment_info',
+      {},
+      1,
+    );
     expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith('add_payment_info', {});
 
     // Neither the card number nor the security code leaves the token request.
@@ -185,25 +217,62 @@ describe('FirebaseStripeCardsAddPage', () => {
   });
 
   it.each([
-    ['a declined card', { error: { type: 'card_error', message: 'Your card was declined.' } }, 'Your card was declined.'],
-    ['an error beside an id', { id: 'tok_x', error: { message: 'Invalid expiry year' } }, 'Invalid expiry year'],
+    [
+      'a declined card',
+      { error: { type: 'card_error', message: 'Your card was declined.' } },
+      'Your card was declined.',
+    ],
+    [
+      'an error beside an id',
+      { id: 'tok_x', error: { message: 'Invalid expiry year' } },
+      'Invalid expiry year',
+    ],
     ['an answer without id', {}, 'Erreur de connexion'],
-  ])('a refused token (%s) shows its own message and sends no sources call', async (_, response, message) => {
-    const { page } = create();
-    tokenAnswer = [402, response];
-    await submit(page);
-    expect(payments.post).not.toHaveBeenCalled();
-    expect(alertTexts()).toEqual([['Information', message, ['OK']]]);
-    expect(waiting().map((w) => w.open)).toEqual([false]);
-    expect(db.writes).toEqual([]);
-    expect(page.card_number).toBe(NUMBER);
-  });
+  ])(
+    'a refused token (%s) shows its own message and sends no sources call',
+    async (_, response, message) => {
+      const { page } = create();
+      tokenAnswer = [402, response];
+      await submit(page);
+      expect(payments.post).not.toHaveBeenCalled();
+      expect(alertTexts()).toEqual([['Information', message, ['OK']]]);
+      expect(waiting().map((w) => w.open)).toEqual([false]);
+      expect(db.writes).toEqual([]);
+      expect(page.card_number).toBe(NUMBER);
+    },
+  );
 
   it.each([
-    ['a declined card', () => Promise.resolve({ status: 402, ok: false, body: { error: { message: 'Your card was declined.' } } }), 'Your card was declined.'],
-    ['an unknown customer', () => Promise.resolve({ status: 404, ok: false, body: { error: { message: 'No such customer: cus_1' } } }), 'No such customer: cus_1'],
-    ['an answer without JSON body', () => Promise.resolve({ status: 502, ok: false, body: 'Bad Gateway' }), 'Erreur de connexion'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Erreur de connexion'],
+    [
+      'a declined card',
+      () =>
+        Promise.resolve({
+          status: 402,
+          ok: false,
+          body: { error: { message: 'Your card was declined.' } },
+        }),
+      'Your card was declined.',
+    ],
+    [
+      'an unknown customer',
+      () =>
+        Promise.resolve({
+          status: 404,
+          ok: false,
+          body: { error: { message: 'No such customer: cus_1' } },
+        }),
+      'No such customer: cus_1',
+    ],
+    [
+      'an answer without JSON body',
+      () => Promise.resolve({ status: 502, ok: false, body: 'Bad Gateway' }),
+      'Erreur de connexion',
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Erreur de connexion',
+    ],
   ])('a failed sources call (%s) stores nothing and keeps the form', async (_, answer, message) => {
     const { page } = create();
     sourcesAnswer = answer;

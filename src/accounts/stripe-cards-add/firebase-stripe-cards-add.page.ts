@@ -24,7 +24,11 @@ import { localIsoNow } from '../../model/dates';
 import { Paths, isSafeKey } from '../../model/paths';
 import { CarteEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
-import { CardPaymentError, CardPaymentService, formField } from '../../platform/card-payment.service';
+import {
+  CardPaymentError,
+  CardPaymentService,
+  formField,
+} from '../../platform/card-payment.service';
 import { DatabaseService, Row } from '../../platform/database.service';
 import { expiryMonth, expiryYear, missingCardField, savedCardFields } from './card-entry';
 
@@ -58,7 +62,7 @@ interface SourceCard {
     IonContent,
     IonList,
     IonItem,
-      IonInput,
+    IonInput,
     IonIcon,
     IonButton,
     DatePickerComponent,
@@ -107,7 +111,9 @@ export class FirebaseStripeCardsAddPage {
     this.db
       .object<unknown>(`${Paths.userStripe(user.uid)}/Customer`)
       .pipe(takeUntilDestroyed())
-      .subscribe((customer) => (this.UserStripeCode = typeof customer === 'string' ? customer : undefined));
+      .subscribe(
+        (customer) => (this.UserStripeCode = typeof customer === 'string' ? customer : undefined),
+      );
     this.db
       .list<CarteEnregistree>(Paths.userCards(user.uid))
       .pipe(takeUntilDestroyed())
@@ -140,7 +146,10 @@ export class FirebaseStripeCardsAddPage {
   }
 
   /** The token answer: a refused token stops here; a token is attached to the customer and stored. */
-  async stripeResponseHandler(_status: number, response: ({ id?: string } & Partial<CardPaymentError>) | null): Promise<void> {
+  async stripeResponseHandler(
+    _status: number,
+    response: ({ id?: string } & Partial<CardPaymentError>) | null,
+  ): Promise<void> {
     const token = response?.id;
     if (response?.error || typeof token !== 'string' || token === '') {
       this.closeWaiting();
@@ -169,13 +178,15 @@ export class FirebaseStripeCardsAddPage {
     if (!uid) {
       return;
     }
-    void this.db.push(Paths.userCards(uid), {
-      Card: reply.id,
-      Name: this.NomCarte,
-      exp_year: Number(reply.exp_year),
-      exp_month: Number(reply.exp_month),
-      last4: String(reply.last4 ?? ''),
-    } satisfies CarteEnregistree).written.catch(ignore);
+    void this.db
+      .push(Paths.userCards(uid), {
+        Card: reply.id,
+        Name: this.NomCarte,
+        exp_year: Number(reply.exp_year),
+        exp_month: Number(reply.exp_month),
+        last4: String(reply.last4 ?? ''),
+      } satisfies CarteEnregistree)
+      .written.catch(ignore);
     this.tracking.track(uid, 'fb_mobile_add_payment_info', 'add_payment_info', {}, 1);
     // The live list already holds the new entry: a lone card is the user's first.
     if (this.UserStripeCard.length === 1) {
@@ -190,7 +201,11 @@ export class FirebaseStripeCardsAddPage {
   /** The token request could not be made. */
   handleError(): void {
     this.closeWaiting();
-    void this.overlays.alert({ title: 'Information', message: 'Erreur de connexion', buttons: ['OK'] });
+    void this.overlays.alert({
+      title: 'Information',
+      message: 'Erreur de connexion',
+      buttons: ['OK'],
+    });
   }
 
   /** Writes a card as the default card. */
@@ -198,7 +213,9 @@ export class FirebaseStripeCardsAddPage {
     if (!this.UserId || !entry?.value) {
       return;
     }
-    void this.db.updateRoot({ [Paths.userCardDefaut(this.UserId)]: savedCardFields(entry.value) }).catch(ignore);
+    void this.db
+      .updateRoot({ [Paths.userCardDefaut(this.UserId)]: savedCardFields(entry.value) })
+      .catch(ignore);
   }
 
   /** The service's refusal, in its own words; without words, the connection failed. */

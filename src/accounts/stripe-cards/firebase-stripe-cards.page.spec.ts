@@ -11,9 +11,27 @@ import { FirebaseStripeCardsPage } from './firebase-stripe-cards.page';
 
 const STRIPE = '/1_Comptes/Utilisateurs/u1/Stripe';
 const DEFAUT = `${STRIPE}/Card_Defaut`;
-const A: CarteEnregistree = { Card: 'card_A', Name: 'Perso', exp_month: 1, exp_year: 2027, last4: '4242' };
-const B: CarteEnregistree = { Card: 'card_B', Name: 'Pro', exp_month: 12, exp_year: 2030, last4: '5556' };
-const C: CarteEnregistree = { Card: 'card_C', Name: 'Joint', exp_month: 6, exp_year: 2028, last4: '0005' };
+const A: CarteEnregistree = {
+  Card: 'card_A',
+  Name: 'Perso',
+  exp_month: 1,
+  exp_year: 2027,
+  last4: '4242',
+};
+const B: CarteEnregistree = {
+  Card: 'card_B',
+  Name: 'Pro',
+  exp_month: 12,
+  exp_year: 2030,
+  last4: '5556',
+};
+const C: CarteEnregistree = {
+  Card: 'card_C',
+  Name: 'Joint',
+  exp_month: 6,
+  exp_year: 2028,
+  last4: '0005',
+};
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) {
@@ -23,8 +41,16 @@ async function flush(): Promise<void> {
 
 describe('FirebaseStripeCardsPage', () => {
   let overlays: FakeOverlays;
-  let navigation: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; closePage: Navigation['closePage'] };
-  let nav: { getActive: ReturnType<typeof vi.fn>; getByIndex: ReturnType<typeof vi.fn>; removeIndex: ReturnType<typeof vi.fn> };
+  let navigation: {
+    push: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+    closePage: Navigation['closePage'];
+  };
+  let nav: {
+    getActive: ReturnType<typeof vi.fn>;
+    getByIndex: ReturnType<typeof vi.fn>;
+    removeIndex: ReturnType<typeof vi.fn>;
+  };
   /** The elements of the stack's pages, bottom first; the saved-cards page is put where the test says. */
   let stack: (HTMLElement | 'self')[];
 
@@ -39,6 +65,7 @@ describe('FirebaseStripeCardsPage', () => {
     if (opts.covered) {
       stack.push(document.createElement('page-firebase-stripe-cards-add'));
     }
+    // eslint-disable-next-line prefer-const -- set once the fixture exists, below
     let host: HTMLElement | undefined;
     const view = (element: HTMLElement | 'self' | undefined) =>
       element && { element: element === 'self' ? host : element };
@@ -67,17 +94,27 @@ describe('FirebaseStripeCardsPage', () => {
   }
 
   /** Opens the page on a stored state and lets the first deliveries settle. */
-  async function withCards(cards: Record<string, CarteEnregistree>, defaut?: CarteEnregistree, covered = false) {
+  async function withCards(
+    cards: Record<string, CarteEnregistree>,
+    defaut?: CarteEnregistree,
+    covered = false,
+  ) {
     const db = new FakeDatabase({
-      '1_Comptes': { Utilisateurs: { u1: { Stripe: { Customer: 'cus_1', Credit: 0, Cards: cards, Card_Defaut: defaut } } } },
+      '1_Comptes': {
+        Utilisateurs: {
+          u1: { Stripe: { Customer: 'cus_1', Credit: 0, Cards: cards, Card_Defaut: defaut } },
+        },
+      },
     });
     const opened = create(db, { covered });
     await vi.advanceTimersByTimeAsync(0);
     return { db, ...opened };
   }
 
-  const row = (page: FirebaseStripeCardsPage, card: string) => page.UserStripeCard.find((r) => r.value.Card === card)!;
-  const ticks = () => overlays.shown.filter((o) => o.kind === 'flash' && o.picture === TICK_PICTURE);
+  const row = (page: FirebaseStripeCardsPage, card: string) =>
+    page.UserStripeCard.find((r) => r.value.Card === card)!;
+  const ticks = () =>
+    overlays.shown.filter((o) => o.kind === 'flash' && o.picture === TICK_PICTURE);
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -87,24 +124,33 @@ describe('FirebaseStripeCardsPage', () => {
       ['no default', undefined, false],
       ['a stale default of a removed card', B, false],
       ['another page covering it', undefined, true],
-    ])('one card with %s becomes the default, with the tick, and the page closes after 1500 ms', async (_, defaut, covered) => {
-      const { db } = await withCards({ '-K1': { ...A, extra: 'x' } as CarteEnregistree }, defaut, covered);
-      expect(db.writes).toEqual([{ op: 'updateRoot', path: '/', value: { [DEFAUT]: A } }]);
-      expect(overlays.shown).toEqual([{ kind: 'flash', text: undefined, picture: TICK_PICTURE, duration: 1500, open: true }]);
+    ])(
+      'one card with %s becomes the default, with the tick, and the page closes after 1500 ms',
+      async (_, defaut, covered) => {
+        const { db } = await withCards(
+          { '-K1': { ...A, extra: 'x' } as CarteEnregistree },
+          defaut,
+          covered,
+        );
+        expect(db.writes).toEqual([{ op: 'updateRoot', path: '/', value: { [DEFAUT]: A } }]);
+        expect(overlays.shown).toEqual([
+          { kind: 'flash', text: undefined, picture: TICK_PICTURE, duration: 1500, open: true },
+        ]);
 
-      await vi.advanceTimersByTimeAsync(1499);
-      expect(navigation.pop).not.toHaveBeenCalled();
-      expect(nav.removeIndex).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      await flush();
-      if (covered) {
-        expect(nav.removeIndex).toHaveBeenCalledExactlyOnceWith(1, 1);
+        await vi.advanceTimersByTimeAsync(1499);
         expect(navigation.pop).not.toHaveBeenCalled();
-      } else {
-        expect(navigation.pop).toHaveBeenCalledTimes(1);
         expect(nav.removeIndex).not.toHaveBeenCalled();
-      }
-    });
+        await vi.advanceTimersByTimeAsync(1);
+        await flush();
+        if (covered) {
+          expect(nav.removeIndex).toHaveBeenCalledExactlyOnceWith(1, 1);
+          expect(navigation.pop).not.toHaveBeenCalled();
+        } else {
+          expect(navigation.pop).toHaveBeenCalledTimes(1);
+          expect(nav.removeIndex).not.toHaveBeenCalled();
+        }
+      },
+    );
 
     it('one card that already is the default changes nothing and the page stays', async () => {
       const { db, page } = await withCards({ '-K1': A }, A);
@@ -212,13 +258,18 @@ describe('FirebaseStripeCardsPage', () => {
     it.each([
       ['one of three', { '-K1': A, '-K2': B, '-K3': C }, ['-K2']],
       ['both entries of the same card', { '-K1': A, '-K2': B, '-K3': B, '-K4': C }, ['-K2', '-K3']],
-    ])('a card that is not the default (%s) leaves Card_Defaut untouched', async (_, cards, keys) => {
-      const { db, page } = await withCards(cards, A);
-      page.Supprimer(row(page, 'card_B'));
-      expect(db.writes).toEqual(keys.map((key) => ({ op: 'remove', path: `${STRIPE}/Cards/${key}` })));
-      expect(db.read(DEFAUT)).toEqual(A);
-      expect(overlays.shown.map((o) => o.text)).toEqual(['Retirée !']);
-    });
+    ])(
+      'a card that is not the default (%s) leaves Card_Defaut untouched',
+      async (_, cards, keys) => {
+        const { db, page } = await withCards(cards, A);
+        page.Supprimer(row(page, 'card_B'));
+        expect(db.writes).toEqual(
+          keys.map((key) => ({ op: 'remove', path: `${STRIPE}/Cards/${key}` })),
+        );
+        expect(db.read(DEFAUT)).toEqual(A);
+        expect(overlays.shown.map((o) => o.text)).toEqual(['Retirée !']);
+      },
+    );
 
     it('the only card: the list empties and the default goes', async () => {
       const { db, page } = await withCards({ '-K1': A }, A);

@@ -100,7 +100,9 @@ export class FirebaseStripeCardsPage {
       return;
     }
     this.closing = true;
-    void this.db.updateRoot({ [Paths.userCardDefaut(uid)]: savedCardFields(entry.value) }).catch(ignore);
+    void this.db
+      .updateRoot({ [Paths.userCardDefaut(uid)]: savedCardFields(entry.value) })
+      .catch(ignore);
     void this.overlays.flash(1500, undefined, TICK_PICTURE).then(() => this.closeSelf());
   }
 

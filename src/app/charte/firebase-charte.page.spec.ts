@@ -29,7 +29,9 @@ describe('FirebaseChartePage', () => {
         { provide: DatabaseService, useValue: db },
         { provide: Navigation, useValue: { pop } },
         { provide: IonNav, useValue: nav },
-        ...(rendered ? [provideZoneChangeDetection(), provideIonicAngular({ useSetInputAPI: true })] : []),
+        ...(rendered
+          ? [provideZoneChangeDetection(), provideIonicAngular({ useSetInputAPI: true })]
+          : []),
       ],
     });
     if (!rendered) {
@@ -57,13 +59,16 @@ describe('FirebaseChartePage', () => {
     ['a stored false', { info_Charte: false, info_livraison: true }, false],
     ['a node without the flag', { last_shop: 's1' }, false],
     ['no node', undefined, false],
-  ])('%s gives the box %s as the node arrives, and writes nothing', async (_, experience, ticked) => {
-    const { page } = create(experience);
-    accounts.report(USER);
-    await settle();
-    expect(page.InfoVuCharte).toBe(ticked);
-    expect(db.writes).toEqual([]);
-  });
+  ])(
+    '%s gives the box %s as the node arrives, and writes nothing',
+    async (_, experience, ticked) => {
+      const { page } = create(experience);
+      accounts.report(USER);
+      await settle();
+      expect(page.InfoVuCharte).toBe(ticked);
+      expect(db.writes).toEqual([]);
+    },
+  );
 
   it('ticking then unticking stores true then false by a partial update of that key alone', async () => {
     const { page } = create({ info_Charte: false, info_livraison: true, Note_Commande: 'sonnez' });
@@ -75,7 +80,11 @@ describe('FirebaseChartePage', () => {
       { op: 'update', path: UX, value: { info_Charte: true } },
       { op: 'update', path: UX, value: { info_Charte: false } },
     ]);
-    expect(db.read(UX)).toEqual({ info_Charte: false, info_livraison: true, Note_Commande: 'sonnez' });
+    expect(db.read(UX)).toEqual({
+      info_Charte: false,
+      info_livraison: true,
+      Note_Commande: 'sonnez',
+    });
   });
 
   it('signed out, nothing is written; "Ok" closes the page', () => {

@@ -16,22 +16,42 @@ import { PickerColumn, PickerUnit, applyPick, pickerColumns } from './date-picke
  */
 @Component({
   selector: 'tvm-date-picker',
-  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [
+    IonModal,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+  ],
   template: `
     <button type="button" class="tvm-date-value" [class.tvm-placeholder]="!value" (click)="open()">
       {{ display || placeholder }}
     </button>
-    <ion-modal [isOpen]="opened" [initialBreakpoint]="0.45" [breakpoints]="[0, 0.45]" (didDismiss)="opened = false">
+    <ion-modal
+      [isOpen]="opened"
+      [initialBreakpoint]="0.45"
+      [breakpoints]="[0, 0.45]"
+      (didDismiss)="opened = false"
+    >
       <ng-template>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-button (click)="opened = false">Annuler</ion-button></ion-buttons>
+          <ion-buttons slot="start"
+            ><ion-button (click)="opened = false">Annuler</ion-button></ion-buttons
+          >
           <ion-buttons slot="end"><ion-button (click)="confirm()">OK</ion-button></ion-buttons>
         </ion-toolbar>
         <ion-picker>
           @for (column of columns; track column.unit) {
-            <ion-picker-column [value]="draft[column.unit]" (ionChange)="pick(column.unit, $event.detail.value)">
+            <ion-picker-column
+              [value]="draft[column.unit]"
+              (ionChange)="pick(column.unit, $event.detail.value)"
+            >
               @for (option of column.options; track option.value) {
-                <ion-picker-column-option [value]="option.value">{{ option.text }}</ion-picker-column-option>
+                <ion-picker-column-option [value]="option.value">{{
+                  option.text
+                }}</ion-picker-column-option>
               }
             </ion-picker-column>
           }
@@ -40,8 +60,18 @@ import { PickerColumn, PickerUnit, applyPick, pickerColumns } from './date-picke
     </ion-modal>
   `,
   styles: `
-    .tvm-date-value { background: none; border: 0; font: inherit; color: inherit; padding: 0; text-align: left; width: 100%; }
-    .tvm-placeholder { opacity: 0.5; }
+    .tvm-date-value {
+      background: none;
+      border: 0;
+      font: inherit;
+      color: inherit;
+      padding: 0;
+      text-align: left;
+      width: 100%;
+    }
+    .tvm-placeholder {
+      opacity: 0.5;
+    }
   `,
 })
 export class DatePickerComponent {

@@ -1,4 +1,12 @@
-import { DAY_SHORT_NAMES, DateParts, MONTH_NAMES, MONTH_SHORT_NAMES, daysInMonth, formatIso, parseIso } from '../../model/dates';
+import {
+  DAY_SHORT_NAMES,
+  DateParts,
+  MONTH_NAMES,
+  MONTH_SHORT_NAMES,
+  daysInMonth,
+  formatIso,
+  parseIso,
+} from '../../model/dates';
 
 export type PickerUnit = 'day' | 'month' | 'year';
 
@@ -26,11 +34,15 @@ export function pickerColumns(pattern: string, minYear: number, maxYear: number)
       if (token.startsWith('D')) {
         return {
           unit: 'day',
-          options: Array.from({ length: 31 }, (_, i) => ({ value: i + 1, text: token === 'D' ? String(i + 1) : pad(i + 1) })),
+          options: Array.from({ length: 31 }, (_, i) => ({
+            value: i + 1,
+            text: token === 'D' ? String(i + 1) : pad(i + 1),
+          })),
         };
       }
       if (token.startsWith('M')) {
-        const names = token === 'MMMM' ? MONTH_NAMES : token === 'MMM' ? MONTH_SHORT_NAMES : undefined;
+        const names =
+          token === 'MMMM' ? MONTH_NAMES : token === 'MMM' ? MONTH_SHORT_NAMES : undefined;
         return {
           unit: 'month',
           options: Array.from({ length: 12 }, (_, i) => ({
@@ -42,7 +54,10 @@ export function pickerColumns(pattern: string, minYear: number, maxYear: number)
       if (token.startsWith('Y')) {
         return {
           unit: 'year',
-          options: Array.from({ length: maxYear - minYear + 1 }, (_, i) => ({ value: minYear + i, text: String(minYear + i) })),
+          options: Array.from({ length: maxYear - minYear + 1 }, (_, i) => ({
+            value: minYear + i,
+            text: String(minYear + i),
+          })),
         };
       }
       throw new Error(`unknown picker token ${token}`);
@@ -54,8 +69,20 @@ export function pickerColumns(pattern: string, minYear: number, maxYear: number)
  * offset, the units not picked) stays as written. The day is kept within the month.
  */
 export function applyPick(text: string, picked: Partial<Record<PickerUnit, number>>): string {
-  const parts: DateParts = parseIso(text) ?? { year: 2000, month: 1, day: 1, hour: 0, minute: 0, second: 0, offset: '' };
-  const next = { ...parts, ...(picked.year ? { year: picked.year } : {}), ...(picked.month ? { month: picked.month } : {}) };
+  const parts: DateParts = parseIso(text) ?? {
+    year: 2000,
+    month: 1,
+    day: 1,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    offset: '',
+  };
+  const next = {
+    ...parts,
+    ...(picked.year ? { year: picked.year } : {}),
+    ...(picked.month ? { month: picked.month } : {}),
+  };
   next.day = Math.min(picked.day ?? parts.day, daysInMonth(next.year, next.month));
   return formatIso(next);
 }

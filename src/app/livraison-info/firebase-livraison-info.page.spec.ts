@@ -34,7 +34,9 @@ describe('FirebaseLivraisonInfoPage', () => {
         { provide: SETTINGS, useValue: testSettings() },
         { provide: Navigation, useValue: { pop } },
         { provide: IonNav, useValue: nav },
-        ...(rendered ? [provideZoneChangeDetection(), provideIonicAngular({ useSetInputAPI: true })] : []),
+        ...(rendered
+          ? [provideZoneChangeDetection(), provideIonicAngular({ useSetInputAPI: true })]
+          : []),
       ],
     });
     if (!rendered) {
@@ -60,14 +62,17 @@ describe('FirebaseLivraisonInfoPage', () => {
     ['a stored false', { info_livraison: false, info_Charte: true }, false],
     ['a node without the flag', { Mode_Recuperation: 'Drive' }, false],
     ['no node', undefined, false],
-  ])('%s gives the box %s as the node arrives, and writes nothing', async (_, experience, ticked) => {
-    const { page } = create(experience);
-    expect(page.InfoVu).toBe(false);
-    accounts.report({ uid: 'u1', email: 'a@b.fr' });
-    await settle();
-    expect(page.InfoVu).toBe(ticked);
-    expect(db.writes).toEqual([]);
-  });
+  ])(
+    '%s gives the box %s as the node arrives, and writes nothing',
+    async (_, experience, ticked) => {
+      const { page } = create(experience);
+      expect(page.InfoVu).toBe(false);
+      accounts.report({ uid: 'u1', email: 'a@b.fr' });
+      await settle();
+      expect(page.InfoVu).toBe(ticked);
+      expect(db.writes).toEqual([]);
+    },
+  );
 
   it('follows the stored flag live while the page is open', async () => {
     const { page } = create({ info_livraison: false });
@@ -77,7 +82,12 @@ describe('FirebaseLivraisonInfoPage', () => {
   });
 
   it('ticking then unticking stores true then false by a partial update of that key alone', async () => {
-    const { page } = create({ info_livraison: false, info_Charte: true, Mode_Recuperation: 'Drive', last_shop: 's1' });
+    const { page } = create({
+      info_livraison: false,
+      info_Charte: true,
+      Mode_Recuperation: 'Drive',
+      last_shop: 's1',
+    });
     accounts.report({ uid: 'u1', email: 'a@b.fr' });
     page.onSelectChange(true);
     page.onSelectChange(false);
@@ -86,7 +96,12 @@ describe('FirebaseLivraisonInfoPage', () => {
       { op: 'update', path: UX, value: { info_livraison: true } },
       { op: 'update', path: UX, value: { info_livraison: false } },
     ]);
-    expect(db.read(UX)).toEqual({ info_livraison: false, info_Charte: true, Mode_Recuperation: 'Drive', last_shop: 's1' });
+    expect(db.read(UX)).toEqual({
+      info_livraison: false,
+      info_Charte: true,
+      Mode_Recuperation: 'Drive',
+      last_shop: 's1',
+    });
     expect(page.InfoVu).toBe(false);
   });
 

@@ -81,7 +81,7 @@ describe('FirebaseTabsPage', () => {
     expect(shownTitles(page)).toEqual([...FIXED, 'Achats', 'Gestion']);
   });
 
-  it('gives another account its own tabs, never the former user\'s', async () => {
+  it("gives another account its own tabs, never the former user's", async () => {
     const { page } = create();
     accounts.report({ uid: 'u2', email: 'admin@b.fr' });
     expect(shownTitles(page)).toEqual([...FIXED, 'Gestion', 'ODG', 'CE']);

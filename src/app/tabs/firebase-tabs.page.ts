@@ -50,7 +50,9 @@ export class FirebaseTabsPage {
   /** Number of pages on each tab's stack; the tab bar hides above the root page. */
   readonly depth: Partial<Record<TabId, number>> = {};
 
-  @ViewChildren('tabNav', { read: ElementRef }) private navs!: QueryList<ElementRef<HTMLIonNavElement>>;
+  @ViewChildren('tabNav', { read: ElementRef }) private navs!: QueryList<
+    ElementRef<HTMLIonNavElement>
+  >;
 
   private readonly db = inject(DatabaseService);
   private userId?: string;

@@ -32,11 +32,25 @@ export const TABS: readonly TabDef[] = [
     root: 'page-firebase-my-stores',
     profiles: ['Enseigne', 'Fournisseur', 'Administrateur'],
   },
-  { id: 'odg', title: 'ODG', icon: 'paw', root: 'page-firebase-odg', profiles: ['ODG', 'Administrateur'] },
-  { id: 'ce', title: 'CE', icon: 'bookmarks', root: 'page-firebase-comite-home', profiles: ['CE', 'Administrateur'] },
+  {
+    id: 'odg',
+    title: 'ODG',
+    icon: 'paw',
+    root: 'page-firebase-odg',
+    profiles: ['ODG', 'Administrateur'],
+  },
+  {
+    id: 'ce',
+    title: 'CE',
+    icon: 'bookmarks',
+    root: 'page-firebase-comite-home',
+    profiles: ['CE', 'Administrateur'],
+  },
 ];
 
 /** The tabs shown for a profile (exact, case-sensitive comparison); unset shows the three fixed tabs. */
 export function tabsForProfile(profile: unknown): TabDef[] {
-  return TABS.filter((tab) => !tab.profiles || (typeof profile === 'string' && tab.profiles.includes(profile)));
+  return TABS.filter(
+    (tab) => !tab.profiles || (typeof profile === 'string' && tab.profiles.includes(profile)),
+  );
 }

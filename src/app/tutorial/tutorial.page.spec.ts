@@ -17,7 +17,9 @@ describe('TutorialPage position request', () => {
   function create() {
     overlays = new FakeOverlays();
     answers = [];
-    currentPosition = vi.fn(() => (answers.shift() ?? (() => Promise.reject(new Error('no answer'))))());
+    currentPosition = vi.fn(() =>
+      (answers.shift() ?? (() => Promise.reject(new Error('no answer'))))(),
+    );
     setTabsRoot = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -26,7 +28,9 @@ describe('TutorialPage position request', () => {
         { provide: Navigation, useValue: { setTabsRoot } },
       ],
     });
-    TestBed.overrideComponent(TutorialPage, { set: { template: '<div #swiper></div>', imports: [] } });
+    TestBed.overrideComponent(TutorialPage, {
+      set: { template: '<div #swiper></div>', imports: [] },
+    });
     const page = TestBed.createComponent(TutorialPage).componentInstance;
     return page;
   }
@@ -38,21 +42,28 @@ describe('TutorialPage position request', () => {
     answers.push(() => Promise.resolve({ latitude: 43.6, longitude: 1.44 }));
     page.Decouvrir();
     await settle();
-    expect(currentPosition).toHaveBeenCalledWith({ enableHighAccuracy: false, timeout: 5000, maximumAge: 21600000 });
+    expect(currentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: false,
+      timeout: 5000,
+      maximumAge: 21600000,
+    });
   });
 
   it.each([
     [43.6, 1.44],
     [0, 0],
-  ])('with a position (%s, %s) closes the overlay and shows the tabs without the alert', async (latitude, longitude) => {
-    const page = create();
-    answers.push(() => Promise.resolve({ latitude, longitude }));
-    page.Decouvrir();
-    await vi.waitFor(() => expect(setTabsRoot).toHaveBeenCalledTimes(1));
-    expect(overlays.alerts).toHaveLength(0);
-    expect(waiting()).toHaveLength(1);
-    expect(waiting()[0].open).toBe(false);
-  });
+  ])(
+    'with a position (%s, %s) closes the overlay and shows the tabs without the alert',
+    async (latitude, longitude) => {
+      const page = create();
+      answers.push(() => Promise.resolve({ latitude, longitude }));
+      page.Decouvrir();
+      await vi.waitFor(() => expect(setTabsRoot).toHaveBeenCalledTimes(1));
+      expect(overlays.alerts).toHaveLength(0);
+      expect(waiting()).toHaveLength(1);
+      expect(waiting()[0].open).toBe(false);
+    },
+  );
 
   it('without a position explains why, and "Passer" ends without asking again', async () => {
     const page = create();
@@ -62,7 +73,10 @@ describe('TutorialPage position request', () => {
     const alert = overlays.alerts[0];
     expect(alert.spec.title).toBe('Ma région a du goût !');
     expect(alert.spec.message).toBe(ALERT_TEXT);
-    expect(alert.spec.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Passer', "D'accord"]);
+    expect(alert.spec.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+      'Passer',
+      "D'accord",
+    ]);
     expect(setTabsRoot).not.toHaveBeenCalled();
     expect(waiting()[0].open).toBe(true);
 

@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +31,7 @@ export interface Slide {
   styleUrl: './tutorial.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TutorialPage {
+export class TutorialPage implements OnInit {
   readonly slides: Slide[] = [
     {
       title: 'Choisissez un Vendeur',
@@ -58,7 +65,9 @@ export class TutorialPage {
     maximumAge: 21600000,
   };
 
-  @ViewChild('swiper', { static: true }) private swiper!: ElementRef<HTMLElement & { initialize(): void }>;
+  @ViewChild('swiper', { static: true }) private swiper!: ElementRef<
+    HTMLElement & { initialize(): void }
+  >;
 
   private readonly device = inject(DeviceService);
   private readonly overlays = inject(Overlays);

@@ -34,7 +34,9 @@ describe('FirebaseStoreSubscriptionBisPage', () => {
         { provide: IonNav, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(FirebaseStoreSubscriptionBisPage, { set: { template: '', imports: [] } });
+    TestBed.overrideComponent(FirebaseStoreSubscriptionBisPage, {
+      set: { template: '', imports: [] },
+    });
     return TestBed.createComponent(FirebaseStoreSubscriptionBisPage).componentInstance;
   }
 
@@ -77,7 +79,11 @@ describe('FirebaseStoreSubscriptionBisPage', () => {
       },
     ]);
     const request = create.mock.calls[0][0];
-    expect(request).toMatchObject({ path: 'page', existingAccount: 'acct_7', creator: { email: 'jean@example.fr', department: '31' } });
+    expect(request).toMatchObject({
+      path: 'page',
+      existingAccount: 'acct_7',
+      creator: { email: 'jean@example.fr', department: '31' },
+    });
     expect(await request.adminId()).toBe('admin-1');
     expect(push).toHaveBeenCalledWith({}, 'page-firebase-profile');
   });

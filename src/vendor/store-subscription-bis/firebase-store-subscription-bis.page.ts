@@ -113,7 +113,10 @@ export class FirebaseStoreSubscriptionBisPage {
         'Cette fonctionnalité est réservée aux professionnels de la viande. Créez un profil Boucher ou Élveur pour essayer :) Nous vous contacterons très vite !',
       buttons: [
         { text: 'Annuler', role: 'cancel' },
-        { text: 'Continuer', handler: () => void this.navigation.push(this.nav, 'page-firebase-register') },
+        {
+          text: 'Continuer',
+          handler: () => void this.navigation.push(this.nav, 'page-firebase-register'),
+        },
       ],
     });
   }
