@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppEventsStandIn } from '../app-events';
+import { testPort } from './ports';
 
-const PORT = 18609;
+const PORT = testPort(9);
 const url = `http://127.0.0.1:${PORT}`;
 
 describe('app-events stand-in', () => {

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LocalAuth, startAuth } from '../auth';
+import { testPort } from './ports';
 
-const ports = { port: 18612, hubPort: 18613, loggingPort: 18614 };
+const ports = { port: testPort(12), hubPort: testPort(13), loggingPort: testPort(14) };
 const account = { uid: 'kept-user', email: 'kept@demo.tavelmont.fr', password: 'secret12' };
 
 async function signIn(email: string, password: string) {

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardPaymentStandIn } from '../card-payment';
+import { testPort } from './ports';
 
-const PORT = 18621;
+const PORT = testPort(21);
 const url = `http://127.0.0.1:${PORT}`;
 const SECRET = `sk_test_${randomBytes(12).toString('hex')}`;
 const PUBLISHABLE = `pk_test_${randomBytes(12).toString('hex')}`;

@@ -7,8 +7,9 @@ import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RealtimeDb } from '../../src/platform/realtime-db';
 import { LocalDatabase, startDatabase } from '../database';
+import { testPort } from './ports';
 
-const PORT = 18601;
+const PORT = testPort(1);
 
 describe("local database with the application's database client", () => {
   let dir: string;

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FunctionsStandIn } from '../functions';
 import { PushStandIn } from '../push';
+import { testPort } from './ports';
 
-const FUNCTIONS = 18641;
-const PUSH = 18642;
+const FUNCTIONS = testPort(41);
+const PUSH = testPort(42);
 
 describe('hosted functions stand-in', () => {
   const functions = new FunctionsStandIn();
