@@ -5,6 +5,7 @@ export const Paths = {
   userExperience: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/User_Experience`,
   userStores: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stores`,
   userStripe: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe`,
+  userCustomer: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Customer`,
   userCards: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Cards`,
   userCardDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Card_Defaut`,
   userAddresses: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/List`,

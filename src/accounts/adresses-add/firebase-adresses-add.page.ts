@@ -15,26 +15,25 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
-import { EMPTY, merge, switchMap, tap } from 'rxjs';
-import { AppConfig, cardPaymentKeys } from '../../core/app-config';
+import { merge, tap } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
+import { Session } from '../../core/session';
 import { Tracking } from '../../core/tracking';
-import { Paths } from '../../model/paths';
-import { AdresseEnregistree, Identite, UserStripe } from '../../model/records';
-import { departementFromPostcode, regionOf } from '../../model/regions';
-import { AccountsService } from '../../platform/accounts.service';
-import { CardPaymentService } from '../../platform/card-payment.service';
-import { DatabaseService } from '../../platform/database.service';
-import { customerUpdateBody } from './customer-update';
+import { Identite } from '../../model/records';
+import { regionOf } from '../../model/regions';
+import { AddressBook, adresseFromForm } from '../address-book.service';
+import { CustomerAddress } from '../customer-update';
+import { PaymentCustomer } from '../payment-customer.service';
+import { SavedCards } from '../saved-cards.service';
 
 addIcons({ callOutline });
 
 /** A customer update ready to be sent. */
 export interface CustomerUpdate {
   customer: string;
-  body: string;
-  secretKey: string;
+  address: CustomerAddress;
 }
 
 /**
@@ -64,10 +63,10 @@ export class FirebaseAdressesAddPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly db = inject(DatabaseService);
+  private readonly book = inject(AddressBook);
+  private readonly identity = inject(IdentityService);
   private readonly tracking = inject(Tracking);
-  private readonly cardPayment = inject(CardPaymentService);
-  private readonly appConfig = inject(AppConfig);
+  private readonly customers = inject(PaymentCustomer);
 
   Add_Nom = '';
   Telephone = '';
@@ -82,38 +81,31 @@ export class FirebaseAdressesAddPage {
   private identite: Partial<Identite> | null = null;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        tap((user) => {
+    const cards = inject(SavedCards);
+    inject(Session)
+      .whileSignedIn(
+        (user) =>
+          merge(
+            this.identity.current$.pipe(
+              tap((current) => {
+                const identite = current?.identite ?? null;
+                this.identite = identite;
+                if (typeof identite?.Telephone === 'string' && identite.Telephone !== '') {
+                  this.Telephone = identite.Telephone;
+                }
+              }),
+            ),
+            cards
+              .customer$(user.uid)
+              .pipe(tap((customer) => (this.UserStripeCode = customer ?? ''))),
+          ),
+        (user) => {
           this.uid = user?.uid ?? null;
           this.identite = null;
           this.UserStripeCode = '';
-        }),
-        switchMap((user) =>
-          user
-            ? merge(
-                this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
-                  tap((identite) => {
-                    this.identite = identite;
-                    if (typeof identite?.Telephone === 'string' && identite.Telephone !== '') {
-                      this.Telephone = identite.Telephone;
-                    }
-                  }),
-                ),
-                this.db
-                  .object<Partial<UserStripe>>(Paths.userStripe(user.uid))
-                  .pipe(
-                    tap(
-                      (stripe) =>
-                        (this.UserStripeCode =
-                          typeof stripe?.Customer === 'string' ? stripe.Customer : ''),
-                    ),
-                  ),
-              )
-            : EMPTY,
-        ),
-        takeUntilDestroyed(),
+        },
       )
+      .pipe(takeUntilDestroyed())
       .subscribe();
   }
 
@@ -131,16 +123,7 @@ export class FirebaseAdressesAddPage {
   /** Saves the address, makes it the default, updates the phone and the card-payment customer. */
   async Ajouter(): Promise<void> {
     const uid = this.uid;
-    const adresse: AdresseEnregistree = {
-      Adresse: this.Add_Adresse ?? '',
-      Adresse_complement: this.Add_Adresse_complement ?? '',
-      Code_Postal: this.Add_Code_Postal ?? '',
-      Ville: this.Add_Ville ?? '',
-      Departement: departementFromPostcode(this.Add_Code_Postal),
-      Nom: this.Add_Nom ?? '',
-      latitude: 0,
-      longitude: 0,
-    };
+    const adresse = adresseFromForm(this);
     this.tracking.track(uid, 'Ajouter adresse', 'add_user_address', {
       Adresse: adresse.Adresse,
       Adresse_complement: adresse.Adresse_complement,
@@ -153,9 +136,8 @@ export class FirebaseAdressesAddPage {
       return;
     }
     // Three writes, one after the other, none awaited: the entry, the default, the phone.
-    this.db.push(Paths.userAddresses(uid), adresse).written.catch(() => undefined);
-    this.db.update(Paths.userAddressDefaut(uid), { ...adresse }).catch(() => undefined);
-    this.db.update(Paths.identite(uid), { Telephone: this.Telephone ?? '' }).catch(() => undefined);
+    this.book.addAsDefault(uid, adresse);
+    this.identity.update(uid, { Telephone: this.Telephone ?? '' }).catch(() => undefined);
 
     await this.AddAdressStripe(regionOf(adresse.Departement));
     await this.overlays.flash(1000, 'Adresse ajouté !', TICK_PICTURE);
@@ -163,8 +145,7 @@ export class FirebaseAdressesAddPage {
   }
 
   /**
-   * Starts the customer update: hands over the publishable key, opens "Chargement ..." and
-   * sends the request. Resolves once the request is under way; its answer is handled later,
+   * Starts the customer update: opens "Chargement ..." and sends the request. Resolves once the request is under way; its answer is handled later,
    * wherever the user is then. Without a customer id nothing is sent and nothing is shown.
    */
   async AddAdressStripe(region: string | undefined): Promise<void> {
@@ -172,15 +153,13 @@ export class FirebaseAdressesAddPage {
     if (!customer) {
       return;
     }
-    const keys = cardPaymentKeys(this.appConfig);
     const identite = this.identite ?? {};
     const name = `${identite.Nom ?? ''} ${identite.Prenom ?? ''}`;
     let waiting: OverlayHandle | undefined;
     try {
       const update: CustomerUpdate = {
         customer,
-        secretKey: keys.secret,
-        body: customerUpdateBody({
+        address: {
           phone: this.Telephone ?? '',
           email: identite.email ?? '',
           name,
@@ -189,9 +168,8 @@ export class FirebaseAdressesAddPage {
           city: this.Add_Ville ?? '',
           postal_code: this.Add_Code_Postal ?? '',
           state: region ?? '',
-        }),
+        },
       };
-      this.cardPayment.setPublishableKey(keys.publishable);
       waiting = await this.overlays.waiting('Chargement ...');
       void this.stripeResponseHandler(waiting, update);
     } catch {
@@ -202,24 +180,20 @@ export class FirebaseAdressesAddPage {
   /**
    * Sends the customer update (throws when it cannot be sent at all) and handles its answer:
    * the waiting overlay closes whenever the answer comes; an answer with the service's error
-   * shows its message. A connection failure brings no readable error: the overlay just closes.
+   * shows its message. Without the service's own words (a connection failure) the overlay
+   * just closes.
    */
   stripeResponseHandler(waiting: OverlayHandle, update: CustomerUpdate): Promise<void> {
-    const sent = this.cardPayment.post<unknown>(
-      `customers/${encodeURIComponent(update.customer)}`,
-      update.body,
-      update.secretKey,
-    );
-    return sent.then(
-      (answer) => {
-        void waiting.dismiss();
-        const message = answer.ok ? undefined : answer.body?.error?.message;
-        if (typeof message === 'string') {
-          void this.overlays.alert({ title: 'Information', message, buttons: ['OK'] });
-        }
-      },
-      () => void waiting.dismiss(),
-    );
+    return this.customers.updateAddress(update.customer, update.address).then((outcome) => {
+      void waiting.dismiss();
+      if (!outcome.ok && outcome.fromService) {
+        void this.overlays.alert({
+          title: 'Information',
+          message: outcome.message,
+          buttons: ['OK'],
+        });
+      }
+    });
   }
 
   /** The customer update could not be started. */

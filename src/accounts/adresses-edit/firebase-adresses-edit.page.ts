@@ -12,14 +12,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EMPTY, switchMap, tap } from 'rxjs';
+import { tap } from 'rxjs';
 import { Navigation } from '../../core/navigation';
-import { Paths, isSafeKey } from '../../model/paths';
+import { Session } from '../../core/session';
 import { AdresseEnregistree } from '../../model/records';
-import { departementFromPostcode } from '../../model/regions';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService } from '../../platform/database.service';
-import type { AdresseListee } from '../adresses/firebase-adresses.page';
+import { AddressBook, AdresseListee, adresseFromForm } from '../address-book.service';
 
 /**
  * Changes one saved address. The default follows when it carried the street that the entry
@@ -46,7 +43,7 @@ import type { AdresseListee } from '../adresses/firebase-adresses.page';
 export class FirebaseAdressesEditPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
-  private readonly db = inject(DatabaseService);
+  private readonly book = inject(AddressBook);
 
   /** The entry as the address book shows it, with its key. */
   @Input() adresse?: AdresseListee;
@@ -65,21 +62,16 @@ export class FirebaseAdressesEditPage implements OnInit {
   private uid: string | null = null;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        tap((user) => {
+    inject(Session)
+      .whileSignedIn(
+        (user) =>
+          this.book.defaut$(user.uid).pipe(tap((defaut) => (this.AddrDefautIs = defaut?.Adresse))),
+        (user) => {
           this.uid = user?.uid ?? null;
           this.AddrDefautIs = undefined;
-        }),
-        switchMap((user) =>
-          user
-            ? this.db
-                .object<Partial<AdresseEnregistree>>(Paths.userAddressDefaut(user.uid))
-                .pipe(tap((defaut) => (this.AddrDefautIs = defaut?.Adresse)))
-            : EMPTY,
-        ),
-        takeUntilDestroyed(),
+        },
       )
+      .pipe(takeUntilDestroyed())
       .subscribe();
   }
 
@@ -97,26 +89,13 @@ export class FirebaseAdressesEditPage implements OnInit {
   /** Rewrites the entry (and the default when it carried the entry's street) and closes. */
   Ajouter(): void {
     const uid = this.uid;
-    const key = this.AdressToEdit_Key;
-    if (!uid || !isSafeKey(key)) {
+    if (!uid) {
       return;
     }
-    const adresse: AdresseEnregistree = {
-      Adresse: this.Add_Adresse ?? '',
-      Adresse_complement: this.Add_Adresse_complement ?? '',
-      Code_Postal: this.Add_Code_Postal ?? '',
-      Ville: this.Add_Ville ?? '',
-      Departement: departementFromPostcode(this.Add_Code_Postal),
-      Nom: this.Add_Nom ?? '',
-      latitude: 0,
-      longitude: 0,
-    };
-    const updates: Record<string, unknown> = { [`${Paths.userAddresses(uid)}/${key}`]: adresse };
     const rueOuverte = this.AdressToEdit?.value?.Adresse;
-    if (this.AddrDefautIs !== undefined && rueOuverte === this.AddrDefautIs) {
-      updates[Paths.userAddressDefaut(uid)] = { ...adresse };
+    const etaitDefaut = this.AddrDefautIs !== undefined && rueOuverte === this.AddrDefautIs;
+    if (this.book.rewrite(uid, this.AdressToEdit_Key, adresseFromForm(this), etaitDefaut)) {
+      void this.navigation.pop(this.nav);
     }
-    this.db.updateRoot(updates).catch(() => undefined);
-    void this.navigation.pop(this.nav);
   }
 }

@@ -20,18 +20,14 @@ import {
   location,
   trashOutline,
 } from 'ionicons/icons';
-import { EMPTY, merge, switchMap, tap } from 'rxjs';
+import { merge, tap } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
-import { Paths } from '../../model/paths';
-import { AdresseEnregistree } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService, Row } from '../../platform/database.service';
+import { Session } from '../../core/session';
+import { AddressBook, AdresseListee } from '../address-book.service';
+import { loneEntry } from '../lone-entry';
 
 addIcons({ checkmarkCircle, checkmarkCircleOutline, createOutline, location, trashOutline });
-
-/** A saved address as the book lists it: the entry's key and its stored fields. */
-export type AdresseListee = Row<AdresseEnregistree>;
 
 /**
  * The signed-in user's delivery addresses, with the default marked. An address is
@@ -60,7 +56,7 @@ export class FirebaseAdressesPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly db = inject(DatabaseService);
+  private readonly book = inject(AddressBook);
 
   /** The entries of `Adresses/List` as last received, in key order. */
   ArrDataUser: AdresseListee[] = [];
@@ -75,31 +71,26 @@ export class FirebaseAdressesPage {
   private verification?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        tap((user) => {
+    inject(Session)
+      .whileSignedIn(
+        (user) =>
+          merge(
+            this.book.entries$(user.uid).pipe(tap((rows) => (this.ArrDataUser = rows))),
+            this.book.defaut$(user.uid).pipe(
+              tap((defaut) => {
+                this.AddrDefautIs = defaut?.Adresse;
+                this.defautRecu = true;
+              }),
+            ),
+          ),
+        (user) => {
           this.uid = user?.uid ?? null;
           this.ArrDataUser = [];
           this.AddrDefautIs = undefined;
           this.defautRecu = false;
-        }),
-        switchMap((user) =>
-          user
-            ? merge(
-                this.db
-                  .list<AdresseEnregistree>(Paths.userAddresses(user.uid))
-                  .pipe(tap((rows) => (this.ArrDataUser = rows))),
-                this.db.object<Partial<AdresseEnregistree>>(Paths.userAddressDefaut(user.uid)).pipe(
-                  tap((defaut) => {
-                    this.AddrDefautIs = defaut?.Adresse;
-                    this.defautRecu = true;
-                  }),
-                ),
-              )
-            : EMPTY,
-        ),
-        takeUntilDestroyed(),
+        },
       )
+      .pipe(takeUntilDestroyed())
       .subscribe(() => this.planifierRegleUneLigne());
     inject(DestroyRef).onDestroy(() => clearTimeout(this.verification));
   }
@@ -118,11 +109,10 @@ export class FirebaseAdressesPage {
 
   /** A book of exactly one entry that is not the default makes that entry the default. */
   private regleUneLigne(): void {
-    if (!this.defautRecu || this.ArrDataUser.length !== 1) {
-      return;
-    }
-    const [seule] = this.ArrDataUser;
-    if (!this.estDefaut(seule)) {
+    const seule = this.defautRecu
+      ? loneEntry(this.ArrDataUser, (e) => this.estDefaut(e))
+      : undefined;
+    if (seule) {
       this.IsDefaut(seule);
     }
   }
@@ -147,9 +137,7 @@ export class FirebaseAdressesPage {
       return;
     }
     this.fermeture = true;
-    this.db
-      .updateRoot({ [Paths.userAddressDefaut(uid)]: { ...entry.value } })
-      .catch(() => undefined);
+    this.book.setDefault(uid, entry.value);
     void this.overlays
       .flash(1500, undefined, TICK_PICTURE)
       .then(() => this.navigation.pop(this.nav));
@@ -174,10 +162,7 @@ export class FirebaseAdressesPage {
     }
     // The default goes first when it is this entry's street; then this entry, by its key.
     // Another entry with the same street stays.
-    if (this.estDefaut(entry)) {
-      this.db.remove(Paths.userAddressDefaut(uid)).catch(() => undefined);
-    }
-    this.db.remove(`${Paths.userAddresses(uid)}/${entry.key}`).catch(() => undefined);
+    this.book.remove(uid, entry.key, this.estDefaut(entry));
     void this.overlays.flash(500, 'Supprimée !', BIN_PICTURE);
   }
 }

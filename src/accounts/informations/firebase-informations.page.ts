@@ -17,15 +17,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
-import { EMPTY, switchMap } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
-import { Paths, isSafeKey } from '../../model/paths';
 import { Identite } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService, type Row } from '../../platform/database.service';
 
 addIcons({ personOutline, locationOutline, callOutline });
 
@@ -91,7 +88,7 @@ export class FirebaseInformationsPage {
   /** Fields that the user has changed since the page opened: later deliveries leave them alone. */
   private readonly edited = new Set<FormField>();
 
-  private readonly db = inject(DatabaseService);
+  private readonly identity = inject(IdentityService);
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -100,21 +97,13 @@ export class FirebaseInformationsPage {
   private email?: string;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        switchMap((user) => {
-          if (!user || !isSafeKey(user.uid)) {
-            this.uid = undefined;
-            this.email = undefined;
-            return EMPTY;
-          }
-          this.uid = user.uid;
-          this.email = user.email ?? '';
-          return this.db.list<unknown>(Paths.identite(user.uid));
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe((rows) => this.receive(rows));
+    this.identity.current$.pipe(takeUntilDestroyed()).subscribe((current) => {
+      this.uid = current?.user.uid;
+      this.email = current?.user.email;
+      if (current) {
+        this.receive(current.identite);
+      }
+    });
   }
 
   // The four form values. A value set here comes from the user (the template's bindings),
@@ -195,7 +184,7 @@ export class FirebaseInformationsPage {
     };
     this.saving = true;
     try {
-      await this.db.updateRoot({ [Paths.identite(uid)]: identite });
+      await this.identity.rewrite(uid, identite);
     } catch {
       // Refused (rules, connection, or a value the record never gave): the page stays as typed.
       this.saving = false;
@@ -212,12 +201,13 @@ export class FirebaseInformationsPage {
   }
 
   /** One delivery of the identity: copies each known key, except form fields the user has edited. */
-  private receive(rows: Row<unknown>[]): void {
-    if (rows.length > 0) {
+  private receive(identite: Partial<Identite> | null): void {
+    const entries = Object.entries(identite ?? {});
+    if (entries.length > 0) {
       this.identityArrived = true;
     }
     const kept = this as unknown as Record<(typeof KEPT)[number], unknown>;
-    for (const { key, value } of rows) {
+    for (const [key, value] of entries) {
       if ((FORM_FIELDS as readonly string[]).includes(key)) {
         if (!this.edited.has(key as FormField)) {
           this.form[key as FormField] = value as string;

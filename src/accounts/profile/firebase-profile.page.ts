@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,14 +30,12 @@ import {
   ribbonOutline,
   shareSocial,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { PageSelector } from '../../core/page-registry';
+import { Session, SignedInUser } from '../../core/session';
 import { Tracking } from '../../core/tracking';
-import { Paths, isSafeKey } from '../../model/paths';
-import { AccountUser, AccountsService } from '../../platform/accounts.service';
-import { DatabaseService } from '../../platform/database.service';
 import { DeviceService, SocialNetwork } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { AuthProvider } from '../auth.provider';
@@ -92,9 +90,8 @@ export const INVITATIONS: Record<SocialNetwork, string> = {
 export class FirebaseProfilePage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly auth = inject(AuthProvider);
-  private readonly db = inject(DatabaseService);
   private readonly device = inject(DeviceService);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
@@ -105,33 +102,28 @@ export class FirebaseProfilePage {
   UserMail = '';
   Prenom = '';
   Profile?: string;
-  private identity?: Subscription;
 
   constructor() {
-    this.accounts.authState$.pipe(takeUntilDestroyed()).subscribe((user) => this.follow(user));
-    inject(DestroyRef).onDestroy(() => this.identity?.unsubscribe());
+    this.session.user$.pipe(takeUntilDestroyed()).subscribe((user) => this.follow(user));
+    inject(IdentityService)
+      .current$.pipe(takeUntilDestroyed())
+      .subscribe((current) => {
+        if (current) {
+          const identite = current.identite;
+          this.Prenom = typeof identite?.Prenom === 'string' ? identite.Prenom : '';
+          this.Profile = identite?.Profile;
+        }
+      });
   }
 
-  private follow(user: AccountUser | null): void {
+  private follow(user: SignedInUser | null): void {
     if (!user) {
       this.loggedUser = false;
       return;
     }
     this.UserId = user.uid;
-    this.UserMail = user.email ?? '';
+    this.UserMail = user.email;
     this.loggedUser = true;
-    this.identity?.unsubscribe();
-    if (!isSafeKey(user.uid)) {
-      return;
-    }
-    this.identity = this.db.object<Record<string, unknown>>(Paths.identite(user.uid)).subscribe({
-      next: (identite) => {
-        this.Prenom =
-          typeof identite?.['Prenom'] === 'string' ? (identite['Prenom'] as string) : '';
-        this.Profile = identite?.['Profile'] as string | undefined;
-      },
-      error: () => undefined,
-    });
   }
 
   Login(): void {
@@ -176,7 +168,7 @@ export class FirebaseProfilePage {
 
   /** Signs out at once and clears the device's local storage. */
   Deconnection(): void {
-    if (!this.accounts.currentUser()) {
+    if (!this.session.current()) {
       return;
     }
     void this.auth.logoutUser();
@@ -212,7 +204,7 @@ export class FirebaseProfilePage {
   }
 
   private openSignedIn(page: PageSelector): void {
-    if (this.accounts.currentUser()) {
+    if (this.session.current()) {
       this.open(page);
     } else {
       this.PopUpConnexion();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
-import { CardPaymentService } from '../../platform/card-payment.service';
+import { HttpService } from '../../platform/http.service';
 import { SETTINGS } from '../../platform/settings';
 import { FakeOverlays, settle, testSettings } from '../../testing/fakes';
 import { AuthProvider } from '../auth.provider';
@@ -76,7 +76,7 @@ describe('FirebaseRegisterPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: settings },
-        { provide: CardPaymentService, useValue: { post } },
+        { provide: HttpService, useValue: { post } },
         { provide: AuthProvider, useValue: { signupUser } },
         { provide: Overlays, useValue: overlays },
         { provide: Navigation, useValue: { setTabsRoot: vi.fn() } },
@@ -101,9 +101,9 @@ describe('FirebaseRegisterPage', () => {
     const register = page(() => Promise.resolve({ status: 200, ok: true, body: { id: 'cus_9' } }));
     await register.CreerCustomers();
     expect(post).toHaveBeenCalledWith(
-      'customers',
+      'https://cards.test/v1/customers',
       'description=Jean%20Dupont%20Vendeur%20-%20du%20d%C3%A9partement%2031&name=Dupont%20Jean&tax_exempt=none&email=jean%2Bpro%40example.fr',
-      'sk_test_B',
+      { Authorization: 'Bearer sk_test_B', 'Content-Type': 'application/x-www-form-urlencoded' },
     );
     expect(register.Step).toBe(true);
     expect(register.CustomerCode).toBe('cus_9');

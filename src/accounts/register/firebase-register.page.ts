@@ -27,14 +27,14 @@ import {
   mailOutline,
   person,
 } from 'ionicons/icons';
-import { AppConfig, cardPaymentKeys } from '../../core/app-config';
 import { EmailValidator } from '../../core/email-validator';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
-import { CardPaymentService, formField } from '../../platform/card-payment.service';
+import { CONNECTION_ERROR } from '../../platform/card-payment.service';
 import { AuthProvider } from '../auth.provider';
+import { PaymentCustomer } from '../payment-customer.service';
 import { KINDS, SHOP_KINDS, canRegister, customerDescription } from './registration';
 
 addIcons({
@@ -80,8 +80,7 @@ export class FirebaseRegisterPage {
   private readonly auth = inject(AuthProvider);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
-  private readonly cardPayments = inject(CardPaymentService);
-  private readonly config = inject(AppConfig);
+  private readonly customers = inject(PaymentCustomer);
 
   readonly kinds = KINDS;
   readonly shopKinds = SHOP_KINDS;
@@ -149,28 +148,22 @@ export class FirebaseRegisterPage {
         user_type: 'Vendeur B2C',
       });
     }
-    const body = [
-      formField('description', description),
-      formField('name', `${this.Nom} ${this.Prenom}`),
-      formField('tax_exempt', 'none'),
-      formField('email', this.signupForm.controls.email.value),
-    ].join('&');
-    let answer;
+    let outcome;
     try {
-      answer = await this.cardPayments.post<{ id?: string }>(
-        'customers',
-        body,
-        cardPaymentKeys(this.config).secret,
-      );
+      outcome = await this.customers.create({
+        description,
+        name: `${this.Nom} ${this.Prenom}`,
+        email: this.signupForm.controls.email.value,
+      });
     } catch {
-      answer = undefined;
+      outcome = undefined;
     }
     this.sending = false;
-    const id = answer?.ok ? answer.body?.id : undefined;
+    const id = outcome?.ok ? outcome.body.id : undefined;
     if (!id) {
       await this.overlays.alert({
         title: 'Information',
-        message: answer?.body?.error?.message ?? 'Erreur de connexion',
+        message: outcome && !outcome.ok ? outcome.message : CONNECTION_ERROR,
         buttons: ['OK'],
       });
       return;

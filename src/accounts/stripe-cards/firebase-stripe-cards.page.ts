@@ -14,18 +14,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle, checkmarkCircleOutline, trash } from 'ionicons/icons';
+import { merge, tap } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
-import { Paths, isSafeKey } from '../../model/paths';
+import { Session } from '../../core/session';
 import { CarteEnregistree } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService, Row } from '../../platform/database.service';
-import { savedCardFields } from '../stripe-cards-add/card-entry';
+import { Row } from '../../platform/database.service';
+import { loneEntry } from '../lone-entry';
+import { SavedCards } from '../saved-cards.service';
 
 addIcons({ card, checkmarkCircle, checkmarkCircleOutline, trash });
-
-/** Failed database writes are not reported: the subscriptions show what is stored. */
-const ignore = () => undefined;
 
 /** The signed-in user's saved payment cards, with the default card marked. */
 @Component({
@@ -58,7 +56,7 @@ export class FirebaseStripeCardsPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly db = inject(DatabaseService);
+  private readonly cards = inject(SavedCards);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Whether the default has been delivered at least once since the page opened. */
@@ -73,20 +71,24 @@ export class FirebaseStripeCardsPage {
       this.closed = true;
       clearTimeout(this.check);
     });
-    const user = inject(AccountsService).currentUser();
-    if (!user || !isSafeKey(user.uid)) {
-      return;
-    }
-    this.UserId = user.uid;
     // The default first, so that it is known when the first list arrives.
-    this.db
-      .list<unknown>(Paths.userCardDefaut(user.uid))
+    inject(Session)
+      .whileSignedIn(
+        (user) =>
+          merge(
+            this.cards.defaultCard$(user.uid).pipe(tap((card) => this.onDefaut(card))),
+            this.cards.cards$(user.uid).pipe(tap((rows) => this.onCards(rows))),
+          ),
+        (user) => {
+          this.UserId = user?.uid;
+          this.UserStripeCard = [];
+          this.UserHasCards = false;
+          this.CardDefautIs = undefined;
+          this.defautKnown = false;
+        },
+      )
       .pipe(takeUntilDestroyed())
-      .subscribe((rows) => this.onDefaut(rows));
-    this.db
-      .list<CarteEnregistree>(Paths.userCards(user.uid))
-      .pipe(takeUntilDestroyed())
-      .subscribe((rows) => this.onCards(rows));
+      .subscribe();
   }
 
   Ajouter(): void {
@@ -100,9 +102,7 @@ export class FirebaseStripeCardsPage {
       return;
     }
     this.closing = true;
-    void this.db
-      .updateRoot({ [Paths.userCardDefaut(uid)]: savedCardFields(entry.value) })
-      .catch(ignore);
+    this.cards.setDefault(uid, entry.value);
     void this.overlays.flash(1500, undefined, TICK_PICTURE).then(() => this.closeSelf());
   }
 
@@ -113,12 +113,8 @@ export class FirebaseStripeCardsPage {
     if (!uid || !removed) {
       return;
     }
-    if (removed === this.CardDefautIs) {
-      void this.db.remove(Paths.userCardDefaut(uid)).catch(ignore);
-    }
-    for (const row of this.UserStripeCard.filter((r) => r.value?.Card === removed)) {
-      void this.db.remove(`${Paths.userCards(uid)}/${row.key}`).catch(ignore);
-    }
+    const keys = this.UserStripeCard.filter((r) => r.value?.Card === removed).map((r) => r.key);
+    this.cards.remove(uid, keys, removed === this.CardDefautIs);
     void this.overlays.flash(800, 'Retirée !', BIN_PICTURE);
   }
 
@@ -127,9 +123,8 @@ export class FirebaseStripeCardsPage {
     return !!entry.value?.Card && entry.value.Card === this.CardDefautIs;
   }
 
-  private onDefaut(rows: Row<unknown>[]): void {
-    const field = rows.find((row) => row.key === 'Card')?.value;
-    this.CardDefautIs = typeof field === 'string' && field !== '' ? field : undefined;
+  private onDefaut(card: string | undefined): void {
+    this.CardDefautIs = card;
     this.defautKnown = true;
     this.scheduleLoneCardRule();
   }
@@ -153,8 +148,11 @@ export class FirebaseStripeCardsPage {
 
   /** A list of exactly one card that is not the default makes that card the default. */
   private loneCardRule(): void {
-    if (this.defautKnown && this.UserStripeCard.length === 1) {
-      this.IsFavCard(this.UserStripeCard[0]);
+    const lone = this.defautKnown
+      ? loneEntry(this.UserStripeCard, (entry) => this.isDefaultLine(entry))
+      : undefined;
+    if (lone) {
+      this.IsFavCard(lone);
     }
   }
 
