@@ -4,7 +4,7 @@ import { PAGE_LOADERS } from '../core/page-registry';
 import { AccountsService } from '../platform/accounts.service';
 import { DeviceService } from '../platform/device.service';
 import { SETTINGS } from '../platform/settings';
-import { FakeAccounts, settle, testSettings } from '../testing/fakes';
+import { FakeAccounts, settle, testSettings, stub } from '../testing/fakes';
 import { AppRoot } from './app-root';
 import { PAGES } from './pages';
 import { RootPage, nextRoot } from './root-rule';
@@ -43,7 +43,10 @@ describe('AppRoot', () => {
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        { provide: DeviceService, useValue: { hideSplash, platform: () => 'web' } },
+        {
+          provide: DeviceService,
+          useValue: stub<DeviceService>({ hideSplash, platform: () => 'web' }),
+        },
         { provide: TranslationService, useValue: translation },
         { provide: SETTINGS, useValue: settings },
         { provide: PAGE_LOADERS, useValue: PAGES },

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { PAGE_LOADERS, PageSelector } from './page-registry';
-
-export type PageParams = Record<string, unknown>;
+import { PAGE_LOADERS, PageParams, PageSelector } from './page-registry';
 
 /** The page stacks: the root stack of the root component and the stack of each tab. */
 @Injectable({ providedIn: 'root' })
@@ -16,13 +14,17 @@ export class Navigation {
   }
 
   /** Opens a page above the current page of a stack. */
-  async push(nav: IonNav, page: PageSelector, params?: PageParams): Promise<void> {
+  async push<S extends PageSelector>(nav: IonNav, page: S, params?: PageParams<S>): Promise<void> {
     const component = await this.pages[page]();
     await nav.push(component, params);
   }
 
   /** Makes a page the only page of a stack. */
-  async setRoot(nav: IonNav, page: PageSelector, params?: PageParams): Promise<void> {
+  async setRoot<S extends PageSelector>(
+    nav: IonNav,
+    page: S,
+    params?: PageParams<S>,
+  ): Promise<void> {
     const component = await this.pages[page]();
     await nav.setRoot(component, params);
   }

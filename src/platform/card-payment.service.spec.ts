@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { testSettings } from '../testing/fakes';
+import { testSettings, stub } from '../testing/fakes';
 import { CardPaymentService, TokenHandler, outcomeOf } from './card-payment.service';
 import { HttpService } from './http.service';
 import { SETTINGS } from './settings';
@@ -15,7 +15,7 @@ describe('CardPaymentService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: settings },
-        { provide: HttpService, useValue: { post } },
+        { provide: HttpService, useValue: stub<HttpService>({ post }) },
       ],
     });
     return TestBed.inject(CardPaymentService);

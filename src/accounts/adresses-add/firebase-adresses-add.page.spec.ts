@@ -7,7 +7,7 @@ import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { HttpAnswer, HttpService } from '../../platform/http.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings, stub } from '../../testing/fakes';
 import { FirebaseAdressesAddPage } from './firebase-adresses-add.page';
 
 const USER = '/1_Comptes/Utilisateurs/u1';
@@ -81,9 +81,9 @@ describe('FirebaseAdressesAddPage', () => {
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
         { provide: Overlays, useValue: overlays },
-        { provide: Navigation, useValue: { pop, push: vi.fn() } },
+        { provide: Navigation, useValue: stub<Navigation>({ pop, push: vi.fn() }) },
         { provide: IonNav, useValue: {} },
-        { provide: Tracking, useValue: { track } },
+        { provide: Tracking, useValue: stub<Tracking>({ track }) },
         { provide: HttpService, useValue: cards },
         { provide: SETTINGS, useValue: settings },
       ],

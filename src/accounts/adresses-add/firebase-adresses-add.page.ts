@@ -1,18 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { merge, tap } from 'rxjs';
@@ -27,6 +16,8 @@ import { AddressBook, adresseFromForm } from '../address-book.service';
 import { CustomerAddress } from '../customer-update';
 import { PaymentCustomer } from '../payment-customer.service';
 import { SavedCards } from '../saved-cards.service';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({ callOutline });
 
@@ -42,20 +33,7 @@ export interface CustomerUpdate {
  */
 @Component({
   selector: 'page-firebase-adresses-add',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule],
   templateUrl: './firebase-adresses-add.page.html',
   styleUrl: './firebase-adresses-add.page.scss',
 })

@@ -4,7 +4,7 @@ import { Navigation } from '../../core/navigation';
 import { AdresseEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
-import { FakeAccounts, FakeDatabase } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, stub } from '../../testing/fakes';
 import { FirebaseAdressesEditPage } from './firebase-adresses-edit.page';
 
 const LIST = '/1_Comptes/Utilisateurs/u1/Adresses/List';
@@ -47,7 +47,7 @@ describe('FirebaseAdressesEditPage', () => {
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
-        { provide: Navigation, useValue: { pop, push: vi.fn() } },
+        { provide: Navigation, useValue: stub<Navigation>({ pop, push: vi.fn() }) },
         { provide: IonNav, useValue: {} },
       ],
     });

@@ -1,22 +1,14 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { tap } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { AdresseEnregistree } from '../../model/records';
 import { AddressBook, AdresseListee, adresseFromForm } from '../address-book.service';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 /**
  * Changes one saved address. The default follows when it carried the street that the entry
@@ -24,23 +16,14 @@ import { AddressBook, AdresseListee, adresseFromForm } from '../address-book.ser
  */
 @Component({
   selector: 'page-firebase-adresses-edit',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, FormsModule, FORM_ITEMS],
   templateUrl: './firebase-adresses-edit.page.html',
   styleUrl: './firebase-adresses-edit.page.scss',
 })
 export class FirebaseAdressesEditPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['adresse'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly book = inject(AddressBook);

@@ -1,17 +1,11 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   checkmarkCircle,
@@ -26,6 +20,7 @@ import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { Session } from '../../core/session';
 import { AddressBook, AdresseListee } from '../address-book.service';
 import { loneEntry } from '../lone-entry';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 addIcons({ checkmarkCircle, checkmarkCircleOutline, createOutline, location, trashOutline });
 
@@ -36,19 +31,7 @@ addIcons({ checkmarkCircle, checkmarkCircleOutline, createOutline, location, tra
  */
 @Component({
   selector: 'page-firebase-adresses',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonCard, IonCardHeader, IonCardContent, IonIcon, IonButton],
   templateUrl: './firebase-adresses.page.html',
   styleUrl: './firebase-adresses.page.scss',
 })

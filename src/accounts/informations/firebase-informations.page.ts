@@ -1,20 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { IdentityService } from '../../core/identity.service';
@@ -23,6 +12,8 @@ import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
 import { Identite } from '../../model/records';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({ personOutline, locationOutline, callOutline });
 
@@ -48,22 +39,7 @@ export const SAVE_REFUSED = "Vos informations n'ont pas pu être enregistrées."
 /** The signed-in user's name, first name, department and phone, saved as one rewrite of the identity. */
 @Component({
   selector: 'page-firebase-informations',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, IonSelect, IonSelectOption],
   templateUrl: './firebase-informations.page.html',
   styleUrl: './firebase-informations.page.scss',
 })

@@ -2,18 +2,14 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   arrowForwardCircleOutline,
@@ -33,12 +29,13 @@ import {
 import { IdentityService } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
-import { PageSelector } from '../../core/page-registry';
+import { PageParams, PageSelector } from '../../core/page-registry';
 import { Session, SignedInUser } from '../../core/session';
 import { Tracking } from '../../core/tracking';
 import { DeviceService, SocialNetwork } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { AuthProvider } from '../auth.provider';
+import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 
 addIcons({
   personOutline,
@@ -70,10 +67,7 @@ export const INVITATIONS: Record<SocialNetwork, string> = {
 @Component({
   selector: 'page-firebase-profile',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
+    TAB_ROOT_FRAME,
     IonList,
     IonItem,
     IonIcon,
@@ -199,7 +193,7 @@ export class FirebaseProfilePage {
     );
   }
 
-  private open(page: PageSelector, params?: Record<string, unknown>): void {
+  private open<S extends PageSelector>(page: S, params?: PageParams<S>): void {
     void this.navigation.push(this.nav, page, params);
   }
 

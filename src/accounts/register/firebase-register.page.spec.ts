@@ -4,7 +4,7 @@ import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { HttpService } from '../../platform/http.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeOverlays, settle, testSettings } from '../../testing/fakes';
+import { FakeOverlays, settle, testSettings, stub } from '../../testing/fakes';
 import { AuthProvider } from '../auth.provider';
 import { FirebaseRegisterPage } from './firebase-register.page';
 import { RegistrationFields, canRegister, customerDescription } from './registration';
@@ -76,11 +76,14 @@ describe('FirebaseRegisterPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: settings },
-        { provide: HttpService, useValue: { post } },
-        { provide: AuthProvider, useValue: { signupUser } },
+        { provide: HttpService, useValue: stub<HttpService>({ post }) },
+        { provide: AuthProvider, useValue: stub<AuthProvider>({ signupUser }) },
         { provide: Overlays, useValue: overlays },
-        { provide: Navigation, useValue: { setTabsRoot: vi.fn() } },
-        { provide: Tracking, useValue: { logBoth: (...args: unknown[]) => void logs.push(args) } },
+        { provide: Navigation, useValue: stub<Navigation>({ setTabsRoot: vi.fn() }) },
+        {
+          provide: Tracking,
+          useValue: stub<Tracking>({ logBoth: (...args: unknown[]) => void logs.push(args) }),
+        },
       ],
     });
     TestBed.overrideComponent(FirebaseRegisterPage, { set: { template: '', imports: [] } });

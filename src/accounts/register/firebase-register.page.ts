@@ -1,22 +1,11 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { FormBuilder, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -36,6 +25,8 @@ import { CONNECTION_ERROR } from '../../platform/card-payment.service';
 import { AuthProvider } from '../auth.provider';
 import { PaymentCustomer } from '../payment-customer.service';
 import { KINDS, SHOP_KINDS, canRegister, customerDescription } from './registration';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({
   person,
@@ -51,22 +42,13 @@ addIcons({
 @Component({
   selector: 'page-firebase-register',
   imports: [
+    PUSHED_PAGE_FRAME,
+    FORM_ITEMS,
     FormsModule,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
     IonNote,
     IonSelect,
     IonSelectOption,
-    IonButton,
     IonGrid,
     IonRow,
     IonCol,

@@ -8,7 +8,7 @@ import { TokenHandler } from '../../platform/card-payment.service';
 import { HttpService } from '../../platform/http.service';
 import { DatabaseService } from '../../platform/database.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings, stub } from '../../testing/fakes';
 import { FirebaseStripeCardsAddPage } from './firebase-stripe-cards-add.page';
 
 const USER = '/1_Comptes/Utilisateurs/u1';
@@ -82,7 +82,7 @@ describe('FirebaseStripeCardsAddPage', () => {
         { provide: Overlays, useValue: overlays },
         { provide: HttpService, useValue: http },
         { provide: AnalyticsService, useValue: analytics },
-        { provide: Navigation, useValue: { push: vi.fn(), pop } },
+        { provide: Navigation, useValue: stub<Navigation>({ push: vi.fn(), pop }) },
         { provide: IonNav, useValue: {} },
       ],
     });

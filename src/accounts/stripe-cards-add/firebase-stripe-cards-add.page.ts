@@ -1,18 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card } from 'ionicons/icons';
 import { merge, tap } from 'rxjs';
@@ -29,6 +18,8 @@ import { loneEntry } from '../lone-entry';
 import { PaymentCustomer } from '../payment-customer.service';
 import { SavedCards } from '../saved-cards.service';
 import { expiryMonth, expiryYear, missingCardField } from './card-entry';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({ card });
 
@@ -39,21 +30,7 @@ addIcons({ card });
  */
 @Component({
   selector: 'page-firebase-stripe-cards-add',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonButton,
-    DatePickerComponent,
-  ],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, DatePickerComponent],
   templateUrl: './firebase-stripe-cards-add.page.html',
   styleUrl: './firebase-stripe-cards-add.page.scss',
 })

@@ -1,17 +1,11 @@
 import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle, checkmarkCircleOutline, trash } from 'ionicons/icons';
 import { merge, tap } from 'rxjs';
@@ -22,25 +16,14 @@ import { CarteEnregistree } from '../../model/records';
 import { Row } from '../../platform/database.service';
 import { loneEntry } from '../lone-entry';
 import { SavedCards } from '../saved-cards.service';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 addIcons({ card, checkmarkCircle, checkmarkCircleOutline, trash });
 
 /** The signed-in user's saved payment cards, with the default card marked. */
 @Component({
   selector: 'page-firebase-stripe-cards',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonList, IonItem, IonIcon, IonLabel, IonButton],
   templateUrl: './firebase-stripe-cards.page.html',
   styleUrl: './firebase-stripe-cards.page.scss',
 })

@@ -10,6 +10,7 @@ import {
   FakeOverlays,
   settle,
   testSettings,
+  stub,
 } from '../../testing/fakes';
 import { StoreCreation, StoreCreationRequest } from './store-creation';
 
@@ -34,7 +35,7 @@ describe('StoreCreation', () => {
         { provide: DatabaseService, useValue: db },
         { provide: AccountsService, useValue: accounts },
         { provide: Overlays, useValue: overlays },
-        { provide: HttpService, useValue: { post } },
+        { provide: HttpService, useValue: stub<HttpService>({ post }) },
         { provide: SETTINGS, useValue: settings },
       ],
     });

@@ -1,13 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AdminId } from '../../core/admin-id';
 import { IdentityService, SignedInIdentity } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
@@ -16,11 +10,12 @@ import { StoreCreation, StoreCreationResult } from '../../core/store-creation/st
 import { isSafeKey } from '../../model/paths';
 import { Candidature } from '../../model/records';
 import { Candidatures } from '../candidatures.service';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 /** Where a signed-in user applies to sell and receives a shop; a visitor is led to sign up. */
 @Component({
   selector: 'page-firebase-store-subscription-bis',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [PUSHED_PAGE_FRAME, IonButton],
   templateUrl: './firebase-store-subscription-bis.page.html',
   styleUrl: './firebase-store-subscription-bis.page.scss',
 })
