@@ -49,7 +49,7 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
-    this.navigation.attachRoot(this.rootNav);
+    this.navigation.attachRoot(this.rootNav, PAGES);
   }
 
   private onAuthState(signedIn: boolean): void {

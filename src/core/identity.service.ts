@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, map, of, shareReplay, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, map, of, switchMap } from 'rxjs';
 import { Paths } from '../model/paths';
 import { Identite } from '../model/records';
 import { DatabaseService } from '../platform/database.service';
@@ -18,7 +18,8 @@ export class IdentityService {
 
   /**
    * The identity of whoever is signed in, followed live and switched at each change of user;
-   * null while nobody is signed in. One listener serves every page that follows it.
+   * null while nobody is signed in. The database serves every follower of one node from one
+   * listener, so each page may follow it on its own.
    */
   readonly current$: Observable<SignedInIdentity | null> = inject(Session).user$.pipe(
     switchMap((user) =>
@@ -29,7 +30,6 @@ export class IdentityService {
           )
         : of(null),
     ),
-    shareReplay({ bufferSize: 1, refCount: true }),
   );
 
   /** Changes the named keys of the identity only. */

@@ -1,16 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { PAGE_LOADERS, PageParams, PageSelector } from './page-registry';
+import { PageLoaders, PageParams, PageSelector } from './page-registry';
 
 /** The page stacks: the root stack of the root component and the stack of each tab. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private root?: IonNav;
-  private readonly pages = inject(PAGE_LOADERS);
+  private pages!: PageLoaders;
 
-  /** Called once by the root component with its root stack. */
-  attachRoot(nav: IonNav): void {
+  /** Called once by the root component with its root stack and the shell's page registry. */
+  attachRoot(nav: IonNav, pages: PageLoaders): void {
     this.root = nav;
+    this.pages = pages;
   }
 
   /** Opens a page above the current page of a stack. */

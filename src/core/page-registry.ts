@@ -1,18 +1,16 @@
-import { InjectionToken, Type } from '@angular/core';
+import type { Type } from '@angular/core';
 
 export type PageLoader = () => Promise<Type<unknown>>;
 
 /**
  * The lazy loader of each page by selector. The shell's registry fills this interface in
  * (declaration merging), so that the subsystems name pages by selector without importing
- * the shell, and the shell gives the loaders themselves through `PAGE_LOADERS`.
+ * the shell; the shell hands the loaders themselves to `Navigation` at start.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PageLoaders {}
 
 export type PageSelector = keyof PageLoaders & string;
-
-export const PAGE_LOADERS = new InjectionToken<PageLoaders>('page loaders');
 
 /** The page class that the loader of a selector gives. */
 export type PageClass<S extends PageSelector> = Awaited<ReturnType<PageLoaders[S]>>;

@@ -5,6 +5,7 @@ import { DatabaseService } from '../platform/database.service';
 import { FakeAccounts, FakeDatabase } from '../testing/fakes';
 import { IdentityService } from './identity.service';
 import { Session, SignedInUser } from './session';
+import { whileSignedIn } from './while-signed-in';
 
 describe('Session', () => {
   let accounts: FakeAccounts;
@@ -17,22 +18,17 @@ describe('Session', () => {
     return TestBed.inject(Session);
   }
 
-  it('gives nothing before the sign-in state is known, then each change once', () => {
-    const seen: (SignedInUser | null)[] = [];
-    session().user$.subscribe((user) => seen.push(user));
-    expect(seen).toEqual([]);
-    accounts.report({ uid: 'u1', email: null });
-    accounts.report({ uid: 'u1', email: null });
-    accounts.report(null);
-    expect(seen).toEqual([{ uid: 'u1', email: '' }, null]);
-  });
-
-  it('gives a user already signed in at once', () => {
+  it('gives nothing before the sign-in state is known, then the state in force and each change', () => {
     const s = session();
-    accounts.report({ uid: 'u1', email: 'a@b.fr' });
-    const seen: (SignedInUser | null)[] = [];
-    s.user$.subscribe((user) => seen.push(user));
-    expect(seen).toEqual([{ uid: 'u1', email: 'a@b.fr' }]);
+    const early: (SignedInUser | null)[] = [];
+    s.user$.subscribe((user) => early.push(user));
+    expect(early).toEqual([]);
+    accounts.report({ uid: 'u1', email: null });
+    const late: (SignedInUser | null)[] = [];
+    s.user$.subscribe((user) => late.push(user));
+    accounts.report(null);
+    expect(early).toEqual([{ uid: 'u1', email: null }, null]);
+    expect(late).toEqual(early);
   });
 
   it.each(['', 'a/b', 'a.b', 'a#b', 'a$b', 'a[b]', 'a\u0001b'])(
@@ -48,16 +44,16 @@ describe('Session', () => {
   );
 
   it("ends the former user's stream at each change and follows nothing while signed out", () => {
-    const s = session();
+    session();
     const streams: Record<string, Subject<string>> = { u1: new Subject(), u2: new Subject() };
     const changes: (string | null)[] = [];
     const seen: string[] = [];
-    const subscription = s
-      .whileSignedIn(
+    const subscription = TestBed.runInInjectionContext(() =>
+      whileSignedIn(
         (user) => streams[user.uid],
         (user) => changes.push(user?.uid ?? null),
-      )
-      .subscribe((value) => seen.push(value));
+      ),
+    ).subscribe((value) => seen.push(value));
     accounts.report({ uid: 'u1', email: '' });
     streams['u1'].next('a');
     accounts.report({ uid: 'u2', email: '' });
@@ -74,7 +70,7 @@ describe('Session', () => {
 });
 
 describe('IdentityService', () => {
-  it("serves every follower from one listener, switched to each user's own identity", () => {
+  it('gives each follower the identity of whoever is signed in, switched at each change', () => {
     const accounts = new FakeAccounts();
     const db = new FakeDatabase({
       '1_Comptes': {
@@ -96,7 +92,6 @@ describe('IdentityService', () => {
     const a = identity.current$.subscribe((current) => first.push(current?.identite?.Prenom));
     const b = identity.current$.subscribe((current) => second.push(current?.identite?.Prenom));
     accounts.report({ uid: 'u1', email: 'z@e.fr' });
-    expect(db.openSubscriptions).toBe(1);
     db.put('/1_Comptes/Utilisateurs/u1/Identite/Prenom', 'Zoë');
     accounts.report({ uid: 'u2', email: 'j@e.fr' });
     accounts.report(null);

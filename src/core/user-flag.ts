@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Paths } from '../model/paths';
 import { UserExperience } from '../model/records';
 import { DatabaseService } from '../platform/database.service';
-import { Session } from './session';
+import { whileSignedIn } from './while-signed-in';
 
 export type UserFlagKey = 'info_livraison' | 'info_Charte';
 
@@ -22,14 +22,13 @@ export function userExperienceFlag(
 ): UserFlag {
   const db = inject(DatabaseService);
   let uid: string | undefined;
-  inject(Session)
-    .whileSignedIn(
-      (user) => db.object<UserExperience>(Paths.userExperience(user.uid)),
-      (user) => {
-        uid = user?.uid;
-        view.signedIn(user !== null);
-      },
-    )
+  whileSignedIn(
+    (user) => db.object<UserExperience>(Paths.userExperience(user.uid)),
+    (user) => {
+      uid = user?.uid;
+      view.signedIn(user !== null);
+    },
+  )
     .pipe(takeUntilDestroyed())
     .subscribe((node) => {
       // Taking the stored value writes nothing: only the user's own changes are stored.

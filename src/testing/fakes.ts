@@ -7,12 +7,19 @@ import type { Settings } from '../platform/settings';
 /** The public members of a service: what its fake implements, so that the two cannot drift. */
 export type PublicOf<T> = { [K in keyof T]: T[K] };
 
-/** Accounts service whose sign-in state the test sets. */
+/**
+ * Accounts service whose sign-in state the test sets. Like the real one, a new follower gets
+ * the state in force first, once a state is known.
+ */
 export class FakeAccounts implements PublicOf<AccountsService> {
   readonly state = new Subject<AccountUser | null>();
   current: AccountUser | null = null;
+  private known = false;
   readonly authState$ = new Observable<AccountUser | null>((subscriber) => {
     this.subscribers++;
+    if (this.known) {
+      subscriber.next(this.current);
+    }
     const inner = this.state.subscribe(subscriber);
     return () => {
       this.subscribers--;
@@ -23,6 +30,7 @@ export class FakeAccounts implements PublicOf<AccountsService> {
 
   report(user: AccountUser | null): void {
     this.current = user;
+    this.known = true;
     this.state.next(user);
   }
 

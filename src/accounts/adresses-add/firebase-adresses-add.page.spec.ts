@@ -186,7 +186,7 @@ describe('FirebaseAdressesAddPage', () => {
     },
   );
 
-  it('sends the customer update with the documented keys, "FR", the region and every value URL-encoded', async () => {
+  it('sends the customer update with the card-payment keys, "FR", the region and every value URL-encoded', async () => {
     const { page } = create();
     fill(page);
     void page.Ajouter();

@@ -8,7 +8,7 @@ import { merge, tap } from 'rxjs';
 import { IdentityService } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
-import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { Tracking } from '../../core/tracking';
 import { Identite } from '../../model/records';
 import { regionOf } from '../../model/regions';
@@ -60,29 +60,26 @@ export class FirebaseAdressesAddPage {
 
   constructor() {
     const cards = inject(SavedCards);
-    inject(Session)
-      .whileSignedIn(
-        (user) =>
-          merge(
-            this.identity.current$.pipe(
-              tap((current) => {
-                const identite = current?.identite ?? null;
-                this.identite = identite;
-                if (typeof identite?.Telephone === 'string' && identite.Telephone !== '') {
-                  this.Telephone = identite.Telephone;
-                }
-              }),
-            ),
-            cards
-              .customer$(user.uid)
-              .pipe(tap((customer) => (this.UserStripeCode = customer ?? ''))),
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.identity.current$.pipe(
+            tap((current) => {
+              const identite = current?.identite ?? null;
+              this.identite = identite;
+              if (typeof identite?.Telephone === 'string' && identite.Telephone !== '') {
+                this.Telephone = identite.Telephone;
+              }
+            }),
           ),
-        (user) => {
-          this.uid = user?.uid ?? null;
-          this.identite = null;
-          this.UserStripeCode = '';
-        },
-      )
+          cards.customer$(user.uid).pipe(tap((customer) => (this.UserStripeCode = customer ?? ''))),
+        ),
+      (user) => {
+        this.uid = user?.uid ?? null;
+        this.identite = null;
+        this.UserStripeCode = '';
+      },
+    )
       .pipe(takeUntilDestroyed())
       .subscribe();
   }

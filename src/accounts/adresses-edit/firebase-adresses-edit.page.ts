@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { tap } from 'rxjs';
 import { Navigation } from '../../core/navigation';
-import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { AdresseEnregistree } from '../../model/records';
 import { AddressBook, AdresseListee, adresseFromForm } from '../address-book.service';
 import { FORM_ITEMS } from '../../core/ionic/form-items';
@@ -45,15 +45,14 @@ export class FirebaseAdressesEditPage implements OnInit {
   private uid: string | null = null;
 
   constructor() {
-    inject(Session)
-      .whileSignedIn(
-        (user) =>
-          this.book.defaut$(user.uid).pipe(tap((defaut) => (this.AddrDefautIs = defaut?.Adresse))),
-        (user) => {
-          this.uid = user?.uid ?? null;
-          this.AddrDefautIs = undefined;
-        },
-      )
+    whileSignedIn(
+      (user) =>
+        this.book.defaut$(user.uid).pipe(tap((defaut) => (this.AddrDefautIs = defaut?.Adresse))),
+      (user) => {
+        this.uid = user?.uid ?? null;
+        this.AddrDefautIs = undefined;
+      },
+    )
       .pipe(takeUntilDestroyed())
       .subscribe();
   }

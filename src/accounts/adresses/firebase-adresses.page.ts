@@ -17,7 +17,7 @@ import {
 import { merge, tap } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
-import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { AddressBook, AdresseListee } from '../address-book.service';
 import { loneEntry } from '../lone-entry';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
@@ -54,25 +54,24 @@ export class FirebaseAdressesPage {
   private verification?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(Session)
-      .whileSignedIn(
-        (user) =>
-          merge(
-            this.book.entries$(user.uid).pipe(tap((rows) => (this.ArrDataUser = rows))),
-            this.book.defaut$(user.uid).pipe(
-              tap((defaut) => {
-                this.AddrDefautIs = defaut?.Adresse;
-                this.defautRecu = true;
-              }),
-            ),
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.book.entries$(user.uid).pipe(tap((rows) => (this.ArrDataUser = rows))),
+          this.book.defaut$(user.uid).pipe(
+            tap((defaut) => {
+              this.AddrDefautIs = defaut?.Adresse;
+              this.defautRecu = true;
+            }),
           ),
-        (user) => {
-          this.uid = user?.uid ?? null;
-          this.ArrDataUser = [];
-          this.AddrDefautIs = undefined;
-          this.defautRecu = false;
-        },
-      )
+        ),
+      (user) => {
+        this.uid = user?.uid ?? null;
+        this.ArrDataUser = [];
+        this.AddrDefautIs = undefined;
+        this.defautRecu = false;
+      },
+    )
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.planifierRegleUneLigne());
     inject(DestroyRef).onDestroy(() => clearTimeout(this.verification));

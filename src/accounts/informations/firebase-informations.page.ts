@@ -75,7 +75,7 @@ export class FirebaseInformationsPage {
   constructor() {
     this.identity.current$.pipe(takeUntilDestroyed()).subscribe((current) => {
       this.uid = current?.user.uid;
-      this.email = current?.user.email;
+      this.email = current ? (current.user.email ?? '') : undefined;
       if (current) {
         this.receive(current.identite);
       }

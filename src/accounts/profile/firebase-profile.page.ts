@@ -116,7 +116,7 @@ export class FirebaseProfilePage {
       return;
     }
     this.UserId = user.uid;
-    this.UserMail = user.email;
+    this.UserMail = user.email ?? '';
     this.loggedUser = true;
   }
 

@@ -10,7 +10,7 @@ import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { localIsoNow } from '../../model/dates';
-import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { CarteEnregistree } from '../../model/records';
 import { CONNECTION_ERROR, CardPaymentError } from '../../platform/card-payment.service';
 import { Row } from '../../platform/database.service';
@@ -65,21 +65,18 @@ export class FirebaseStripeCardsAddPage {
       this.card_number = '';
       this.card_cvc = '';
     });
-    inject(Session)
-      .whileSignedIn(
-        (user) =>
-          merge(
-            this.cards
-              .customer$(user.uid)
-              .pipe(tap((customer) => (this.UserStripeCode = customer))),
-            this.cards.cards$(user.uid).pipe(tap((rows) => (this.UserStripeCard = rows))),
-          ),
-        (user) => {
-          this.UserId = user?.uid;
-          this.UserStripeCode = undefined;
-          this.UserStripeCard = [];
-        },
-      )
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.cards.customer$(user.uid).pipe(tap((customer) => (this.UserStripeCode = customer))),
+          this.cards.cards$(user.uid).pipe(tap((rows) => (this.UserStripeCard = rows))),
+        ),
+      (user) => {
+        this.UserId = user?.uid;
+        this.UserStripeCode = undefined;
+        this.UserStripeCard = [];
+      },
+    )
       .pipe(takeUntilDestroyed())
       .subscribe();
   }

@@ -11,7 +11,7 @@ import { card, checkmarkCircle, checkmarkCircleOutline, trash } from 'ionicons/i
 import { merge, tap } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
-import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { CarteEnregistree } from '../../model/records';
 import { Row } from '../../platform/database.service';
 import { loneEntry } from '../lone-entry';
@@ -55,21 +55,20 @@ export class FirebaseStripeCardsPage {
       clearTimeout(this.check);
     });
     // The default first, so that it is known when the first list arrives.
-    inject(Session)
-      .whileSignedIn(
-        (user) =>
-          merge(
-            this.cards.defaultCard$(user.uid).pipe(tap((card) => this.onDefaut(card))),
-            this.cards.cards$(user.uid).pipe(tap((rows) => this.onCards(rows))),
-          ),
-        (user) => {
-          this.UserId = user?.uid;
-          this.UserStripeCard = [];
-          this.UserHasCards = false;
-          this.CardDefautIs = undefined;
-          this.defautKnown = false;
-        },
-      )
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.cards.defaultCard$(user.uid).pipe(tap((card) => this.onDefaut(card))),
+          this.cards.cards$(user.uid).pipe(tap((rows) => this.onCards(rows))),
+        ),
+      (user) => {
+        this.UserId = user?.uid;
+        this.UserStripeCard = [];
+        this.UserHasCards = false;
+        this.CardDefautIs = undefined;
+        this.defautKnown = false;
+      },
+    )
       .pipe(takeUntilDestroyed())
       .subscribe();
   }

@@ -58,7 +58,7 @@ export class FirebaseStoreSubscriptionBisPage {
     const { user, identite } = current;
     this.islogged = true;
     this.UserId = user.uid;
-    this.UserMail = user.email;
+    this.UserMail = user.email ?? '';
     for (const [key, value] of Object.entries(identite ?? {})) {
       switch (key) {
         case 'Nom':
