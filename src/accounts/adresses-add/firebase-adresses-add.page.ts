@@ -6,6 +6,8 @@ import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { merge, tap } from 'rxjs';
 import { IdentityService } from '../../core/identity.service';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { whileSignedIn } from '../../core/while-signed-in';
@@ -16,8 +18,6 @@ import { AddressBook, adresseFromForm } from '../address-book.service';
 import { CustomerAddress } from '../customer-update';
 import { PaymentCustomer } from '../payment-customer.service';
 import { SavedCards } from '../saved-cards.service';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
-import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({ callOutline });
 

@@ -3,12 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { tap } from 'rxjs';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { whileSignedIn } from '../../core/while-signed-in';
 import { AdresseEnregistree } from '../../model/records';
 import { AddressBook, AdresseListee, adresseFromForm } from '../address-book.service';
-import { FORM_ITEMS } from '../../core/ionic/form-items';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 /**
  * Changes one saved address. The default follows when it carried the street that the entry

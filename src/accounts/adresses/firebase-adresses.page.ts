@@ -15,12 +15,12 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { merge, tap } from 'rxjs';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { whileSignedIn } from '../../core/while-signed-in';
 import { AddressBook, AdresseListee } from '../address-book.service';
 import { loneEntry } from '../lone-entry';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 addIcons({ checkmarkCircle, checkmarkCircleOutline, createOutline, location, trashOutline });
 

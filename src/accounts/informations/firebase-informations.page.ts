@@ -7,13 +7,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { IdentityService } from '../../core/identity.service';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
 import { Identite } from '../../model/records';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
-import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({ personOutline, locationOutline, callOutline });
 

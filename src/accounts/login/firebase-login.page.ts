@@ -6,13 +6,13 @@ import { addIcons } from 'ionicons';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { EmailValidator } from '../../core/email-validator';
 import { FcmProvider, USER_ID_KEY } from '../../core/fcm.provider';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DeviceService } from '../../platform/device.service';
 import { AuthProvider } from '../auth.provider';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
-import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({ mailOutline, keyOutline });
 

@@ -27,6 +27,7 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 import { IdentityService } from '../../core/identity.service';
+import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { PageParams, PageSelector } from '../../core/page-registry';
@@ -35,7 +36,6 @@ import { Tracking } from '../../core/tracking';
 import { DeviceService, SocialNetwork } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { AuthProvider } from '../auth.provider';
-import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 
 addIcons({
   personOutline,

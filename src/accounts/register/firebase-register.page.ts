@@ -17,6 +17,8 @@ import {
   person,
 } from 'ionicons/icons';
 import { EmailValidator } from '../../core/email-validator';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
@@ -25,8 +27,6 @@ import { CONNECTION_ERROR } from '../../platform/card-payment.service';
 import { AuthProvider } from '../auth.provider';
 import { PaymentCustomer } from '../payment-customer.service';
 import { KINDS, SHOP_KINDS, canRegister, customerDescription } from './registration';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
-import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({
   person,

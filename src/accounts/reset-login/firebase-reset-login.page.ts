@@ -5,11 +5,11 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { EmailValidator } from '../../core/email-validator';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { AuthProvider } from '../auth.provider';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
-import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({ mailOutline });
 

@@ -6,6 +6,8 @@ import { addIcons } from 'ionicons';
 import { card } from 'ionicons/icons';
 import { merge, tap } from 'rxjs';
 import { DatePickerComponent } from '../../core/date-picker/date-picker.component';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
@@ -18,8 +20,6 @@ import { loneEntry } from '../lone-entry';
 import { PaymentCustomer } from '../payment-customer.service';
 import { SavedCards } from '../saved-cards.service';
 import { expiryMonth, expiryYear, missingCardField } from './card-entry';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
-import { FORM_ITEMS } from '../../core/ionic/form-items';
 
 addIcons({ card });
 

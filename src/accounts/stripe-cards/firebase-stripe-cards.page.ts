@@ -9,6 +9,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle, checkmarkCircleOutline, trash } from 'ionicons/icons';
 import { merge, tap } from 'rxjs';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { whileSignedIn } from '../../core/while-signed-in';
@@ -16,7 +17,6 @@ import { CarteEnregistree } from '../../model/records';
 import { Row } from '../../platform/database.service';
 import { loneEntry } from '../lone-entry';
 import { SavedCards } from '../saved-cards.service';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 addIcons({ card, checkmarkCircle, checkmarkCircleOutline, trash });
 

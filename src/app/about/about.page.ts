@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { AppConfig } from '../../core/app-config';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 /** The product's slogan, mission, version and legal notice. */
 @Component({

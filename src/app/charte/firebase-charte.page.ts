@@ -9,9 +9,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { starOutline } from 'ionicons/icons';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { userExperienceFlag } from '../../core/user-flag';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 addIcons({ starOutline });
 

@@ -6,11 +6,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { Navigation } from '../../core/navigation';
 import { userExperienceFlag } from '../../core/user-flag';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 /** Explains the chilled express delivery anywhere in France, with a box for not showing it again. */
 @Component({

@@ -2,9 +2,9 @@ import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoLinkedin, logoTwitter } from 'ionicons/icons';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS, Settings } from '../../platform/settings';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 addIcons({ logoFacebook, logoTwitter, logoInstagram, logoLinkedin });
 

@@ -4,13 +4,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AdminId } from '../../core/admin-id';
 import { IdentityService, SignedInIdentity } from '../../core/identity.service';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { StoreCreation, StoreCreationResult } from '../../core/store-creation/store-creation';
 import { isSafeKey } from '../../model/paths';
 import { Candidature } from '../../model/records';
 import { Candidatures } from '../candidatures.service';
-import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 
 /** Where a signed-in user applies to sell and receives a shop; a visitor is led to sign up. */
 @Component({
