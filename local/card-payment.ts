@@ -246,6 +246,13 @@ const refuse = {
       undefined,
       param,
     ),
+  tooLong: (param: string, value: string, max: number) =>
+    invalid(
+      400,
+      `Invalid string: ${value.length > 20 ? `${value.slice(0, 10)}...${value.slice(-10)}` : value}; must be at most ${max} characters`,
+      undefined,
+      param,
+    ),
   invalidEmail: (param: string, value: string) =>
     invalid(400, `Invalid email address: ${value}`, 'email_invalid', param),
   noSuchCustomer: (id: string) =>
@@ -525,7 +532,9 @@ export class CardPaymentStandIn {
   ) {
     if (key.kind === 'none') throw refuse.noKey();
     if (key.kind === 'invalid') throw refuse.invalidKey(key.value);
-    const route = method === 'POST' ? matchRoute(path) : undefined;
+    const matched = method === 'POST' || method === 'DELETE' ? matchRoute(path) : undefined;
+    // A customer is the one object that the application deletes.
+    const route = method === 'DELETE' && matched?.name !== 'customer' ? undefined : matched;
     if (!route) throw refuse.unrecognizedUrl(method, path);
     if (route.name === 'token') {
       if (key.kind === 'secret') throw refuse.rawCardData();
@@ -537,7 +546,9 @@ export class CardPaymentStandIn {
       case 'customers':
         return this.createCustomer(form.tree);
       case 'customer':
-        return this.updateCustomer(route.id, form.tree);
+        return method === 'DELETE'
+          ? this.deleteCustomer(route.id)
+          : this.updateCustomer(route.id, form.tree);
       case 'sources':
         return this.attachSource(route.id, form.tree);
       case 'token':
@@ -563,6 +574,15 @@ export class CardPaymentStandIn {
     this.customers.set(id, customer);
     this.changed();
     return customer;
+  }
+
+  private deleteCustomer(id: string): { id: string; object: 'customer'; deleted: true } {
+    if (!this.customers.delete(id)) throw refuse.noSuchCustomer(id);
+    for (const [cardId, held] of this.cards) {
+      if (held.card.customer === id) this.cards.delete(cardId);
+    }
+    this.changed();
+    return { id, object: 'customer', deleted: true };
   }
 
   private attachSource(customerId: string, params: FormHash): Card {
@@ -821,6 +841,7 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
   for (const field of ['description', 'email', 'name', 'phone'] as const) {
     if (params[field] !== undefined) customer[field] = optionalText(params, field);
   }
+  checkLength(customer.phone, 'phone', PHONE_MAX);
   if (customer.email !== null && params['email'] !== undefined) checkEmail(customer.email, 'email');
   if (params['tax_exempt'] !== undefined) {
     const value = optionalText(params, 'tax_exempt') ?? 'none';
@@ -845,6 +866,8 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
     if (shipping['name'] === '') throw refuse.emptyParam('shipping[name]');
     const name = optionalText(shipping, 'name') ?? held?.name;
     if (!name) throw refuse.missingParam('shipping[name]');
+    if (shipping['phone'] !== undefined)
+      checkLength(optionalText(shipping, 'phone'), 'shipping[phone]', PHONE_MAX);
     customer.shipping = {
       address:
         givenAddress === undefined
@@ -856,6 +879,13 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
     };
   }
   return customer;
+}
+
+/** The service takes phones of at most 20 characters. */
+const PHONE_MAX = 20;
+
+function checkLength(value: string | null, param: string, max: number): void {
+  if (value !== null && value.length > max) throw refuse.tooLong(param, value, max);
 }
 
 function blankCustomer(id: string): Customer {
