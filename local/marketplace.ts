@@ -8,10 +8,13 @@ import { CardPaymentStandIn } from './card-payment';
 import { DEMO_USERS } from './demo/accounts';
 import { FunctionsStandIn } from './functions';
 import { PushStandIn } from './push';
+import { StorageStandIn } from './storage';
+import { seedPictures } from './demo/pictures';
+import { MODELE_PICTURE_PATHS } from '../src/vendor/modele-enseigne';
 import { DEMO_CARD_IDS, demoDatabase } from './demo/seed';
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
-import { HOST, Ports, portsFrom } from './ports';
+import { HOST, PROJECT_ID, Ports, portsFrom } from './ports';
 import { localKeys, localSettings } from './settings';
 import { serveApp } from './static-app';
 
@@ -32,6 +35,7 @@ export interface Marketplace {
   functions: FunctionsStandIn;
   push: PushStandIn;
   cardPayment: CardPaymentStandIn;
+  storage: StorageStandIn;
   /** Back to the demo data: database, accounts and every stand-in's records. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -42,6 +46,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
   if (options.reset) {
     rmSync(join(options.dataDir, 'database.json'), { force: true });
     rmSync(join(options.dataDir, 'auth'), { recursive: true, force: true });
+    rmSync(join(options.dataDir, 'storage'), { recursive: true, force: true });
   }
   const ports = portsFrom(options.basePort);
   const keys = localKeys(options.dataDir);
@@ -84,6 +89,16 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     seedCustomers();
     await cardPayment.start(ports.cardPayment);
     started.push(cardPayment);
+    const storage = new StorageStandIn({
+      projectId: PROJECT_ID,
+      bucket: settings.firebase.storageBucket,
+      dataDir: options.dataDir,
+    });
+    const seedStorage = () =>
+      seedPictures(storage, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS);
+    seedStorage();
+    await storage.start(ports.storage);
+    started.push(storage);
     const auth = await startAuth({
       port: ports.auth,
       hubPort: ports.hub,
@@ -106,6 +121,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       functions,
       push,
       cardPayment,
+      storage,
       async reset() {
         await database.reset(demoDatabase());
         appEvents.clear();
@@ -113,6 +129,8 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         push.clear();
         cardPayment.clear();
         seedCustomers();
+        storage.clear();
+        seedStorage();
         await auth.clear();
         for (const account of DEMO_USERS) {
           await auth.createAccount(account);
@@ -136,6 +154,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
           functions: functions.calls,
           pushes: push.messages,
           cardPayment: cardPayment.inspect(),
+          storage: storage.records(),
           accountMails: await auth.oobCodes(),
         });
       } else if (req.method === 'GET' && url.pathname === '/') {
