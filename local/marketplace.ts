@@ -10,7 +10,7 @@ import { FunctionsStandIn } from './functions';
 import { PushStandIn } from './push';
 import { StorageStandIn } from './storage';
 import { seedPictures } from './demo/pictures';
-import { MODELE_PICTURE_PATHS } from '../src/vendor/modele-enseigne';
+import { MODELE_PICTURE_PATHS } from '../src/core/store-creation/modele-enseigne';
 import { DEMO_CARD_IDS, demoDatabase } from './demo/seed';
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
