@@ -13,6 +13,7 @@ import {
   uploadString,
 } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startUpload } from '../../src/platform/file-storage.service';
 import { demoPictureFile, pictureFor, seedPictures } from '../demo/pictures';
 import { StorageStandIn } from '../storage';
 import { testPort } from './ports';
@@ -144,6 +145,28 @@ describe('file storage stand-in', () => {
     expect(local.records().uploads).toEqual([
       expect.objectContaining({ name: path, size: jpeg.length, uid: 'uid-owner' }),
     ]);
+  });
+
+  it("uploads a picture through the application's storage layer and gives its address", async () => {
+    const jpeg = readFileSync(demoPictureFile('porc'));
+    const path = `${FOLDER}/1767225601-abcd1234.jpg`;
+    const task = startUpload(owner, path, `data:image/jpg;base64,${jpeg.toString('base64')}`);
+    const progress: [number, number][] = [];
+    task.onProgress((transferred, total) => progress.push([transferred, total]));
+    const file = await task.done;
+    expect(file.path).toBe(path);
+    expect(progress.at(-1)).toEqual([jpeg.length, jpeg.length]);
+    const address = await file.downloadAddress();
+    expect(address).toBe(
+      `${BASE}/${encodeURIComponent(path)}?alt=media&token=${local.metadata(path)!.downloadTokens}`,
+    );
+    expect(local.metadata(path)!.contentType).toBe('image/jpg');
+    expect(Buffer.from(await (await fetch(address)).arrayBuffer()).equals(jpeg)).toBe(true);
+  });
+
+  it('fails the upload task of a visitor with the storage refusal', async () => {
+    const task = startUpload(visitor, `${FOLDER}/v2.jpg`, 'data:image/jpg;base64,QUJD');
+    await expect(task.done).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 
   it('takes a large picture through the resumable protocol in several chunks, with progress', async () => {
