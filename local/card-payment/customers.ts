@@ -91,6 +91,13 @@ export const CUSTOMER_ROUTES: Route[] = [
     key: 'secret',
     handle: (store, params, [id]) => updateCustomer(store, id, params),
   },
+  // A customer is the one object that the application deletes.
+  {
+    method: 'DELETE',
+    path: /^\/v1\/customers\/([^/]+)$/,
+    key: 'secret',
+    handle: (store, _params, [id]) => deleteCustomer(store, id),
+  },
 ];
 
 export function seededCustomer(seed: SeedCustomer): Customer {
@@ -113,6 +120,17 @@ function updateCustomer(store: CardPaymentStore, id: string, params: FormHash): 
   return customer;
 }
 
+function deleteCustomer(
+  store: CardPaymentStore,
+  id: string,
+): { id: string; object: 'customer'; deleted: true } {
+  if (!store.remove('customers', id)) throw refuse.noSuchCustomer(id);
+  for (const held of store.list('cards')) {
+    if (held.card.customer === id) store.remove('cards', held.card.id);
+  }
+  return { id, object: 'customer', deleted: true };
+}
+
 function blankAddress(): Address {
   return { city: null, country: null, line1: null, line2: null, postal_code: null, state: null };
 }
@@ -132,6 +150,7 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
   for (const field of ['description', 'email', 'name', 'phone'] as const) {
     if (params[field] !== undefined) customer[field] = optionalText(params, field);
   }
+  checkLength(customer.phone, 'phone', PHONE_MAX);
   if (customer.email !== null && params['email'] !== undefined) checkEmail(customer.email, 'email');
   if (params['tax_exempt'] !== undefined) {
     const value = optionalText(params, 'tax_exempt') ?? 'none';
@@ -156,6 +175,8 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
     if (shipping['name'] === '') throw refuse.emptyParam('shipping[name]');
     const name = optionalText(shipping, 'name') ?? held?.name;
     if (!name) throw refuse.missingParam('shipping[name]');
+    if (shipping['phone'] !== undefined)
+      checkLength(optionalText(shipping, 'phone'), 'shipping[phone]', PHONE_MAX);
     customer.shipping = {
       address:
         givenAddress === undefined
@@ -167,6 +188,13 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
     };
   }
   return customer;
+}
+
+/** The service takes phones of at most 20 characters. */
+const PHONE_MAX = 20;
+
+function checkLength(value: string | null, param: string, max: number): void {
+  if (value !== null && value.length > max) throw refuse.tooLong(param, value, max);
 }
 
 function blankCustomer(id: string): Customer {

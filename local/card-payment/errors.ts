@@ -81,6 +81,13 @@ export const refuse = {
       undefined,
       param,
     ),
+  tooLong: (param: string, value: string, max: number) =>
+    invalid(
+      400,
+      `Invalid string: ${value.length > 20 ? `${value.slice(0, 10)}...${value.slice(-10)}` : value}; must be at most ${max} characters`,
+      undefined,
+      param,
+    ),
   invalidEmail: (param: string, value: string) =>
     invalid(400, `Invalid email address: ${value}`, 'email_invalid', param),
   noSuchCustomer: (id: string) =>

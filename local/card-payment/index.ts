@@ -173,7 +173,7 @@ export class CardPaymentStandIn implements StandIn {
   ): unknown {
     if (key.kind === 'none') throw refuse.noKey();
     if (key.kind === 'invalid') throw refuse.invalidKey(redactKey(key.value));
-    const found = method === 'POST' ? matchRoute(path) : undefined;
+    const found = matchRoute(method, path);
     if (!found) throw refuse.unrecognizedUrl(method, path);
     const { route, ids } = found;
     if (route.key === 'publishable') {
@@ -186,8 +186,9 @@ export class CardPaymentStandIn implements StandIn {
   }
 }
 
-function matchRoute(path: string): { route: Route; ids: string[] } | undefined {
+function matchRoute(method: string, path: string): { route: Route; ids: string[] } | undefined {
   for (const route of ROUTES) {
+    if ((route.method ?? 'POST') !== method) continue;
     const match = route.path.exec(path);
     if (match) return { route, ids: match.slice(1).map(decodedId) };
   }

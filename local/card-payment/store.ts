@@ -54,6 +54,13 @@ export class CardPaymentStore {
     this.changed();
   }
 
+  /** Removes one object; false when there was none. */
+  remove(kind: Kind, id: string): boolean {
+    const removed = this.held[kind].delete(id);
+    if (removed) this.changed();
+    return removed;
+  }
+
   clear(): void {
     for (const kind of KINDS) this.held[kind].clear();
     this.changed();

@@ -441,6 +441,30 @@ describe('card-payment stand-in', () => {
         },
       ],
       [
+        'a phone of 21 characters',
+        '/v1/customers',
+        [['phone', '+33 6 12 34 56 78 901']],
+        400,
+        {
+          message: 'Invalid string: +33 6 12 3... 56 78 901; must be at most 20 characters',
+          param: 'phone',
+        },
+      ],
+      [
+        'a shipping phone of 21 characters',
+        customerPath,
+        [
+          ['shipping[name]', 'P'],
+          ['shipping[address][line1]', '1 rue Haute'],
+          ['shipping[phone]', '0'.repeat(21)],
+        ],
+        400,
+        {
+          message: 'Invalid string: 0000000000...0000000000; must be at most 20 characters',
+          param: 'shipping[phone]',
+        },
+      ],
+      [
         'an unknown tax status',
         '/v1/customers',
         [['tax_exempt', 'aucune']],
@@ -722,6 +746,49 @@ describe('card-payment stand-in', () => {
       const second = await attach(SEEDED.id, (await tokenFor('4242424242424242')).id);
       expect(second.status).toBe(200);
       expect(standIn.inspect().customers[0].default_source).toBe(first.body.id);
+    });
+  });
+
+  describe('deleting a customer', () => {
+    const remove = async (id: string, key = SECRET) => {
+      const answer = await fetch(`${url}/v1/customers/${id}`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${key}` },
+      });
+      return { status: answer.status, body: await answer.json() };
+    };
+
+    it('deletes it with its cards, after which the service no longer knows it', async () => {
+      const created = await post('/v1/customers', [['name', 'Durand Paul']]);
+      const id = created.body.id as string;
+      expect((await attach(id, (await tokenFor('4242424242424242')).id)).status).toBe(200);
+      expect(await remove(id)).toEqual({
+        status: 200,
+        body: { id, object: 'customer', deleted: true },
+      });
+      const held = standIn.inspect();
+      expect(held.customers.map((c) => c.id)).toEqual([SEEDED.id]);
+      expect(held.cards).toEqual([]);
+      const missing = {
+        type: 'invalid_request_error',
+        code: 'resource_missing',
+        message: `No such customer: '${id}'`,
+        param: 'id',
+      };
+      expect(await remove(id)).toEqual({ status: 404, body: { error: missing } });
+      expect((await post(`/v1/customers/${id}`, [['phone', '06']])).body).toEqual({
+        error: missing,
+      });
+    });
+
+    it('takes the secret key only, and deletes nothing else', async () => {
+      expect((await remove(SEEDED.id, PUBLISHABLE)).status).toBe(401);
+      const wrong = await fetch(`${url}/v1/customers/${SEEDED.id}/sources`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${SECRET}` },
+      });
+      expect(wrong.status).toBe(404);
+      expect(standIn.inspect().customers.map((c) => c.id)).toEqual([SEEDED.id]);
     });
   });
 

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 import { Paths, isSafeKey } from '../model/paths';
 import { AdresseEnregistree } from '../model/records';
 import { departementFromPostcode } from '../model/regions';
 import { DatabaseService, Row } from '../platform/database.service';
+import { AdresseDefaut, defaultOf, editUpdates } from './adresses/address-book';
 
 /** A saved address as the book lists it: the entry's key and its stored fields. */
 export type AdresseListee = Row<AdresseEnregistree>;
@@ -33,7 +34,8 @@ export function adresseFromForm(form: AdresseForm): AdresseEnregistree {
 
 /**
  * A user's delivery addresses (`Adresses/List`) and the default (`Adresses/Adresse_Defaut`, a
- * copy of one entry). Writes are not awaited by the pages: the live lists show what is stored.
+ * copy of one entry that names it by key). Writes are not awaited by the pages: the live
+ * lists show what is stored.
  */
 @Injectable({ providedIn: 'root' })
 export class AddressBook {
@@ -44,36 +46,56 @@ export class AddressBook {
     return this.db.list<AdresseEnregistree>(Paths.userAddresses(uid));
   }
 
+  /** One entry, live; null once it is gone. Nothing for a key that names no single entry. */
+  entry$(uid: string, key: string): Observable<AdresseEnregistree | null> {
+    return isSafeKey(key)
+      ? this.db.object<AdresseEnregistree>(`${Paths.userAddresses(uid)}/${key}`)
+      : EMPTY;
+  }
+
   /** The default, live; null while absent. */
-  defaut$(uid: string): Observable<Partial<AdresseEnregistree> | null> {
-    return this.db.object<Partial<AdresseEnregistree>>(Paths.userAddressDefaut(uid));
+  defaut$(uid: string): Observable<Partial<AdresseDefaut> | null> {
+    return this.db.object<Partial<AdresseDefaut>>(Paths.userAddressDefaut(uid));
   }
 
-  /** A new entry, then the same address as the default: two writes, one after the other. */
+  /** A new entry, then its copy as the default: two writes, one after the other. */
   addAsDefault(uid: string, adresse: AdresseEnregistree): void {
-    this.db.push(Paths.userAddresses(uid), adresse).written.catch(() => undefined);
-    this.db.update(Paths.userAddressDefaut(uid), { ...adresse }).catch(() => undefined);
+    const entry = this.db.push(Paths.userAddresses(uid), adresse);
+    entry.written.catch(() => undefined);
+    this.db
+      .update(Paths.userAddressDefaut(uid), { ...defaultOf(entry.key, adresse) })
+      .catch(() => undefined);
   }
 
-  /** Makes a copy of the address the default. */
-  setDefault(uid: string, adresse: AdresseEnregistree): void {
-    this.db.updateRoot({ [Paths.userAddressDefaut(uid)]: { ...adresse } }).catch(() => undefined);
+  /** Makes a copy of the entry the default. */
+  setDefault(uid: string, key: string, adresse: AdresseEnregistree): void {
+    this.db
+      .updateRoot({ [Paths.userAddressDefaut(uid)]: defaultOf(key, adresse) })
+      .catch(() => undefined);
   }
 
   /**
-   * Rewrites one entry, and the default with it in the same update when asked; false, and
-   * nothing written, when the key could not name one entry.
+   * Writes the changed fields of one entry, and of the default with them when it is this
+   * entry, in one update; nothing when nothing changed.
    */
-  rewrite(uid: string, key: string, adresse: AdresseEnregistree, alsoDefault: boolean): boolean {
+  saveChanges(
+    uid: string,
+    key: string,
+    changes: Partial<AdresseEnregistree>,
+    alsoDefault: boolean,
+  ): void {
     if (!isSafeKey(key)) {
-      return false;
+      return;
     }
-    const updates: Record<string, unknown> = { [`${Paths.userAddresses(uid)}/${key}`]: adresse };
-    if (alsoDefault) {
-      updates[Paths.userAddressDefaut(uid)] = { ...adresse };
+    const updates = editUpdates(
+      { entry: `${Paths.userAddresses(uid)}/${key}`, defaut: Paths.userAddressDefaut(uid) },
+      key,
+      changes,
+      alsoDefault,
+    );
+    if (Object.keys(updates).length > 0) {
+      this.db.updateRoot(updates).catch(() => undefined);
     }
-    this.db.updateRoot(updates).catch(() => undefined);
-    return true;
   }
 
   /** Removes one entry by its key; the default first when it is that entry. */

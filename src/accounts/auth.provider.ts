@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { USER_ID_KEY } from '../core/fcm.provider';
+import { normalizeEmail } from '../model/form-checks';
 import { Paths } from '../model/paths';
 import { Candidature, FicheUtilisateur } from '../model/records';
 import { AccountUser, AccountsService } from '../platform/accounts.service';
@@ -82,7 +83,7 @@ export class AuthProvider {
   lastStore?: StoreCreationResult;
 
   loginUser(email: string, password: string): Promise<AccountUser> {
-    return this.accounts.signIn(email, password);
+    return this.accounts.signIn(normalizeEmail(email), password);
   }
 
   /**
@@ -110,6 +111,8 @@ export class AuthProvider {
     CP: string,
     Ville: string,
   ): Promise<void> {
+    // The accounts service keeps the address in lower case: the records carry the same text.
+    email = normalizeEmail(email);
     const user = await this.accounts.signUp(email, password);
     // The welcome mail only goes to an address whose account exists.
     this.mailwelcom(email);
@@ -162,7 +165,7 @@ export class AuthProvider {
   }
 
   resetPassword(email: string): Promise<void> {
-    return this.accounts.sendPasswordReset(email);
+    return this.accounts.sendPasswordReset(normalizeEmail(email));
   }
 
   logoutUser(): Promise<void> {

@@ -36,6 +36,11 @@ export class PaymentCustomer {
     return this.payments.post('customers', body);
   }
 
+  /** Deletes a customer that no account came to point to. */
+  remove(customer: string): Promise<CardPaymentOutcome<unknown>> {
+    return this.payments.delete(`customers/${encodeURIComponent(customer)}`);
+  }
+
   /** Sends a new address as the customer's billing and shipping address. */
   updateAddress(customer: string, address: CustomerAddress): Promise<CardPaymentOutcome<unknown>> {
     return this.payments.post(

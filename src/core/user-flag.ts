@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { isOn } from '../model/flags';
 import { Paths } from '../model/paths';
 import { UserExperience } from '../model/records';
 import { DatabaseService } from '../platform/database.service';
@@ -34,7 +35,7 @@ export function userExperienceFlag(
       // Taking the stored value writes nothing: only the user's own changes are stored.
       const value = node?.[key];
       if (value !== undefined && value !== null) {
-        view.stored(value === true);
+        view.stored(isOn(value));
       }
     });
   return {

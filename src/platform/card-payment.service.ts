@@ -86,19 +86,19 @@ export class CardPaymentService {
    * (no secret key set); once sent, it settles with an outcome and never rejects.
    */
   post<T = unknown>(path: string, body: string): Promise<CardPaymentOutcome<T>> {
-    const { secret } = cardPaymentKeys(this.settings.AppConfig);
-    if (!secret) {
-      throw new Error('no secret key');
-    }
-    return this.http
-      .post(this.address(path), body, {
-        Authorization: `Bearer ${secret}`,
+    return this.send<T>((authorization) =>
+      this.http.post(this.address(path), body, {
+        Authorization: authorization,
         'Content-Type': 'application/x-www-form-urlencoded',
-      })
-      .then(
-        (answer) => outcomeOf<T>(answer),
-        () => UNREACHABLE,
-      );
+      }),
+    );
+  }
+
+  /** DELETE of `/v1/<path>`, such as a customer that no account came to point to. */
+  delete<T = unknown>(path: string): Promise<CardPaymentOutcome<T>> {
+    return this.send<T>((authorization) =>
+      this.http.delete(this.address(path), { Authorization: authorization }),
+    );
   }
 
   /** Turns card details into a token; the card details go to the service only. */
@@ -126,6 +126,20 @@ export class CardPaymentService {
         );
     },
   };
+
+  /** One REST call with the secret key of the mode in force, as one outcome. */
+  private send<T>(
+    request: (authorization: string) => Promise<HttpAnswer<unknown>>,
+  ): Promise<CardPaymentOutcome<T>> {
+    const { secret } = cardPaymentKeys(this.settings.AppConfig);
+    if (!secret) {
+      throw new Error('no secret key');
+    }
+    return request(`Bearer ${secret}`).then(
+      (answer) => outcomeOf<T>(answer),
+      () => UNREACHABLE,
+    );
+  }
 
   private address(path: string): string {
     return `${this.settings.cardPaymentHost}/v1/${path.replace(/^\/+/, '')}`;

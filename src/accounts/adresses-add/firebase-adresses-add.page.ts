@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { merge, tap } from 'rxjs';
@@ -12,6 +13,7 @@ import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { whileSignedIn } from '../../core/while-signed-in';
 import { Tracking } from '../../core/tracking';
+import { blankProblem, phoneProblem, postcodeProblem, problemsOf } from '../../model/form-checks';
 import { Identite } from '../../model/records';
 import { regionOf } from '../../model/regions';
 import { AddressBook, adresseFromForm } from '../address-book.service';
@@ -20,6 +22,9 @@ import { PaymentCustomer } from '../payment-customer.service';
 import { SavedCards } from '../saved-cards.service';
 
 addIcons({ callOutline });
+
+/** The fields that a save checks. */
+type AddressField = 'Add_Nom' | 'Telephone' | 'Add_Adresse' | 'Add_Code_Postal' | 'Add_Ville';
 
 /** A customer update ready to be sent. */
 export interface CustomerUpdate {
@@ -33,7 +38,7 @@ export interface CustomerUpdate {
  */
 @Component({
   selector: 'page-firebase-adresses-add',
-  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, IonNote],
   templateUrl: './firebase-adresses-add.page.html',
   styleUrl: './firebase-adresses-add.page.scss',
 })
@@ -84,19 +89,32 @@ export class FirebaseAdressesAddPage {
       .subscribe();
   }
 
-  /** "Valider" is offered once every field but the complement holds some text. */
+  /** What each field would be refused for; a field shows its message once it holds text. */
+  get problemes(): Partial<Record<AddressField, string>> {
+    return problemsOf<AddressField>({
+      Add_Nom: () => blankProblem(this.Add_Nom),
+      Telephone: () => phoneProblem(this.Telephone),
+      Add_Adresse: () => blankProblem(this.Add_Adresse),
+      Add_Code_Postal: () => postcodeProblem(this.Add_Code_Postal),
+      Add_Ville: () => blankProblem(this.Add_Ville),
+    });
+  }
+
+  /** The message beside a field that holds text the save would refuse. */
+  messageOf(field: AddressField): string | undefined {
+    return (this[field] ?? '') === '' ? undefined : this.problemes[field];
+  }
+
+  /** "Valider" is offered once every field but the complement holds what the save takes. */
   get peutValider(): boolean {
-    return [
-      this.Add_Nom,
-      this.Telephone,
-      this.Add_Adresse,
-      this.Add_Code_Postal,
-      this.Add_Ville,
-    ].every((field) => (field ?? '') !== '');
+    return Object.keys(this.problemes).length === 0;
   }
 
   /** Saves the address, makes it the default, updates the phone and the card-payment customer. */
   async Ajouter(): Promise<void> {
+    if (!this.peutValider) {
+      return;
+    }
     const uid = this.uid;
     const adresse = adresseFromForm(this);
     this.tracking.track(uid, 'Ajouter adresse', 'add_user_address', {

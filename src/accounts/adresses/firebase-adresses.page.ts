@@ -21,13 +21,13 @@ import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { whileSignedIn } from '../../core/while-signed-in';
 import { AddressBook, AdresseListee } from '../address-book.service';
 import { loneEntry } from '../lone-entry';
+import { AdresseDefaut, isDefaultEntry } from './address-book';
 
 addIcons({ checkmarkCircle, checkmarkCircleOutline, createOutline, location, trashOutline });
 
 /**
- * The signed-in user's delivery addresses, with the default marked. An address is
- * identified by its street text: the default mark and the choice of the default compare
- * `Adresse` texts.
+ * The signed-in user's delivery addresses, with the default marked. The default names the
+ * entry it was copied from by its key, so an entry that merely shares its street is not it.
  */
 @Component({
   selector: 'page-firebase-adresses',
@@ -45,6 +45,8 @@ export class FirebaseAdressesPage {
   ArrDataUser: AdresseListee[] = [];
   /** The street of `Adresses/Adresse_Defaut` as last received; undefined while absent. */
   AddrDefautIs: string | undefined;
+  /** `Adresses/Adresse_Defaut` as last received; null while absent. */
+  private defaut: Partial<AdresseDefaut> | null = null;
 
   private uid: string | null = null;
   /** Whether the default has been delivered at least once since the page opened. */
@@ -60,6 +62,7 @@ export class FirebaseAdressesPage {
           this.book.entries$(user.uid).pipe(tap((rows) => (this.ArrDataUser = rows))),
           this.book.defaut$(user.uid).pipe(
             tap((defaut) => {
+              this.defaut = defaut;
               this.AddrDefautIs = defaut?.Adresse;
               this.defautRecu = true;
             }),
@@ -69,6 +72,7 @@ export class FirebaseAdressesPage {
         this.uid = user?.uid ?? null;
         this.ArrDataUser = [];
         this.AddrDefautIs = undefined;
+        this.defaut = null;
         this.defautRecu = false;
       },
     )
@@ -99,9 +103,9 @@ export class FirebaseAdressesPage {
     }
   }
 
-  /** Whether the entry carries the default's street. */
+  /** Whether the entry is the one the default was copied from. */
   estDefaut(entry: AdresseListee): boolean {
-    return this.AddrDefautIs !== undefined && entry.value?.Adresse === this.AddrDefautIs;
+    return isDefaultEntry(entry, this.defaut);
   }
 
   Ajouter(): void {
@@ -119,13 +123,13 @@ export class FirebaseAdressesPage {
       return;
     }
     this.fermeture = true;
-    this.book.setDefault(uid, entry.value);
+    this.book.setDefault(uid, entry.key, entry.value);
     void this.overlays
       .flash(1500, undefined, TICK_PICTURE)
       .then(() => this.navigation.pop(this.nav));
   }
 
-  /** Asks for confirmation, then deletes the entry (and the default when it carries its street). */
+  /** Asks for confirmation, then deletes the entry (and the default when it is this entry). */
   Supprimer(entry: AdresseListee): void {
     void this.overlays.alert({
       title: "Supprimer l'adresse ?",
@@ -142,8 +146,8 @@ export class FirebaseAdressesPage {
     if (!uid) {
       return;
     }
-    // The default goes first when it is this entry's street; then this entry, by its key.
-    // Another entry with the same street stays.
+    // The default goes first when it is this entry; then this entry, by its key. Another
+    // entry with the same street, and the default copied from it, stay.
     this.book.remove(uid, entry.key, this.estDefaut(entry));
     void this.overlays.flash(500, 'Supprimée !', BIN_PICTURE);
   }

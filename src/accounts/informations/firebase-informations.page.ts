@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
@@ -13,6 +14,7 @@ import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
+import { blankProblem, phoneProblem } from '../../model/form-checks';
 import { Identite } from '../../model/records';
 
 addIcons({ personOutline, locationOutline, callOutline });
@@ -39,7 +41,7 @@ export const SAVE_REFUSED = "Vos informations n'ont pas pu être enregistrées."
 /** The signed-in user's name, first name, department and phone, saved as one rewrite of the identity. */
 @Component({
   selector: 'page-firebase-informations',
-  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, IonSelect, IonSelectOption],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, IonNote, IonSelect, IonSelectOption],
   templateUrl: './firebase-informations.page.html',
   styleUrl: './firebase-informations.page.scss',
 })
@@ -114,20 +116,34 @@ export class FirebaseInformationsPage {
     return this.Telephone === '';
   }
 
-  /** "Modifier": once the identity is known, while name, first name and phone are not empty (blanks count). */
+  /**
+   * The message beside a field that holds text the save would refuse: names and phone must
+   * hold more than blanks, and the phone fits the card-payment service. An empty or not yet
+   * loaded field shows none.
+   */
+  messageOf(field: 'Nom' | 'Prenom' | 'Telephone'): string | undefined {
+    const value = this[field];
+    if (value === undefined || value === '') {
+      return undefined;
+    }
+    return field === 'Telephone' ? phoneProblem(value) : blankProblem(value);
+  }
+
+  /** "Modifier": once the identity is known, while name, first name and phone hold what a save takes. */
   get saveDisabled(): boolean {
     return (
       !this.identityArrived ||
       this.saving ||
       this.Nom === '' ||
       this.Prenom === '' ||
-      this.Telephone === ''
+      this.Telephone === '' ||
+      (['Nom', 'Prenom', 'Telephone'] as const).some((field) => this.messageOf(field))
     );
   }
 
   /** Logs the action, rewrites the whole identity and, once the database has taken it, closes the page. */
   async save(): Promise<void> {
-    if (this.saving) {
+    if (this.saving || this.saveDisabled) {
       return;
     }
     const uid = this.uid;

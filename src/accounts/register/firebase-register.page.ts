@@ -23,10 +23,19 @@ import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
+import { normalizeEmail } from '../../model/form-checks';
 import { CONNECTION_ERROR } from '../../platform/card-payment.service';
+import { accountErrorMessage, isAccountRefusal } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
 import { PaymentCustomer } from '../payment-customer.service';
-import { KINDS, SHOP_KINDS, canRegister, customerDescription } from './registration';
+import {
+  CheckedField,
+  KINDS,
+  SHOP_KINDS,
+  canRegister,
+  customerDescription,
+  registrationProblems,
+} from './registration';
 
 addIcons({
   person,
@@ -94,6 +103,11 @@ export class FirebaseRegisterPage {
     return control.invalid && control.dirty;
   }
 
+  /** The message beside a typed field that the sign-up would refuse. */
+  messageOf(field: CheckedField): string | undefined {
+    return registrationProblems(this)[field];
+  }
+
   get canSubmit(): boolean {
     const { email, password } = this.signupForm.getRawValue();
     return (
@@ -135,7 +149,7 @@ export class FirebaseRegisterPage {
       outcome = await this.customers.create({
         description,
         name: `${this.Nom} ${this.Prenom}`,
-        email: this.signupForm.controls.email.value,
+        email: normalizeEmail(this.signupForm.controls.email.value),
       });
     } catch {
       outcome = undefined;
@@ -166,8 +180,9 @@ export class FirebaseRegisterPage {
       user_type: kind?.userType,
     });
     const { email, password } = this.signupForm.getRawValue();
+    const customer = this.CustomerCode;
     const signup = this.auth.signupUser(
-      email,
+      normalizeEmail(email),
       password,
       this.Nom,
       this.Prenom,
@@ -189,11 +204,11 @@ export class FirebaseRegisterPage {
     try {
       await signup;
     } catch (error) {
+      if (isAccountRefusal(error)) {
+        this.forgetCustomer(customer);
+      }
       await (await loading).dismiss();
-      await this.overlays.alert({
-        message: (error as Error)?.message ?? String(error),
-        buttons: ['Ok'],
-      });
+      await this.overlays.alert({ message: accountErrorMessage(error), buttons: ['Ok'] });
       return;
     }
     // The overlays stand above the stacks: they run to their end even once this page has closed.
@@ -202,5 +217,18 @@ export class FirebaseRegisterPage {
       void loading.then((waiting) => waiting.dismiss()).then(() => confirmation.dismiss());
       void this.navigation.setTabsRoot(this.host);
     }, 2500);
+  }
+
+  /** No account came of the sign-up: its card-payment customer goes too. */
+  private forgetCustomer(customer: string): void {
+    try {
+      void this.customers
+        .remove(customer)
+        .then(
+          (outcome) => outcome.ok || console.log('suppression du client refusée', outcome.status),
+        );
+    } catch (error) {
+      console.log('suppression du client impossible', error);
+    }
   }
 }

@@ -9,6 +9,7 @@ import { FORM_ITEMS } from '../../core/ionic/form-items';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { accountErrorMessage } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
 
 addIcons({ mailOutline });
@@ -33,7 +34,7 @@ addIcons({ mailOutline });
             <ion-icon slot="start" name="mail-outline"></ion-icon>
             <ion-input
               formControlName="email"
-              type="email"
+              type="text"
               inputmode="email"
               autocomplete="email"
               placeholder="Votre adresse email"
@@ -86,10 +87,7 @@ export class FirebaseResetLoginPage {
         buttons: [{ text: 'Ok', handler: () => void this.navigation.pop(this.nav) }],
       });
     } catch (error) {
-      await this.overlays.alert({
-        message: (error as Error)?.message ?? String(error),
-        buttons: ['Ok'],
-      });
+      await this.overlays.alert({ message: accountErrorMessage(error), buttons: ['Ok'] });
     }
   }
 }

@@ -47,12 +47,11 @@ export class FirebaseStripeCardsPage {
   /** Set once a new default has been written: the page is closing after its tick. */
   private closing = false;
   private closed = false;
-  private check?: ReturnType<typeof setTimeout>;
+  private cardsKnown = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
-      clearTimeout(this.check);
     });
     // The default first, so that it is known when the first list arrives.
     whileSignedIn(
@@ -67,6 +66,7 @@ export class FirebaseStripeCardsPage {
         this.UserHasCards = false;
         this.CardDefautIs = undefined;
         this.defautKnown = false;
+        this.cardsKnown = false;
       },
     )
       .pipe(takeUntilDestroyed())
@@ -95,9 +95,10 @@ export class FirebaseStripeCardsPage {
     if (!uid || !removed) {
       return;
     }
+    // The bin shows first: the lone-card rule may answer the removals with its tick at once.
+    void this.overlays.flash(800, 'Retirée !', BIN_PICTURE);
     const keys = this.UserStripeCard.filter((r) => r.value?.Card === removed).map((r) => r.key);
     this.cards.remove(uid, keys, removed === this.CardDefautIs);
-    void this.overlays.flash(800, 'Retirée !', BIN_PICTURE);
   }
 
   /** The line of the default card shows a filled check mark. */
@@ -107,28 +108,28 @@ export class FirebaseStripeCardsPage {
 
   private onDefaut(card: string | undefined): void {
     this.CardDefautIs = card;
+    const first = !this.defautKnown;
     this.defautKnown = true;
-    this.scheduleLoneCardRule();
+    // A list that came before the first default waited for it.
+    if (first && this.cardsKnown) {
+      this.loneCardRule();
+    }
   }
 
   private onCards(rows: Row<CarteEnregistree>[]): void {
     this.UserStripeCard = rows;
     this.UserHasCards = rows.length > 0;
-    this.scheduleLoneCardRule();
+    this.cardsKnown = true;
+    this.loneCardRule();
   }
 
   /**
-   * The lone-card rule looks at a settled state only. A removal takes the default and then
-   * the entry, and the card entry writes the new entry and then the default, each write
-   * delivered at once: every delivery only schedules the check for the next turn, which sees
-   * both nodes as they stand, and the check waits until the default has been delivered once.
+   * A list of exactly one card that is not the default makes that card the default. It runs
+   * at each delivery of the list, against the default as last delivered: a removal takes the
+   * default before the entry, so the removed card is never chosen; the card entry writes the
+   * user's first card before its default, so this page makes it the default and closes
+   * beneath the card entry.
    */
-  private scheduleLoneCardRule(): void {
-    clearTimeout(this.check);
-    this.check = setTimeout(() => this.loneCardRule(), 0);
-  }
-
-  /** A list of exactly one card that is not the default makes that card the default. */
   private loneCardRule(): void {
     const lone = this.defautKnown
       ? loneEntry(this.UserStripeCard, (entry) => this.isDefaultLine(entry))
