@@ -67,6 +67,10 @@ export const PAGES = {
     import('../merchant/store-subscription-bis/firebase-store-subscription-bis.page').then(
       (m) => m.FirebaseStoreSubscriptionBisPage,
     ),
+  'page-firebase-article-edit': () =>
+    import('../merchant/article-edit/firebase-article-edit.page').then(
+      (m) => m.FirebaseArticleEditPage,
+    ),
 } satisfies Record<string, PageLoader>;
 
 type Registry = typeof PAGES;
