@@ -87,23 +87,12 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     fresh: options.reset,
   });
   const storage = new StorageStandIn({
+    port: ports.storage,
     projectId: PROJECT_ID,
     bucket: settings.firebase.storageBucket,
     dataDir: options.dataDir,
+    seed: (files) => void seedPictures(files, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS),
   });
-  const seedStorage = () => seedPictures(storage, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS);
-  seedStorage();
-  const storageStandIn: StandIn = {
-    name: 'storage',
-    port: ports.storage,
-    start: () => storage.start(ports.storage),
-    stop: () => storage.close(),
-    reset: async () => {
-      storage.clear();
-      seedStorage();
-    },
-    records: async () => storage.records(),
-  };
   const app = new AppServer(ports.app, options.appDir, () => settings);
   // In start order; they stop in the reverse order.
   const standIns: StandIn[] = [
@@ -112,7 +101,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     functions,
     push,
     cardPayment,
-    storageStandIn,
+    storage,
     auth,
     app,
   ];
