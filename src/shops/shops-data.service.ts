@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map } from 'rxjs';
 import { isSafeKey } from '../model/paths';
-import type { Article, FicheEnseigne } from '../model/store-record';
+import type { FicheEnseigne } from '../model/store-record';
 import { DatabaseService, type Row } from '../platform/database.service';
 import type { StoreLink } from './my-stores/my-stores-rules';
 import { ShopPaths } from './shops-paths';
@@ -41,7 +41,7 @@ export class ShopsData {
   }
 
   /** The shop's articles, read once. */
-  articles(storeId: string): Promise<Record<string, Partial<Article> | null> | null> {
+  articles(storeId: string): Promise<Record<string, { dispo?: unknown } | null> | null> {
     return this.db.once(ShopPaths.articles(storeId));
   }
 

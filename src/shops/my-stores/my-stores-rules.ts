@@ -1,5 +1,5 @@
 import { isSafeKey } from '../../model/paths';
-import type { Article, FicheEnseigne, Offre } from '../../model/store-record';
+import type { FicheEnseigne, Offre } from '../../model/store-record';
 
 /** A store record as the list holds it, with its store id. */
 export type StoreWithKey = FicheEnseigne & { $key: string };
@@ -149,7 +149,7 @@ export function isDispo(dispo: unknown): boolean {
 
 /** The sub-title of the "Info article" alert for a shop's articles. */
 export function articleCountText(
-  articles: Record<string, Partial<Article> | null> | null | undefined,
+  articles: Record<string, { dispo?: unknown } | null> | null | undefined,
 ): string {
   const all = Object.values(articles ?? {});
   const available = all.filter((article) => isDispo(article?.dispo)).length;
