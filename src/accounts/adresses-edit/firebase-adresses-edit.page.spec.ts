@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../core/navigation';
 import { AdresseEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';

@@ -13,7 +13,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EMPTY, switchMap, tap } from 'rxjs';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../core/navigation';
 import { Paths, isSafeKey } from '../../model/paths';
 import { AdresseEnregistree } from '../../model/records';
 import { departementFromPostcode } from '../../model/regions';
