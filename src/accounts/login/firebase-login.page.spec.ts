@@ -90,7 +90,7 @@ describe('FirebaseLoginPage', () => {
     expect(overlays.shown[0]).toMatchObject({ kind: 'waiting', open: false });
   });
 
-  it("on a refusal closes the overlay, shows the service's message and keeps the user id and the values", async () => {
+  it('on a refusal closes the overlay, shows the French sentence of its code and keeps the user id and the values', async () => {
     const login = page(() =>
       Promise.reject(new Error('Firebase: Error (auth/invalid-credential).')),
     );
@@ -99,7 +99,7 @@ describe('FirebaseLoginPage', () => {
     expect(order).toEqual(['log:Connecter compte/login', 'signIn']);
     expect(overlays.shown[0].open).toBe(false);
     expect(overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons])).toEqual([
-      [undefined, 'Firebase: Error (auth/invalid-credential).', ['Ok']],
+      [undefined, 'Adresse email ou mot de passe incorrect.', ['Ok']],
     ]);
     expect(storage.get('userId')).toBe('earlier');
     expect(login.loginForm.getRawValue()).toEqual({

@@ -21,6 +21,7 @@ import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DeviceService } from '../../platform/device.service';
+import { accountErrorMessage } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
 
 addIcons({ mailOutline, keyOutline });
@@ -84,10 +85,7 @@ export class FirebaseLoginPage {
       await this.navigation.setTabsRoot(this.host);
     } catch (error) {
       await loading.dismiss();
-      await this.overlays.alert({
-        message: (error as Error)?.message ?? String(error),
-        buttons: ['Ok'],
-      });
+      await this.overlays.alert({ message: accountErrorMessage(error), buttons: ['Ok'] });
     }
   }
 

@@ -18,6 +18,7 @@ import { mailOutline } from 'ionicons/icons';
 import { EmailValidator } from '../../core/email-validator';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { accountErrorMessage } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
 
 addIcons({ mailOutline });
@@ -56,7 +57,7 @@ addIcons({ mailOutline });
             <ion-icon slot="start" name="mail-outline"></ion-icon>
             <ion-input
               formControlName="email"
-              type="email"
+              type="text"
               inputmode="email"
               autocomplete="email"
               placeholder="Votre adresse email"
@@ -109,10 +110,7 @@ export class FirebaseResetLoginPage {
         buttons: [{ text: 'Ok', handler: () => void this.navigation.pop(this.nav) }],
       });
     } catch (error) {
-      await this.overlays.alert({
-        message: (error as Error)?.message ?? String(error),
-        buttons: ['Ok'],
-      });
+      await this.overlays.alert({ message: accountErrorMessage(error), buttons: ['Ok'] });
     }
   }
 }

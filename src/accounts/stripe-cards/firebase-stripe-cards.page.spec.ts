@@ -192,6 +192,22 @@ describe('FirebaseStripeCardsPage', () => {
       expect(navigation.pop).toHaveBeenCalledTimes(1);
     });
 
+    it('the first card, stored by the card entry with its default in one turn, closes this page beneath', async () => {
+      const { db } = await withCards({}, undefined, true);
+      // what the card entry does, in one turn: the entry, then the default
+      db.push(`${STRIPE}/Cards`, A);
+      db.updateRoot({ [DEFAUT]: A });
+      expect(db.writes.filter((w) => w.op === 'updateRoot')).toEqual([
+        { op: 'updateRoot', path: '/', value: { [DEFAUT]: A } },
+        { op: 'updateRoot', path: '/', value: { [DEFAUT]: A } },
+      ]);
+      expect(ticks()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1500);
+      await flush();
+      expect(nav.removeIndex).toHaveBeenCalledExactlyOnceWith(1, 1);
+      expect(navigation.pop).not.toHaveBeenCalled();
+    });
+
     it('a pending close ends with the page', async () => {
       const { fixture } = await withCards({ '-K1': A });
       fixture.destroy();

@@ -59,6 +59,8 @@ describe('FirebaseLivraisonInfoPage', () => {
 
   it.each<[string, Record<string, unknown> | undefined, boolean]>([
     ['a stored true', { info_livraison: true, info_Charte: false }, true],
+    ['a stored 1', { info_livraison: 1 }, true],
+    ['a stored 0', { info_livraison: 0, info_Charte: 1 }, false],
     ['a stored false', { info_livraison: false, info_Charte: true }, false],
     ['a node without the flag', { Mode_Recuperation: 'Drive' }, false],
     ['no node', undefined, false],
