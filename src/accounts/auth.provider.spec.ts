@@ -5,7 +5,7 @@ import { DeviceService } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';
 import { SETTINGS } from '../platform/settings';
 import { FakeAccounts, FakeDatabase, settle, testSettings } from '../testing/fakes';
-import { StoreCreation } from '../vendor/store-creation';
+import { StoreCreation } from '../core/store-creation/store-creation';
 import { AuthProvider } from './auth.provider';
 
 describe('AuthProvider sign-up', () => {

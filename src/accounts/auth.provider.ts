@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { USER_ID_KEY } from '../app/fcm.provider';
+import { USER_ID_KEY } from '../core/fcm.provider';
 import { normalizeEmail } from '../model/form-checks';
 import { Paths } from '../model/paths';
 import { Candidature, FicheUtilisateur } from '../model/records';
@@ -8,8 +8,8 @@ import { DatabaseService } from '../platform/database.service';
 import { DeviceService } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';
 import { SETTINGS } from '../platform/settings';
-import { StoreCreation, StoreCreationResult } from '../vendor/store-creation';
-import { AdminId } from './admin-id';
+import { StoreCreation, StoreCreationResult } from '../core/store-creation/store-creation';
+import { AdminId } from '../core/admin-id';
 
 /** Candidacy list and profile given at sign-up, by role code. */
 export const ROLES: Record<string, { list: string; profile?: string }> = {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../../app/navigation';
-import { Overlays, TICK_PICTURE } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { Navigation } from '../../core/navigation';
+import { Overlays, TICK_PICTURE } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { AccountsService } from '../../platform/accounts.service';
 import { CardPaymentService } from '../../platform/card-payment.service';
 import { DatabaseService } from '../../platform/database.service';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../core/navigation';
 import { AdresseEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
-import { Overlays } from '../../app/overlays';
+import { Overlays } from '../../core/overlays';
 import { FakeAccounts, FakeDatabase, FakeOverlays } from '../../testing/fakes';
 import { AdresseDefaut } from '../adresses/address-book';
 import { ENTRY_DELETED_MESSAGE, FirebaseAdressesEditPage } from './firebase-adresses-edit.page';

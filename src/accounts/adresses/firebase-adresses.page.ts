@@ -21,8 +21,8 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { EMPTY, merge, switchMap, tap } from 'rxjs';
-import { Navigation } from '../../app/navigation';
-import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { Paths } from '../../model/paths';
 import { AdresseEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { FcmProvider } from '../../app/fcm.provider';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { FcmProvider } from '../../core/fcm.provider';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { DeviceService } from '../../platform/device.service';
 import { FakeOverlays } from '../../testing/fakes';
 import { AuthProvider } from '../auth.provider';

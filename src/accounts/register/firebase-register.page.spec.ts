@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { CardPaymentService } from '../../platform/card-payment.service';
 import { SETTINGS } from '../../platform/settings';
 import { FakeOverlays, settle, testSettings } from '../../testing/fakes';

@@ -27,11 +27,11 @@ import {
   mailOutline,
   person,
 } from 'ionicons/icons';
-import { AppConfig, cardPaymentKeys } from '../../app/app-config';
-import { EmailValidator } from '../../app/email-validator';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { AppConfig, cardPaymentKeys } from '../../core/app-config';
+import { EmailValidator } from '../../core/email-validator';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
 import { normalizeEmail } from '../../model/form-checks';
 import { CardPaymentService, formField } from '../../platform/card-payment.service';

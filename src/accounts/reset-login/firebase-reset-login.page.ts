@@ -15,9 +15,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import { EmailValidator } from '../../app/email-validator';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
+import { EmailValidator } from '../../core/email-validator';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
 import { accountErrorMessage } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Subject } from 'rxjs';
-import { Navigation } from '../../app/navigation';
-import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { CarteEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService, Row } from '../../platform/database.service';

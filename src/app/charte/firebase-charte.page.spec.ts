@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { FakeAccounts, FakeDatabase, settle } from '../../testing/fakes';
-import { Navigation } from '../navigation';
+import { Navigation } from '../../core/navigation';
 import { FirebaseChartePage } from './firebase-charte.page';
 
 const UX = '/1_Comptes/Utilisateurs/u1/User_Experience';

@@ -7,7 +7,7 @@ import { DatabaseService } from '../../platform/database.service';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { FakeAccounts, FakeDatabase, settle, testSettings } from '../../testing/fakes';
-import { Navigation } from '../navigation';
+import { Navigation } from '../../core/navigation';
 import { FirebaseLivraisonInfoPage } from './firebase-livraison-info.page';
 
 const UX = '/1_Comptes/Utilisateurs/u1/User_Experience';
