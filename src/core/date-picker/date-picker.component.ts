@@ -36,26 +36,30 @@ import { PickerColumn, PickerUnit, applyPick, pickerColumns } from './date-picke
       (didDismiss)="opened = false"
     >
       <ng-template>
-        <ion-toolbar>
-          <ion-buttons slot="start"
-            ><ion-button (click)="opened = false">Annuler</ion-button></ion-buttons
-          >
-          <ion-buttons slot="end"><ion-button (click)="confirm()">OK</ion-button></ion-buttons>
-        </ion-toolbar>
-        <ion-picker>
-          @for (column of columns; track column.unit) {
-            <ion-picker-column
-              [value]="draft[column.unit]"
-              (ionChange)="pick(column.unit, $event.detail.value)"
+        <!-- One block: the sheet's page spreads its children over the whole screen height,
+             which put the wheel below the part of the sheet that shows. -->
+        <div class="tvm-picker-sheet">
+          <ion-toolbar>
+            <ion-buttons slot="start"
+              ><ion-button (click)="opened = false">Annuler</ion-button></ion-buttons
             >
-              @for (option of column.options; track option.value) {
-                <ion-picker-column-option [value]="option.value">{{
-                  option.text
-                }}</ion-picker-column-option>
-              }
-            </ion-picker-column>
-          }
-        </ion-picker>
+            <ion-buttons slot="end"><ion-button (click)="confirm()">OK</ion-button></ion-buttons>
+          </ion-toolbar>
+          <ion-picker>
+            @for (column of columns; track column.unit) {
+              <ion-picker-column
+                [value]="draft[column.unit]"
+                (ionChange)="pick(column.unit, $event.detail.value)"
+              >
+                @for (option of column.options; track option.value) {
+                  <ion-picker-column-option [value]="option.value">{{
+                    option.text
+                  }}</ion-picker-column-option>
+                }
+              </ion-picker-column>
+            }
+          </ion-picker>
+        </div>
       </ng-template>
     </ion-modal>
   `,
@@ -71,6 +75,10 @@ import { PickerColumn, PickerUnit, applyPick, pickerColumns } from './date-picke
     }
     .tvm-placeholder {
       opacity: 0.5;
+    }
+    .tvm-picker-sheet {
+      display: flex;
+      flex-direction: column;
     }
   `,
 })
