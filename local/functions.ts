@@ -1,5 +1,6 @@
 import { Server } from 'node:http';
 import { close, listen, sendJson } from './http-util';
+import { StandIn } from './stand-in';
 
 export interface FunctionCall {
   name: string;
@@ -7,16 +8,22 @@ export interface FunctionCall {
   at: string;
 }
 
+/** The query keys of an "Information" mail; each must hold a value. */
+const SEND_MAIL_KEYS = ['type', 'to', 'Subject', 'Titre', 'Description', 'Detail'];
+
 /**
  * The hosted functions, called with HTTP GET. The mail and text-message functions record what
  * they were asked to send; `GET /_inspect` lists the calls.
  */
-export class FunctionsStandIn {
+export class FunctionsStandIn implements StandIn {
+  readonly name = 'functions';
   readonly calls: FunctionCall[] = [];
   private server?: Server;
 
-  async start(port: number): Promise<void> {
-    this.server = await listen(port, (req, res, url) => {
+  constructor(readonly port: number) {}
+
+  async start(): Promise<void> {
+    this.server = await listen(this.port, (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, { calls: this.calls });
         return;
@@ -37,17 +44,31 @@ export class FunctionsStandIn {
           sendJson(res, 200, { status: 'sent', to: query['mail'] });
           return;
         }
+        case 'SendMail': {
+          const missing = SEND_MAIL_KEYS.filter((key) => !query[key]);
+          if (missing.length) {
+            sendJson(res, 400, { error: `${missing.join(', ')} required` });
+            return;
+          }
+          this.calls.push({ name, query, at: new Date().toISOString() });
+          sendJson(res, 200, { status: 'sent', to: query['to'] });
+          return;
+        }
         default:
           sendJson(res, 404, { error: `no function ${name}` });
       }
     });
   }
 
-  clear(): void {
+  async reset(): Promise<void> {
     this.calls.length = 0;
   }
 
-  close(): Promise<void> {
+  async records(): Promise<FunctionCall[]> {
+    return this.calls;
+  }
+
+  stop(): Promise<void> {
     return close(this.server);
   }
 }

@@ -78,15 +78,16 @@ describe('card-payment stand-in', () => {
 
   beforeAll(async () => {
     standIn = new CardPaymentStandIn({
+      port: PORT,
       testSecretKey: SECRET,
       testPublishableKey: PUBLISHABLE,
       dataFile,
     });
     standIn.seedCustomers([SEEDED]);
-    await standIn.start(PORT);
+    await standIn.start();
   });
   afterAll(async () => {
-    await standIn.close();
+    await standIn.stop();
     rmSync(dir, { recursive: true, force: true });
   });
   beforeEach(() => standIn.clear());
@@ -876,15 +877,16 @@ describe('card-payment stand-in', () => {
     ).body;
     const held = standIn.inspect();
 
-    await standIn.close();
+    await standIn.stop();
     await settle(); // lets the client see its kept-alive connection closed
     standIn = new CardPaymentStandIn({
+      port: PORT,
       testSecretKey: SECRET,
       testPublishableKey: PUBLISHABLE,
       dataFile,
     });
     standIn.seedCustomers([SEEDED]);
-    await standIn.start(PORT);
+    await standIn.start();
 
     const again = standIn.inspect();
     expect([again.customers, again.cards, again.tokens, again.accounts]).toEqual([
@@ -935,10 +937,10 @@ describe('card-payment stand-in', () => {
     await post('/v1/tokens', `card[number=4242424242424242&card[cvc]=8531`, PUBLISHABLE);
 
     const shown = await (await fetch(`${url}/_inspect`)).text();
-    await standIn.close(); // saves at once
+    await standIn.stop(); // saves at once
     const saved = readFileSync(dataFile, 'utf8');
     await settle();
-    await standIn.start(PORT);
+    await standIn.start();
     for (const text of [shown, saved]) {
       expect(text).not.toMatch(
         /4242424242424242|4242424242424241|4000000000000002|(?<!\d)8531(?!\d)/,

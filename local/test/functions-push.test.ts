@@ -7,9 +7,9 @@ const FUNCTIONS = testPort(41);
 const PUSH = testPort(42);
 
 describe('hosted functions stand-in', () => {
-  const functions = new FunctionsStandIn();
-  beforeAll(() => functions.start(FUNCTIONS));
-  afterAll(() => functions.close());
+  const functions = new FunctionsStandIn(FUNCTIONS);
+  beforeAll(() => functions.start());
+  afterAll(() => functions.stop());
 
   it('records the welcome mail with its address decoded, and refuses a call without one', async () => {
     const address = 'jean+test&co@example.fr';
@@ -26,12 +26,33 @@ describe('hosted functions stand-in', () => {
       ['Mail_Welcome_New_Customer', { mail: address }],
     ]);
   });
+
+  it('records an information mail with its six keys decoded, and refuses one with a key missing', async () => {
+    await functions.reset();
+    const mail = {
+      type: 'Information',
+      to: 'odg@porc.fr',
+      Subject: "Nouvel ambassadeur (L'Étal & Fils)",
+      Titre: 'Est-ce un point de vente ?',
+      Description: 'Texte',
+      Detail: 'Détail',
+    };
+    const query = Object.entries(mail)
+      .map(([key, value]) => `&${key}=${encodeURIComponent(value)}`)
+      .join('');
+    const at = `http://127.0.0.1:${FUNCTIONS}/SendMail?`;
+    expect((await fetch(`${at}${query}`)).status).toBe(200);
+    expect((await fetch(`${at}${query.replace(/&Detail=[^&]*/, '')}`)).status).toBe(400);
+    expect(await functions.records()).toEqual([
+      { name: 'SendMail', query: mail, at: expect.any(String) },
+    ]);
+  });
 });
 
 describe('push send endpoint stand-in', () => {
-  const push = new PushStandIn('server-key-1');
-  beforeAll(() => push.start(PUSH));
-  afterAll(() => push.close());
+  const push = new PushStandIn(PUSH, 'server-key-1');
+  beforeAll(() => push.start());
+  afterAll(() => push.stop());
 
   const send = (headers: Record<string, string>, body: string) =>
     fetch(`http://127.0.0.1:${PUSH}/fcm/send`, { method: 'POST', headers, body });
