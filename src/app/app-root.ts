@@ -2,10 +2,10 @@ import { Component, DestroyRef, Injector, OnInit, ViewChild, inject } from '@ang
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { AccountsService } from '../platform/accounts.service';
 import { DeviceService } from '../platform/device.service';
 import { AppConfig } from '../core/app-config';
 import { Navigation } from '../core/navigation';
-import { Session } from '../core/session';
 import { PAGES } from './pages';
 import { RootPage, nextRoot } from './root-rule';
 import { TranslationService } from './translation.service';
@@ -32,7 +32,11 @@ export class AppRoot implements OnInit {
     const config = inject(AppConfig);
 
     platform.ready().then(() => device.hideSplash());
-    const listener = inject(Session).user$.subscribe((user) => this.onAuthState(user !== null));
+    // Only "signed in or not" is read here, never an id: the session's code stays out of the
+    // initial bundle.
+    const listener = inject(AccountsService).authState$.subscribe((user) =>
+      this.onAuthState(user !== null),
+    );
     inject(DestroyRef).onDestroy(() => listener.unsubscribe());
     platform.ready().then(() => setTimeout(() => device.hideSplash(), 100));
     if (device.platform() !== 'web') {

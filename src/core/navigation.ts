@@ -14,6 +14,11 @@ export class Navigation {
     this.pages = pages;
   }
 
+  /** Whether the registry holds a selector: the pages of subsystems still to come are absent. */
+  knows(selector: string): selector is PageSelector {
+    return typeof (this.pages as Record<string, unknown> | undefined)?.[selector] === 'function';
+  }
+
   /** Opens a page above the current page of a stack. */
   async push<S extends PageSelector>(nav: IonNav, page: S, params?: PageParams<S>): Promise<void> {
     const component = await this.pages[page]();

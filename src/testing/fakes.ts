@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type { AlertSpec, OverlayHandle, Overlays } from '../core/overlays';
+import type { ActionSheetSpec, AlertSpec, OverlayHandle, Overlays } from '../core/overlays';
 import type { AccountUser, AccountsService } from '../platform/accounts.service';
 import type { RealtimeDb, Row } from '../platform/realtime-db';
 import type { Settings } from '../platform/settings';
@@ -257,6 +257,11 @@ export class FakeOverlays implements PublicOf<Overlays> {
     entry.open = false;
   }
 
+  notice(message: string): Promise<void> {
+    this.shown.push({ kind: 'notice', text: message, open: true });
+    return Promise.resolve();
+  }
+
   alert(spec: AlertSpec): Promise<OverlayHandle> {
     let dismissed!: (value: { role?: string }) => void;
     const closed = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
@@ -284,6 +289,27 @@ export class FakeOverlays implements PublicOf<Overlays> {
       },
       onDidDismiss: () => closed,
     });
+  }
+
+  readonly actionSheets: {
+    spec: ActionSheetSpec;
+    press(text: string): void;
+  }[] = [];
+
+  actionSheet(spec: ActionSheetSpec): Promise<OverlayHandle> {
+    const entry = { open: true };
+    this.actionSheets.push({
+      spec,
+      press: (text: string) => {
+        const button = spec.buttons.find((b) => b.text === text);
+        if (!button) {
+          throw new Error(`no button ${text}`);
+        }
+        (button.handler as (() => unknown) | undefined)?.();
+        entry.open = false;
+      },
+    });
+    return Promise.resolve(this.handle(entry));
   }
 
   private handle(entry: { open: boolean }): OverlayHandle {

@@ -33,6 +33,7 @@ import { Overlays } from '../../core/overlays';
 import { PageParams, PageSelector } from '../../core/page-registry';
 import { Session, SignedInUser } from '../../core/session';
 import { Tracking } from '../../core/tracking';
+import { INVITATIONS } from '../../model/invitation';
 import { DeviceService, SocialNetwork } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { AuthProvider } from '../auth.provider';
@@ -52,16 +53,6 @@ addIcons({
   logoTwitter,
   arrowForwardCircleOutline,
 });
-
-/** The texts of the application invitation, by network. */
-export const INVITATIONS: Record<SocialNetwork, string> = {
-  facebook:
-    "Les meilleurs Bouchers et Éleveurs te livrent partout en France avec l'application Tavelmont. Je viens de télécharger l'appli :)",
-  whatsapp:
-    "Salut ! Les meilleurs *Bouchers et Éleveurs* te livrent partout en France avec l'application *Tavelmont*. Je viens de télécharger l'appli :)",
-  twitter:
-    "Les meilleurs Bouchers et Éleveurs livrent partout en France avec l'application Tavelmont. Je viens de télécharger l'appli :) #Boucherie #Elveur #Boucher #Agriculteur #Ferme #Viande #Boeuf",
-};
 
 /** The account menu, root of the "Profil" tab. */
 @Component({
