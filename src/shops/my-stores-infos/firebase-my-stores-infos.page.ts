@@ -29,8 +29,8 @@ import { alertCircleOutline, keyOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { Session, SignedInUser } from '../../core/session';
 import type { DemiJournee, FicheEnseigne, JourSemaine } from '../../model/store-record';
-import { AccountUser, AccountsService } from '../../platform/accounts.service';
 import type { StoreWithKey } from '../my-stores/my-stores-rules';
 import { ShopsData } from '../shops-data.service';
 import {
@@ -106,7 +106,7 @@ export class FirebaseMyStoresInfosPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly data = inject(ShopsData);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   /** The record as the shop list holds it; the page reads the shop afresh from its key. */
@@ -136,7 +136,7 @@ export class FirebaseMyStoresInfosPage implements OnInit {
       this.reads.forEach((s) => s.unsubscribe());
       auth.unsubscribe();
     });
-    const auth = this.accounts.authState$.subscribe((user) => this.follow(user));
+    const auth = this.session.user$.subscribe((user) => this.follow(user));
   }
 
   async ngOnInit(): Promise<void> {
@@ -176,7 +176,7 @@ export class FirebaseMyStoresInfosPage implements OnInit {
     this.loaded = true;
   }
 
-  private follow(user: AccountUser | null): void {
+  private follow(user: SignedInUser | null): void {
     this.reads.forEach((s) => s.unsubscribe());
     this.reads = [];
     this.delivered.clear();
