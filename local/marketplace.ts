@@ -8,10 +8,13 @@ import { CardPaymentStandIn } from './card-payment';
 import { DEMO_USERS } from './demo/accounts';
 import { FunctionsStandIn } from './functions';
 import { PushStandIn } from './push';
+import { StorageStandIn } from './storage';
+import { seedPictures } from './demo/pictures';
+import { MODELE_PICTURE_PATHS } from '../src/core/store-creation/modele-enseigne';
 import { DEMO_CARD_IDS, demoDatabase } from './demo/seed';
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
-import { HOST, Ports, portsFrom } from './ports';
+import { HOST, PROJECT_ID, Ports, portsFrom } from './ports';
 import { localKeys, localSettings } from './settings';
 import { StandIn } from './stand-in';
 import { AppServer } from './static-app';
@@ -33,6 +36,7 @@ export interface Marketplace {
   functions: FunctionsStandIn;
   push: PushStandIn;
   cardPayment: CardPaymentStandIn;
+  storage: StorageStandIn;
   /** Back to the demo data: database, accounts and every stand-in's records. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -43,6 +47,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
   if (options.reset) {
     rmSync(join(options.dataDir, 'database.json'), { force: true });
     rmSync(join(options.dataDir, 'auth'), { recursive: true, force: true });
+    rmSync(join(options.dataDir, 'storage'), { recursive: true, force: true });
   }
   const ports = portsFrom(options.basePort);
   const keys = localKeys(options.dataDir);
@@ -81,9 +86,25 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     accounts: DEMO_USERS,
     fresh: options.reset,
   });
+  const storage = new StorageStandIn({
+    port: ports.storage,
+    projectId: PROJECT_ID,
+    bucket: settings.firebase.storageBucket,
+    dataDir: options.dataDir,
+    seed: (files) => void seedPictures(files, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS),
+  });
   const app = new AppServer(ports.app, options.appDir, () => settings);
   // In start order; they stop in the reverse order.
-  const standIns: StandIn[] = [database, appEvents, functions, push, cardPayment, auth, app];
+  const standIns: StandIn[] = [
+    database,
+    appEvents,
+    functions,
+    push,
+    cardPayment,
+    storage,
+    auth,
+    app,
+  ];
 
   const started: StandIn[] = [];
   const stopStarted = async () => {
@@ -107,6 +128,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       functions,
       push,
       cardPayment,
+      storage,
       async reset() {
         for (const standIn of standIns) {
           await standIn.reset();
