@@ -36,7 +36,12 @@ import { PickerColumn, PickerUnit, applyPick, clampPick, pickerColumns } from '.
       (didDismiss)="opened = false"
     >
       <ng-template>
+<<<<<<< HEAD
         <!-- one block at the top of the sheet: the sheet's page spreads its children over its whole height -->
+=======
+        <!-- One block: the sheet's page spreads its children over the whole screen height,
+             which put the wheel below the part of the sheet that shows. -->
+>>>>>>> ed406ca
         <div class="tvm-picker-sheet">
           <ion-toolbar>
             <ion-buttons slot="start"
@@ -76,6 +81,10 @@ import { PickerColumn, PickerUnit, applyPick, clampPick, pickerColumns } from '.
     }
     .tvm-placeholder {
       opacity: 0.5;
+    }
+    .tvm-picker-sheet {
+      display: flex;
+      flex-direction: column;
     }
   `,
 })
