@@ -1,4 +1,7 @@
 import FirebaseServer from 'firebase-server';
+import { FirebaseServerParts, serveWithRules } from './database-protocol';
+import { TreeRef, valueNow } from './database-tree';
+import { RulesEngine, loadRules } from './database-rules';
 import { DebouncedSave, readJson } from './json-file';
 import { HOST, PROJECT_ID } from './ports';
 
@@ -12,18 +15,21 @@ export interface LocalDatabase {
   close(): Promise<void>;
 }
 
-interface Ref {
+interface Ref extends TreeRef {
   child(path: string): Ref;
   once(event: 'value'): Promise<{ val(): unknown }>;
-  on(event: 'value', cb: (snap: { val(): unknown }) => void): void;
-  off(): void;
-  set(value: unknown): Promise<void>;
+  on(event: 'value', cb: (snap: { val(): unknown; exportVal(): unknown }) => void): unknown;
+  off(event?: 'value', cb?: unknown): void;
 }
 
 export async function startDatabase(options: {
   port: number;
   dataFile: string;
   seed: () => unknown;
+  /** The database secret: full access for the operator, as the hosted service gives servers. */
+  secret: string;
+  /** Security rules; the repository's own when not given. */
+  rules?: unknown;
 }): Promise<LocalDatabase> {
   const initial = readJson<unknown>(options.dataFile) ?? options.seed();
   const server = new FirebaseServer(
@@ -34,6 +40,13 @@ export async function startDatabase(options: {
   const root = (server as unknown as { baseRef: Ref }).baseRef;
   const save = new DebouncedSave(options.dataFile);
   root.on('value', (snap) => save.schedule(() => snap.val() ?? {}));
+  const rules = new RulesEngine(options.rules ?? loadRules(), () => valueNow(root));
+  root.on('value', () => rules.invalidate());
+  serveWithRules(server as unknown as FirebaseServerParts, root, {
+    rules,
+    secret: options.secret,
+    projectId: PROJECT_ID,
+  });
   await new Promise<void>((resolve, reject) => {
     const http = (server as unknown as { https?: import('node:http').Server }).https;
     if (!http || http.listening) {

@@ -54,6 +54,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       port: ports.database,
       dataFile: join(options.dataDir, 'database.json'),
       seed: demoDatabase,
+      secret: keys.databaseSecret,
     });
     started.push(database);
     const appEvents = new AppEventsStandIn(keys.appEventsAppId);
