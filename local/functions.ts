@@ -1,5 +1,6 @@
 import { Server } from 'node:http';
 import { close, listen, sendJson } from './http-util';
+import { StandIn } from './stand-in';
 
 export interface FunctionCall {
   name: string;
@@ -11,12 +12,15 @@ export interface FunctionCall {
  * The hosted functions, called with HTTP GET. The mail and text-message functions record what
  * they were asked to send; `GET /_inspect` lists the calls.
  */
-export class FunctionsStandIn {
+export class FunctionsStandIn implements StandIn {
+  readonly name = 'functions';
   readonly calls: FunctionCall[] = [];
   private server?: Server;
 
-  async start(port: number): Promise<void> {
-    this.server = await listen(port, (req, res, url) => {
+  constructor(readonly port: number) {}
+
+  async start(): Promise<void> {
+    this.server = await listen(this.port, (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, { calls: this.calls });
         return;
@@ -43,11 +47,15 @@ export class FunctionsStandIn {
     });
   }
 
-  clear(): void {
+  async reset(): Promise<void> {
     this.calls.length = 0;
   }
 
-  close(): Promise<void> {
+  async records(): Promise<FunctionCall[]> {
+    return this.calls;
+  }
+
+  stop(): Promise<void> {
     return close(this.server);
   }
 }

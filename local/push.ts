@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Server, ServerResponse } from 'node:http';
 import { close, listen, readBody, sendJson } from './http-util';
+import { StandIn } from './stand-in';
 
 /** One message for one target (a device token or a topic) as the service took it. */
 export interface PushMessage {
@@ -60,14 +61,18 @@ function badRequest(res: ServerResponse, text: string): void {
  * "Authorization: key=<server key>", one device token or a topic in `to`, or up to 1000
  * tokens in `registration_ids`. Records each message per target; `GET /_inspect` lists them.
  */
-export class PushStandIn {
+export class PushStandIn implements StandIn {
+  readonly name = 'pushes';
   readonly messages: PushMessage[] = [];
   private server?: Server;
 
-  constructor(private readonly serverKey: string) {}
+  constructor(
+    readonly port: number,
+    private readonly serverKey: string,
+  ) {}
 
-  async start(port: number): Promise<void> {
-    this.server = await listen(port, async (req, res, url) => {
+  async start(): Promise<void> {
+    this.server = await listen(this.port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, { messages: this.messages });
         return;
@@ -156,11 +161,15 @@ export class PushStandIn {
     });
   }
 
-  clear(): void {
+  async reset(): Promise<void> {
     this.messages.length = 0;
   }
 
-  close(): Promise<void> {
+  async records(): Promise<PushMessage[]> {
+    return this.messages;
+  }
+
+  stop(): Promise<void> {
     return close(this.server);
   }
 }

@@ -154,8 +154,8 @@ describe('database rules', () => {
     for (const { app } of clients.values()) {
       await deleteApp(app);
     }
-    await local?.close();
-    await auth?.close();
+    await local?.stop();
+    await auth?.stop();
   });
 
   const actors: Actor[] = ['visitor', 'owner', 'other', 'admin'];
@@ -168,7 +168,7 @@ describe('database rules', () => {
     const expected = row.allowed.includes(actor);
     const writes = row.op !== 'read';
     for (const face of ['sdk', 'rest'] as const) {
-      await local.reset(fixture());
+      await local.write('', fixture());
       const taken =
         face === 'sdk'
           ? await throughSdk(clients.get(actor)!.db, row, me)
@@ -185,7 +185,7 @@ describe('database rules', () => {
       fetch(rest(path, init?.query), init);
 
     it('the database secret reads and writes everything, as a query parameter or a bearer token', async () => {
-      await local.reset(fixture());
+      await local.write('', fixture());
       const whole = await read('', { query: `auth=${SECRET}` });
       expect(whole.status).toBe(200);
       expect(await whole.json()).toEqual(fixture());
@@ -226,7 +226,7 @@ describe('database rules', () => {
     });
 
     it('answers a user through the Authorization header as through the query parameter', async () => {
-      await local.reset(fixture());
+      await local.write('', fixture());
       const answer = await read(`1_Comptes/Utilisateurs/${IDS.owner}/Identite/Profile`, {
         headers: { Authorization: `Bearer ${tokens.get('owner')}` },
       });
@@ -234,7 +234,7 @@ describe('database rules', () => {
     });
 
     it('refuses what it cannot take, keeping the tree', async () => {
-      await local.reset(fixture());
+      await local.write('', fixture());
       const owner = `auth=${tokens.get('owner')}`;
       const badJson = await read(`1_Comptes/Utilisateurs/${IDS.owner}/User_Experience`, {
         method: 'PATCH',
@@ -254,7 +254,7 @@ describe('database rules', () => {
     });
 
     it('a push answers the new key, which sorts after the earlier ones', async () => {
-      await local.reset(fixture());
+      await local.write('', fixture());
       const query = `auth=${tokens.get('owner')}`;
       const keys: string[] = [];
       for (const n of [1, 2]) {
@@ -275,7 +275,7 @@ describe('database rules', () => {
   });
 
   it("after sign-out the connection has a visitor's rights: reads are refused and live listens revoked", async () => {
-    await local.reset(fixture());
+    await local.write('', fixture());
     const { app, db } = await client('rules-sign-out', IDS.other);
     const path = `1_Comptes/Utilisateurs/${IDS.other}/Identite/Profile`;
     expect((await get(ref(db, path))).val()).toBe('Consommateur');
