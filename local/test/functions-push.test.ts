@@ -80,7 +80,7 @@ describe('push send endpoint stand-in', () => {
     };
 
     it('answers a multicast with one result per token, in order, with the counts', async () => {
-      push.clear();
+      await push.reset();
       const { status, text } = await post({
         registration_ids: [token(1), 'Pas de token', token(2)],
         notification: { title: 't', body: 'b' },
