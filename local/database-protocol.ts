@@ -64,21 +64,23 @@ export function serveConnection(
     for (const [id, listen] of listens) {
       if (!access.rules.canRead(who, listen.path, listen.query)) {
         unlisten(id);
-        send({ t: 'd', d: { a: 'c', b: { p: listen.path, q: listen.query } } });
+        const q = listen.query === undefined ? undefined : [listen.query];
+        send({ t: 'd', d: { a: 'c', b: { p: listen.path, q } } });
       }
     }
   };
 
   const authenticate = (r: unknown, credential: unknown, google: boolean) => {
     const cred = typeof credential === 'string' ? credential : '';
+    const checked = requesterOf(cred || undefined, access);
     // An access token ("gauth") stands for a server: here only the database secret is one.
-    const next = google
-      ? cred === access.secret && cred
-        ? ({ kind: 'operator' } as const)
-        : 'invalid'
-      : requesterOf(cred || undefined, access);
+    const next =
+      google && (typeof checked === 'string' || checked.kind !== 'operator') ? 'invalid' : checked;
     if (typeof next === 'string') {
+      // A refused credential leaves no earlier rights behind.
+      who = VISITOR;
       answer(r, next === 'expired' ? 'expired_token' : 'invalid_token', refusalText[next]);
+      recheckListens();
       return;
     }
     who = next;
@@ -199,7 +201,15 @@ export function serveConnection(
     } catch {
       return;
     }
-    handle(message);
+    try {
+      handle(message);
+    } catch (error) {
+      // A request that the rules cannot even weigh (a path or a query they refuse) is denied.
+      const r = message?.d?.r;
+      if (r !== undefined) {
+        answer(r, 'permission_denied', String((error as Error)?.message ?? error));
+      }
+    }
   });
   socket.on('close', () => {
     for (const id of [...listens.keys()]) {

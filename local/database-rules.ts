@@ -62,8 +62,9 @@ export class RulesEngine {
     this.current = undefined;
   }
 
+  /** `query` is the protocol's query object of a listen or a one-shot read. */
   canRead(who: Requester, path: string, query?: unknown): boolean {
-    return who.kind === 'operator' || this.as(who).read(path, { query }).allowed;
+    return who.kind === 'operator' || this.as(who).read(path, { query: rulesQuery(query) }).allowed;
   }
 
   canWrite(who: Requester, path: string, value: unknown): boolean {
@@ -78,6 +79,38 @@ export class RulesEngine {
     this.current ??= targaryen.database(this.rules, this.tree() ?? null);
     return this.current.as(who.kind === 'user' ? who.auth : null);
   }
+}
+
+/**
+ * The `query` variable of the rules from the protocol's query object: index `i`, start and
+ * end values `sp`/`ep` (both, inclusive and equal: an equality), limit `l` from the side `vf`.
+ */
+export function rulesQuery(wire: unknown): Record<string, unknown> | undefined {
+  if (!wire || typeof wire !== 'object' || Object.keys(wire).length === 0) {
+    return undefined;
+  }
+  const q = wire as Record<string, unknown>;
+  const query: Record<string, unknown> = {};
+  if (q['i'] === '.key') {
+    query['orderByKey'] = true;
+  } else if (q['i'] === '.value') {
+    query['orderByValue'] = true;
+  } else if (typeof q['i'] === 'string' && q['i'] !== '.priority') {
+    query['orderByChild'] = q['i'];
+  } else {
+    query['orderByPriority'] = true;
+  }
+  const inclusive = q['sin'] !== false && q['ein'] !== false;
+  if ('sp' in q && 'ep' in q && q['sp'] === q['ep'] && inclusive) {
+    query['equalTo'] = q['sp'];
+  } else {
+    if ('sp' in q) query['startAt'] = q['sp'];
+    if ('ep' in q) query['endAt'] = q['ep'];
+  }
+  if (typeof q['l'] === 'number') {
+    query[q['vf'] === 'r' ? 'limitToLast' : 'limitToFirst'] = q['l'];
+  }
+  return query;
 }
 
 function decodePart(part: string): Record<string, unknown> | undefined {

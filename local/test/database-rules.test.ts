@@ -16,8 +16,10 @@ import {
   update,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { LocalAuth, startAuth } from '../auth';
 import { LocalDatabase, startDatabase } from '../database';
+import { rulesQuery } from '../database-rules';
 import { PROJECT_ID } from '../ports';
 import { Actor, IDS, RULE_ROWS, RuleRow, fixture } from './rules-table';
 import { testPort } from './ports';
@@ -274,6 +276,52 @@ describe('database rules', () => {
     });
   });
 
+  it('on the websocket, the secret gives full access and a refused credential leaves no rights', async () => {
+    await local.write('', fixture());
+    const socket = new WebSocket(`ws://127.0.0.1:${DB}/.ws?v=5&ns=${PROJECT_ID}`);
+    const answers = new Map<number, { s: string; d: unknown }>();
+    const pushes: unknown[] = [];
+    socket.on('message', (data) => {
+      const message = JSON.parse(String(data));
+      if (message.d?.r !== undefined) {
+        answers.set(message.d.r, message.d.b);
+      } else if (message.d?.a) {
+        pushes.push(message.d);
+      }
+    });
+    await new Promise((done) => socket.once('open', done));
+    let r = 0;
+    const ask = async (a: string, b: Record<string, unknown>) => {
+      const id = ++r;
+      socket.send(JSON.stringify({ t: 'd', d: { r: id, a, b } }));
+      while (!answers.has(id)) {
+        await new Promise((done) => setTimeout(done, 5));
+      }
+      return answers.get(id)!.s;
+    };
+    const owner = `/1_Comptes/Utilisateurs/${IDS.owner}`;
+    expect(await ask('g', { p: owner })).toBe('permission_denied');
+    expect(await ask('gauth', { cred: SECRET })).toBe('ok');
+    expect(await ask('g', { p: '/' })).toBe('ok');
+    expect(await ask('auth', { cred: tokens.get('owner') })).toBe('ok');
+    const query = { i: 'Nom', sp: 'A', l: 1, vf: 'l' };
+    expect(await ask('q', { p: `${owner}/Adresses`, q: query, t: 1, h: '' })).toBe('ok');
+    expect(await ask('gauth', { cred: tokens.get('owner') })).toBe('invalid_token');
+    expect(await ask('g', { p: owner })).toBe('permission_denied');
+    expect(pushes).toContainEqual({
+      a: 'c',
+      b: { p: `1_Comptes/Utilisateurs/${IDS.owner}/Adresses`, q: [query] },
+    });
+    expect(await ask('p', { p: '/0_Supervision/Business/information/id', d: 'x' })).toBe(
+      'permission_denied',
+    );
+    // A path that the rules cannot weigh is denied, and the connection goes on.
+    expect(await ask('g', { p: '/a.b' })).toBe('permission_denied');
+    expect(await ask('g', { p: '/0_Supervision/Business/information' })).toBe('ok');
+    socket.close();
+    expect(await local.read('')).toEqual(fixture());
+  });
+
   it("after sign-out the connection has a visitor's rights: reads are refused and live listens revoked", async () => {
     await local.write('', fixture());
     const { app, db } = await client('rules-sign-out', IDS.other);
@@ -290,5 +338,27 @@ describe('database rules', () => {
     expect(String(await revoked)).toMatch(/permission.denied/i);
     await expect(get(ref(db, path))).rejects.toThrow(/permission.denied/i);
     await deleteApp(app);
+  });
+
+  it.each([
+    ['a listen of a whole node', {}, undefined],
+    [
+      'children by key, the first 5',
+      { i: '.key', l: 5, vf: 'l' },
+      { orderByKey: true, limitToFirst: 5 },
+    ],
+    [
+      'one child value',
+      { i: 'Notification/mail', sp: 'a@b.fr', ep: 'a@b.fr', sin: true, ein: true },
+      { orderByChild: 'Notification/mail', equalTo: 'a@b.fr' },
+    ],
+    [
+      'a range by value, the last 2',
+      { i: '.value', sp: 1, ep: 9, l: 2, vf: 'r' },
+      { orderByValue: true, startAt: 1, endAt: 9, limitToLast: 2 },
+    ],
+    ['the priority order', { sp: 3 }, { orderByPriority: true, startAt: 3 }],
+  ])('gives the rules the query of %s', (_, wire, query) => {
+    expect(rulesQuery(wire)).toEqual(query);
   });
 });
