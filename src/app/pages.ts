@@ -79,6 +79,12 @@ export const PAGES = {
     import('../orders/commandes/firebase-commandes.page').then((m) => m.FirebaseCommandesPage),
   'page-firebase-my-stores': () =>
     import('../shops/my-stores/firebase-my-stores.page').then((m) => m.FirebaseMyStoresPage),
+  'page-firebase-my-stores-infos': () =>
+    import('../shops/my-stores-infos/firebase-my-stores-infos.page').then(
+      (m) => m.FirebaseMyStoresInfosPage,
+    ),
+  'page-firebase-ventes': () =>
+    import('../orders/ventes/firebase-ventes.page').then((m) => m.FirebaseVentesPage),
   'page-firebase-odg': () =>
     import('../bodies/odg/firebase-odg.page').then((m) => m.FirebaseOdgPage),
   'page-firebase-comite-home': () =>
@@ -86,6 +92,10 @@ export const PAGES = {
   'page-firebase-store-subscription-bis': () =>
     import('../merchant/store-subscription-bis/firebase-store-subscription-bis.page').then(
       (m) => m.FirebaseStoreSubscriptionBisPage,
+    ),
+  'page-firebase-article-edit': () =>
+    import('../merchant/article-edit/firebase-article-edit.page').then(
+      (m) => m.FirebaseArticleEditPage,
     ),
 } satisfies Record<string, PageLoader>;
 

@@ -1,11 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import type { AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
+import type { ActionSheetButton, AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 export const TICK_PICTURE = 'assets/img/fill.png';
 export const BIN_PICTURE = 'assets/img/del.png';
+
+export interface ActionSheetSpec {
+  title: string;
+  buttons: ActionSheetButton[];
+}
 
 export interface AlertSpec {
   title?: string;
@@ -31,6 +37,7 @@ export interface OverlayHandle {
 export class Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
 
   /** A waiting overlay with a spinner and an optional text, shown until dismissed. */
@@ -86,6 +93,13 @@ export class Overlays {
     alert.style.zIndex = String(topZIndex(alert) + 1);
     await alert.present();
     return alert;
+  }
+
+  /** A choice among buttons sliding up from the bottom; resolves once it has been presented. */
+  async actionSheet(spec: ActionSheetSpec): Promise<OverlayHandle> {
+    const sheet = await this.sheets.create({ header: spec.title, buttons: spec.buttons });
+    await sheet.present();
+    return sheet;
   }
 }
 

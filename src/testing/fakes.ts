@@ -259,6 +259,27 @@ export class FakeOverlays {
     });
   }
 
+  readonly actionSheets: {
+    spec: import('../core/overlays').ActionSheetSpec;
+    press(text: string): void;
+  }[] = [];
+
+  actionSheet(spec: import('../core/overlays').ActionSheetSpec) {
+    const entry = { open: true };
+    this.actionSheets.push({
+      spec,
+      press: (text: string) => {
+        const button = spec.buttons.find((b) => b.text === text);
+        if (!button) {
+          throw new Error(`no button ${text}`);
+        }
+        (button.handler as (() => unknown) | undefined)?.();
+        entry.open = false;
+      },
+    });
+    return Promise.resolve(this.handle(entry));
+  }
+
   private handle(entry: { open: boolean }) {
     return {
       dismiss: () => {
