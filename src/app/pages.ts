@@ -59,6 +59,14 @@ export const PAGES = {
     import('../orders/commandes/firebase-commandes.page').then((m) => m.FirebaseCommandesPage),
   'page-firebase-my-stores': () =>
     import('../shops/my-stores/firebase-my-stores.page').then((m) => m.FirebaseMyStoresPage),
+  'page-firebase-my-stores-infos': () =>
+    import('../shops/my-stores-infos/firebase-my-stores-infos.page').then(
+      (m) => m.FirebaseMyStoresInfosPage,
+    ),
+  'page-firebase-store': () =>
+    import('../discovery/store/firebase-store.page').then((m) => m.FirebaseStorePage),
+  'page-firebase-ventes': () =>
+    import('../orders/ventes/firebase-ventes.page').then((m) => m.FirebaseVentesPage),
   'page-firebase-odg': () =>
     import('../bodies/odg/firebase-odg.page').then((m) => m.FirebaseOdgPage),
   'page-firebase-comite-home': () =>

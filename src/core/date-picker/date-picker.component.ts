@@ -7,7 +7,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { formatDate, parseIso } from '../../model/dates';
-import { PickerColumn, PickerUnit, applyPick, pickerColumns } from './date-picker';
+import { PickerColumn, PickerUnit, applyPick, clampPick, pickerColumns } from './date-picker';
 
 /**
  * The application's date picker: it shows and offers the French month and day names of the
@@ -85,6 +85,9 @@ export class DatePickerComponent {
   @Input() minYear = new Date().getFullYear();
   @Input() maxYear = new Date().getFullYear() + 10;
   @Input() placeholder = '';
+  /** The earliest and the latest day offered (ISO 8601 texts); none when unset. */
+  @Input() min?: string;
+  @Input() max?: string;
 
   opened = false;
   columns: PickerColumn[] = [];
@@ -96,8 +99,11 @@ export class DatePickerComponent {
   }
 
   open(): void {
-    this.columns = pickerColumns(this.pickerFormat, this.minYear, this.maxYear);
-    const parts = parseIso(this.value);
+    const minYear = (this.min && parseIso(this.min)?.year) || this.minYear;
+    const maxYear = (this.max && parseIso(this.max)?.year) || this.maxYear;
+    this.columns = pickerColumns(this.pickerFormat, minYear, Math.max(minYear, maxYear));
+    // An empty picker starts on its earliest day, whose time of day the pick keeps.
+    const parts = parseIso(this.value || this.min || '');
     this.draft = parts ? { day: parts.day, month: parts.month, year: parts.year } : {};
     this.opened = true;
   }
@@ -111,7 +117,7 @@ export class DatePickerComponent {
     for (const column of this.columns) {
       picked[column.unit] = this.draft[column.unit] ?? column.options[0].value;
     }
-    this.value = applyPick(this.value, picked);
+    this.value = clampPick(applyPick(this.value || this.min || '', picked), this.min, this.max);
     this.valueChange.emit(this.value);
     this.opened = false;
   }
