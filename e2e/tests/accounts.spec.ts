@@ -183,6 +183,7 @@ test('a butcher registers and receives a complete store, its links and its conne
 test('an address already used is refused and leaves no record, no candidacy, no store, no mail', async ({
   page,
 }) => {
+  const seededStores = Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort();
   await openRegistration(page);
   await fill(page, 'NOM', 'Martin');
   await fill(page, 'Prénom', 'Julie');
@@ -204,7 +205,7 @@ test('an address already used is refused and leaves no record, no candidacy, no 
     'demo-restaurateur',
   ]);
   expect(await db.read('1_Comptes/Candidatures')).toBeNull();
-  expect(await db.read('1_Comptes/Vendeurs')).toBeNull();
+  expect(Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort()).toEqual(seededStores);
   expect((await records<{ functions: unknown[] }>()).functions).toEqual([]);
   await expect(
     page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" }),

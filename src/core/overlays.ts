@@ -3,6 +3,7 @@ import type { ActionSheetButton, AlertButton, AlertInput, AlertOptions } from '@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 export const TICK_PICTURE = 'assets/img/fill.png';
 export const BIN_PICTURE = 'assets/img/del.png';
@@ -37,6 +38,7 @@ export class Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
+  private readonly toasts = inject(ToastController);
 
   /** A waiting overlay with a spinner and an optional text, shown until dismissed. */
   async waiting(message?: string): Promise<OverlayHandle> {
@@ -65,6 +67,17 @@ export class Overlays {
     const overlay = await this.picture(text, picture);
     await new Promise((resolve) => setTimeout(resolve, duration));
     await overlay.dismiss();
+  }
+
+  /** An operator's notice: a toast at the bottom for 6500 ms with a close button "Ok". */
+  async notice(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: 6500,
+      position: 'bottom',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
   }
 
   /** Shows an alert; resolves once it has been presented. */

@@ -225,6 +225,11 @@ export class FakeOverlays {
     entry.open = false;
   }
 
+  notice(message: string) {
+    this.shown.push({ kind: 'notice', text: message, open: true });
+    return Promise.resolve();
+  }
+
   alert(spec: import('../core/overlays').AlertSpec) {
     let dismissed!: (value: { role?: string }) => void;
     const closed = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
