@@ -36,26 +36,30 @@ import { PickerColumn, PickerUnit, applyPick, clampPick, pickerColumns } from '.
       (didDismiss)="opened = false"
     >
       <ng-template>
-        <ion-toolbar>
-          <ion-buttons slot="start"
-            ><ion-button (click)="opened = false">Annuler</ion-button></ion-buttons
-          >
-          <ion-buttons slot="end"><ion-button (click)="confirm()">OK</ion-button></ion-buttons>
-        </ion-toolbar>
-        <ion-picker>
-          @for (column of columns; track column.unit) {
-            <ion-picker-column
-              [value]="draft[column.unit]"
-              (ionChange)="pick(column.unit, $event.detail.value)"
+        <!-- One block at the top of the sheet: the sheet's page spreads its children over its
+             whole height, which put the wheel below the part of the sheet that shows. -->
+        <div class="tvm-picker-sheet">
+          <ion-toolbar>
+            <ion-buttons slot="start"
+              ><ion-button (click)="opened = false">Annuler</ion-button></ion-buttons
             >
-              @for (option of column.options; track option.value) {
-                <ion-picker-column-option [value]="option.value">{{
-                  option.text
-                }}</ion-picker-column-option>
-              }
-            </ion-picker-column>
-          }
-        </ion-picker>
+            <ion-buttons slot="end"><ion-button (click)="confirm()">OK</ion-button></ion-buttons>
+          </ion-toolbar>
+          <ion-picker>
+            @for (column of columns; track column.unit) {
+              <ion-picker-column
+                [value]="draft[column.unit]"
+                (ionChange)="pick(column.unit, $event.detail.value)"
+              >
+                @for (option of column.options; track option.value) {
+                  <ion-picker-column-option [value]="option.value">{{
+                    option.text
+                  }}</ion-picker-column-option>
+                }
+              </ion-picker-column>
+            }
+          </ion-picker>
+        </div>
       </ng-template>
     </ion-modal>
   `,
@@ -68,9 +72,15 @@ import { PickerColumn, PickerUnit, applyPick, clampPick, pickerColumns } from '.
       padding: 0;
       text-align: left;
       width: 100%;
+      /* an empty picker can still be tapped */
+      min-height: 1.4em;
     }
     .tvm-placeholder {
       opacity: 0.5;
+    }
+    .tvm-picker-sheet {
+      display: flex;
+      flex-direction: column;
     }
   `,
 })

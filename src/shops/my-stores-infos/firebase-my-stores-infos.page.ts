@@ -127,17 +127,19 @@ export class FirebaseMyStoresInfosPage implements OnInit {
   private record?: LoadedRecord;
   private readonly delivered = new Set<Read>();
   private reads: Subscription[] = [];
+  private auth?: Subscription;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.reads.forEach((s) => s.unsubscribe());
-      auth.unsubscribe();
+      this.auth?.unsubscribe();
     });
-    const auth = this.accounts.authState$.subscribe((user) => this.follow(user));
   }
 
   async ngOnInit(): Promise<void> {
     const storeId = this.store?.$key ?? '';
+    // The reads name the store: they start once the page has its parameter.
+    this.auth = this.accounts.authState$.subscribe((user) => this.follow(user));
     let record: FicheEnseigne | null = null;
     try {
       record = await this.data.readStore(storeId);
