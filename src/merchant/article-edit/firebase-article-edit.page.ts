@@ -38,6 +38,7 @@ import {
   articleRecord,
   categoryToStore,
   followStored,
+  isAboveZero,
   newArticleForm,
   storedArticleForm,
   validerBlockers,
@@ -130,6 +131,13 @@ export class FirebaseArticleEditPage implements OnInit {
     inject(Session)
       .user$.pipe(takeUntilDestroyed())
       .subscribe((user) => (this.uid = user?.uid ?? null));
+  }
+
+  /** The number fields the user has typed in: their error line shows only then. */
+  readonly edited = new Set<'Prix' | 'Poids' | 'Grammage'>();
+
+  showsError(field: 'Prix' | 'Poids' | 'Grammage'): boolean {
+    return this.edited.has(field) && !isAboveZero(this.form[field]);
   }
 
   get validerDisabled(): boolean {
