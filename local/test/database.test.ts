@@ -40,6 +40,7 @@ describe("local database with the application's database client", () => {
   afterAll(async () => {
     await deleteApp(app);
     await local.stop();
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it('reads once, lists children in key order with their keys, and follows a node live', async () => {
