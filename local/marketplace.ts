@@ -45,9 +45,16 @@ export interface Marketplace {
 /** Starts every local stand-in with the demo data and serves the application. */
 export async function startMarketplace(options: MarketplaceOptions): Promise<Marketplace> {
   if (options.reset) {
-    rmSync(join(options.dataDir, 'database.json'), { force: true });
-    rmSync(join(options.dataDir, 'auth'), { recursive: true, force: true });
-    rmSync(join(options.dataDir, 'storage'), { recursive: true, force: true });
+    for (const name of [
+      'database.json',
+      'database.journal',
+      'card-payment.json',
+      'card-payment.journal',
+      'auth',
+      'storage',
+    ]) {
+      rmSync(join(options.dataDir, name), { recursive: true, force: true });
+    }
   }
   const ports = portsFrom(options.basePort);
   const keys = localKeys(options.dataDir);
@@ -76,9 +83,6 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       name: `${u.Nom} ${u.Prenom}`,
     })),
   );
-  if (options.reset) {
-    cardPayment.clear();
-  }
   const auth = new LocalAuth({
     port: ports.auth,
     hubPort: ports.hub,
@@ -86,25 +90,18 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     dataDir: options.dataDir,
     accounts: DEMO_USERS,
     fresh: options.reset,
+    usersExpected: async () =>
+      database.seeded
+        ? 0
+        : Object.keys((await database.read('1_Comptes/Utilisateurs')) ?? {}).length,
   });
   const storage = new StorageStandIn({
+    port: ports.storage,
     projectId: PROJECT_ID,
     bucket: settings.firebase.storageBucket,
     dataDir: options.dataDir,
+    seed: (files) => void seedPictures(files, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS),
   });
-  const seedStorage = () => seedPictures(storage, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS);
-  seedStorage();
-  const storageStandIn: StandIn = {
-    name: 'storage',
-    port: ports.storage,
-    start: () => storage.start(ports.storage),
-    stop: () => storage.close(),
-    reset: async () => {
-      storage.clear();
-      seedStorage();
-    },
-    records: async () => storage.records(),
-  };
   const app = new AppServer(ports.app, options.appDir, () => settings);
   // In start order; they stop in the reverse order.
   const standIns: StandIn[] = [
@@ -113,7 +110,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     functions,
     push,
     cardPayment,
-    storageStandIn,
+    storage,
     auth,
     app,
   ];
@@ -129,7 +126,9 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       await standIn.start();
       started.push(standIn);
     }
-    const keepAccounts = setInterval(() => void auth.save().catch(() => undefined), 30_000);
+    for (const standIn of standIns) {
+      await answers(standIn);
+    }
 
     const marketplace: Marketplace = {
       ports,
@@ -147,7 +146,6 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         }
       },
       async stop() {
-        clearInterval(keepAccounts);
         await close(control);
         await stopStarted();
       },
@@ -177,4 +175,17 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     await stopStarted();
     throw error;
   }
+}
+
+/** Waits, a few seconds at most, until the stand-in answers an HTTP request on its port. */
+async function answers(standIn: StandIn): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    try {
+      await fetch(`http://${HOST}:${standIn.port}/`, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`the ${standIn.name} stand-in does not answer on port ${standIn.port}`);
 }

@@ -1,4 +1,5 @@
 import { ADMIN_UID, DEMO_USERS, OPERATOR_MAIL } from './accounts';
+import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
 
 /** Ids of the card-payment objects that the demo data refers to. */
 export interface DemoCardIds {
@@ -95,8 +96,8 @@ export function demoDatabase(): Record<string, unknown> {
       Business: { information: { id: ADMIN_UID, mail: OPERATOR_MAIL } },
       Modele: {
         Tavelmont: {
-          B2B: { Participation: participation('B2B') },
-          B2C: { Participation: participation('B2C') },
+          B2B: { Participation: { ...participation('B2B'), ...FEE_MODEL_NOTICES.B2B } },
+          B2C: { Participation: { ...participation('B2C'), ...FEE_MODEL_NOTICES.B2C } },
         },
         Pelmora: {
           Application: { control: 0, Version_android: '1.0.0', Version_ios: '1.0.0' },
@@ -141,6 +142,8 @@ export function demoDatabase(): Record<string, unknown> {
     },
     '1_Comptes': {
       Utilisateurs: Object.fromEntries(DEMO_USERS.map((user) => [user.uid, userRecord(user)])),
+      Vendeurs: brandShops(),
+      Evenements: { Regions: { Menus: demoMenus(), Occitanie: demoBrands() } },
     },
   };
 }
