@@ -15,8 +15,8 @@ export type Kind = keyof Held;
 const KINDS: Kind[] = ['customers', 'cards', 'tokens', 'accounts'];
 
 type SavedState = { fingerprintSalt: string } & { [K in Kind]: Held[K][] };
-/** One change: an object added or replaced, or everything removed. */
-type Change = { put: Kind; value: Held[Kind] } | { clear: true };
+/** One change: an object added, replaced or removed, or everything removed. */
+type Change = { put: Kind; value: Held[Kind] } | { remove: Kind; id: string } | { clear: true };
 
 /**
  * What the card-payment stand-in holds, kept in its data file; each change is journaled before
@@ -62,9 +62,9 @@ export class CardPaymentStore {
 
   /** Removes one object; false when there was none. */
   remove(kind: Kind, id: string): boolean {
-    const removed = this.held[kind].delete(id);
-    if (removed) this.changed();
-    return removed;
+    if (!this.held[kind].has(id)) return false;
+    this.change({ remove: kind, id });
+    return true;
   }
 
   clear(): void {
@@ -89,6 +89,8 @@ export class CardPaymentStore {
   private apply(change: Change): void {
     if ('clear' in change) {
       for (const kind of KINDS) this.held[kind].clear();
+    } else if ('remove' in change) {
+      this.held[change.remove].delete(change.id);
     } else {
       this.held[change.put].set(idOf(change.value), change.value as never);
     }

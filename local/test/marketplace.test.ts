@@ -188,7 +188,10 @@ describe('the marketplace on one data folder', () => {
 
     await second.stop();
     expect(await second.exited).toBe(0);
-    expect(filesUnder(dir)).toEqual(KEPT_FILES);
+    // The file storage keeps its objects as files of their own, one pair each.
+    expect(
+      filesUnder(dir).filter((file) => !/^storage\/[0-9a-f]{64}\.(bin|json)$/.test(file)),
+    ).toEqual(KEPT_FILES);
   });
 
   it('keeps the accounts of each of two marketplaces on one machine when one stops', async () => {
@@ -277,6 +280,7 @@ describe('the marketplace in this process', () => {
         'functions',
         'pushes',
         'cardPayment',
+        'storage',
         'accountMails',
       ]);
     } finally {
