@@ -65,6 +65,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     port: ports.database,
     dataFile: join(options.dataDir, 'database.json'),
     seed: demoDatabase,
+    secret: keys.databaseSecret,
   });
   const appEvents = new AppEventsStandIn(ports.appEvents, keys.appEventsAppId);
   const functions = new FunctionsStandIn(ports.functions);
