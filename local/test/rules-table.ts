@@ -96,9 +96,15 @@ export function fixture(): Record<string, unknown> {
     },
     '1_Comptes': {
       Utilisateurs: {
-        [IDS.owner]: userRecord(IDS.owner, 'Enseigne'),
+        [IDS.owner]: {
+          ...userRecord(IDS.owner, 'Enseigne'),
+          Stores: { '-LinkOfOwner': { id: IDS.store, name: 'Boucherie des règles', active: true } },
+        },
         [IDS.other]: userRecord(IDS.other, 'Consommateur'),
-        [IDS.admin]: userRecord(IDS.admin, 'Administrateur'),
+        [IDS.admin]: {
+          ...userRecord(IDS.admin, 'Administrateur'),
+          Stores: { '-LinkOfAdmin': { id: IDS.store, name: '', active: false } },
+        },
       },
       Vendeurs: {
         [IDS.store]: {
@@ -109,7 +115,10 @@ export function fixture(): Record<string, unknown> {
       Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
     },
     crontab: { mail: { order: { '-Queued': { to: 'x@example.fr' } } } },
-    geofire: { [IDS.store]: { g: 'spc00', l: [43.6, 1.44] } },
+    geofire: {
+      [IDS.store]: { g: 'spc00', l: [43.6, 1.44] },
+      '1_Comptes': { Vendeurs: { [IDS.store]: { g: 'spc00', l: [43.6, 1.44] } } },
+    },
   };
 }
 
@@ -328,12 +337,75 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
-  { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner'] },
+  // The administrator's shop list reads every linked store, and may edit and delete them.
+  { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'admin'] },
   {
     what: "reads a store's notification node",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "saves a store's settings in one update",
+    op: 'update',
+    path: '',
+    value: {
+      '1_Comptes/Vendeurs/$store/Store/Informations': { name: 'Nouveau nom', active: true },
+      '1_Comptes/Vendeurs/$store/Store/Services/Jours': { Lundi_AM: true, Lundi_PM: false },
+      '1_Comptes/Vendeurs/$store/Store/Services/Horaires': { Lundi: [8, 12, 0, 0] },
+    },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "writes a breeder's campaign date",
+    op: 'update',
+    path: `${ownStore}/Store/Services/Offre`,
+    value: { Ouverture_des_commandes: '2027-03-15T12:00:00Z' },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'writes a campaign date under a store that does not exist',
+    op: 'update',
+    path: '1_Comptes/Vendeurs/-NoSuchStore/Store/Services/Offre',
+    value: { Ouverture_des_commandes: '2027-03-15T12:00:00Z' },
+    allowed: [],
+  },
+  {
+    what: 'deletes a store with its location entry and the links to it, in one update',
+    op: 'update',
+    path: '',
+    value: {
+      '1_Comptes/Vendeurs/$store': null,
+      'geofire/1_Comptes/Vendeurs/$store': null,
+      '1_Comptes/Utilisateurs/$owner/Stores/-LinkOfOwner': null,
+      '1_Comptes/Utilisateurs/$admin/Stores/-LinkOfAdmin': null,
+    },
+    allowed: ['admin'],
+  },
+  {
+    what: "removes the owner's link to a store that still exists",
+    op: 'remove',
+    path: `${owner}/Stores/-LinkOfOwner`,
     allowed: ['owner'],
+  },
+  {
+    what: "reads a user's links",
+    op: 'read',
+    path: `${owner}/Stores`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "removes a store's location entry",
+    op: 'remove',
+    path: 'geofire/1_Comptes/Vendeurs/$store',
+    allowed: ['admin'],
+  },
+  {
+    what: "moves a store's location entry",
+    op: 'set',
+    path: 'geofire/1_Comptes/Vendeurs/$store',
+    value: { g: 'u0000', l: [48.8, 2.3] },
+    allowed: [],
   },
   {
     what: "writes the owner's push token into the store",
@@ -356,7 +428,7 @@ export const RULE_ROWS: RuleRow[] = [
     value: { userID: '$other' },
     allowed: [],
   },
-  { what: 'removes a store', op: 'remove', path: ownStore, allowed: [] },
+  { what: 'removes a store', op: 'remove', path: ownStore, allowed: ['admin'] },
 
   // The shop window: fee models, articles, social links, notes and the rating
   ...(['B2C', 'B2B'] as const).map((model): RuleRow => ({
