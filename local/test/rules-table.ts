@@ -69,6 +69,11 @@ function store(userID: string) {
   };
 }
 
+/** A rater's note of a shop, as the shop window stores it. */
+function note(uid: string, Note: number) {
+  return { Note, mail: `${uid}@example.fr`, date: '2027-01-01T10:00:00.000Z' };
+}
+
 function candidature(id: string) {
   return {
     id,
@@ -101,7 +106,12 @@ export function fixture(): Record<string, unknown> {
           Stores: { '-LinkOfAdmin': { id: IDS.store, name: '', active: false } },
         },
       },
-      Vendeurs: { [IDS.store]: store(IDS.owner) },
+      Vendeurs: {
+        [IDS.store]: {
+          ...store(IDS.owner),
+          Satisfactions: { Resultat: 4, Clients: { '-NoteOfOther': note(IDS.other, 4) } },
+        },
+      },
       Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
     },
     crontab: { mail: { order: { '-Queued': { to: 'x@example.fr' } } } },
@@ -419,6 +429,140 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   { what: 'removes a store', op: 'remove', path: ownStore, allowed: ['admin'] },
+
+  // The shop window: fee models, articles, social links, notes and the rating
+  ...(['B2C', 'B2B'] as const).map((model): RuleRow => ({
+    what: `reads the ${model} fee model that prices the shop window`,
+    op: 'read',
+    path: `0_Supervision/Modele/Tavelmont/${model}/Participation`,
+    allowed: EVERYONE,
+  })),
+  {
+    what: "reads a store's articles",
+    op: 'read',
+    path: `${ownStore}/Store/Articles`,
+    allowed: EVERYONE,
+  },
+  {
+    what: "reads a store's social links and rayons",
+    op: 'read',
+    path: `${ownStore}/Store/Services/Offre`,
+    allowed: EVERYONE,
+  },
+  {
+    what: "reads a store's notes, with the raters' mails",
+    op: 'read',
+    path: `${ownStore}/Satisfactions/Clients`,
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'rates a store in its own name',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: note('$me', 3),
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'rates a store in the name of another user',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: note('$other', 1),
+    allowed: ['other'],
+  },
+  {
+    what: 'rates a store that does not exist',
+    op: 'push',
+    path: '1_Comptes/Vendeurs/-NoSuchStore/Satisfactions/Clients',
+    value: note('$me', 3),
+    allowed: [],
+  },
+  ...[0, 6, 2.5, '4'].map((Note): RuleRow => ({
+    what: `rates with the note ${JSON.stringify(Note)}`,
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: { ...note('$me', 3), Note },
+    allowed: [],
+  })),
+  {
+    what: 'rates with a field more',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: { ...note('$me', 3), Profile: 'Administrateur' },
+    allowed: [],
+  },
+  {
+    // the store's owner may rewrite its whole store record, notes included
+    what: "rewrites the rater's note whole",
+    op: 'update',
+    path: '',
+    value: { [`/${ownStore}/Satisfactions/Clients/-NoteOfOther`]: note('$me', 2) },
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: 'changes the note of an existing entry',
+    op: 'update',
+    path: `${ownStore}/Satisfactions/Clients/-NoteOfOther`,
+    value: { Note: 1 },
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: "removes a rater's note",
+    op: 'remove',
+    path: `${ownStore}/Satisfactions/Clients/-NoteOfOther`,
+    allowed: ['owner'],
+  },
+  {
+    what: "writes a store's mean note",
+    op: 'update',
+    path: '',
+    value: { [`/${ownStore}/Satisfactions/Resultat`]: 3.5 },
+    allowed: SIGNED_IN,
+  },
+  ...[6, 0, 'cinq'].map((Resultat): RuleRow => ({
+    what: `writes the mean note ${JSON.stringify(Resultat)}`,
+    op: 'update',
+    path: `${ownStore}/Satisfactions`,
+    value: { Resultat },
+    allowed: [],
+  })),
+  {
+    what: "reads the administrator's push token, for the rating's message",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$admin/Identite/notification_token',
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "reads another user's push token",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$other/Identite/notification_token',
+    allowed: ['other'],
+  },
+  {
+    what: 'puts an article into its cart',
+    op: 'push',
+    path: `${owner}/Panier`,
+    value: { Key: '-Article', Store: '$store', Quantite: 0, Volume: 0 },
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads the speciality menus',
+    op: 'read',
+    path: '1_Comptes/Evenements/Regions/Menus',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'reads the regional brands',
+    op: 'read',
+    path: '1_Comptes/Evenements/Regions/Occitanie',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'changes a speciality menu',
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Menus/-Menu',
+    value: { actif: 1 },
+    allowed: [],
+  },
 
   // The operator's nodes
   {
