@@ -111,7 +111,11 @@ export function checkedCurrency(params: FormHash): string {
   return currency;
 }
 
-function createCharge(store: CardPaymentStore, params: FormHash, forcedDecline: boolean): Charge {
+export function createCharge(
+  store: CardPaymentStore,
+  params: FormHash,
+  forcedDecline: boolean,
+): Charge {
   checkKnown(params, CHARGE_PARAMS);
   const amount = wholeAmount(params, 'amount', true)!;
   const currency = checkedCurrency(params);

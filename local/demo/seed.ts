@@ -5,6 +5,8 @@ import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
 export interface DemoCardIds {
   customers: Record<string, string>;
   taxRates: string[];
+  /** The test account's four rates, 0, 5.5, 10 and 20 %, that the test mode uses in their place. */
+  testTaxRates: string[];
 }
 
 export const DEMO_CARD_IDS: DemoCardIds = {
@@ -12,6 +14,7 @@ export const DEMO_CARD_IDS: DemoCardIds = {
     DEMO_USERS.map((u) => [u.uid, `cus_demo${u.uid.replace('demo-', '')}`]),
   ),
   taxRates: ['txr_demo0', 'txr_demo5x5', 'txr_demo10', 'txr_demo20'],
+  testTaxRates: ['txr_test0', 'txr_test5x5', 'txr_test10', 'txr_test20'],
 };
 
 /** Neighbouring departments of the chilled-parcel carrier, for the demo's regions; others count only themselves. */
