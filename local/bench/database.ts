@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import FirebaseServer from 'firebase-server';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -96,7 +97,14 @@ try {
   await stopBefore();
 
   // Another port: the clients' kept-alive connections to the first server are closed.
-  const database = new LocalDatabase({ port: PORT + 1, dataFile: join(dir, 'after.json'), seed });
+  // Open rules: the figure is the journal's cost, as the server before had no rules.
+  const database = new LocalDatabase({
+    port: PORT + 1,
+    dataFile: join(dir, 'after.json'),
+    seed,
+    secret: randomBytes(20).toString('hex'),
+    rules: { rules: { '.read': true, '.write': true } },
+  });
   await database.start();
   const after = await load(PORT + 1);
   await database.stop();

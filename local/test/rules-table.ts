@@ -69,6 +69,11 @@ function store(userID: string) {
   };
 }
 
+/** A rater's note of a shop, as the shop window stores it. */
+function note(uid: string, Note: number) {
+  return { Note, mail: `${uid}@example.fr`, date: '2027-01-01T10:00:00.000Z' };
+}
+
 function article(changes: Record<string, unknown> = {}) {
   return {
     Nom: 'Rumsteck',
@@ -115,14 +120,21 @@ export function fixture(): Record<string, unknown> {
     },
     '1_Comptes': {
       Utilisateurs: {
-        [IDS.owner]: userRecord(IDS.owner, 'Enseigne'),
+        [IDS.owner]: {
+          ...userRecord(IDS.owner, 'Enseigne'),
+          Stores: { '-LinkOfOwner': { id: IDS.store, name: 'Boucherie des règles', active: true } },
+        },
         [IDS.other]: userRecord(IDS.other, 'Consommateur'),
-        [IDS.admin]: userRecord(IDS.admin, 'Administrateur'),
+        [IDS.admin]: {
+          ...userRecord(IDS.admin, 'Administrateur'),
+          Stores: { '-LinkOfAdmin': { id: IDS.store, name: '', active: false } },
+        },
       },
       Vendeurs: {
         [IDS.store]: {
           ...store(IDS.owner),
           Store: { ...store(IDS.owner).Store, Articles: { '-Art1': article() } },
+          Satisfactions: { Resultat: 4, Clients: { '-NoteOfOther': note(IDS.other, 4) } },
         },
       },
       Evenements: {
@@ -131,7 +143,10 @@ export function fixture(): Record<string, unknown> {
       Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
     },
     crontab: { mail: { order: { '-Queued': { to: 'x@example.fr' } } } },
-    geofire: { [IDS.store]: { g: 'spc00', l: [43.6, 1.44] } },
+    geofire: {
+      [IDS.store]: { g: 'spc00', l: [43.6, 1.44] },
+      '1_Comptes': { Vendeurs: { [IDS.store]: { g: 'spc00', l: [43.6, 1.44] } } },
+    },
   };
 }
 
@@ -350,12 +365,75 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
-  { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner'] },
+  // The administrator's shop list reads every linked store, and may edit and delete them.
+  { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'admin'] },
   {
     what: "reads a store's notification node",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "saves a store's settings in one update",
+    op: 'update',
+    path: '',
+    value: {
+      '1_Comptes/Vendeurs/$store/Store/Informations': { name: 'Nouveau nom', active: true },
+      '1_Comptes/Vendeurs/$store/Store/Services/Jours': { Lundi_AM: true, Lundi_PM: false },
+      '1_Comptes/Vendeurs/$store/Store/Services/Horaires': { Lundi: [8, 12, 0, 0] },
+    },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "writes a breeder's campaign date",
+    op: 'update',
+    path: `${ownStore}/Store/Services/Offre`,
+    value: { Ouverture_des_commandes: '2027-03-15T12:00:00Z' },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'writes a campaign date under a store that does not exist',
+    op: 'update',
+    path: '1_Comptes/Vendeurs/-NoSuchStore/Store/Services/Offre',
+    value: { Ouverture_des_commandes: '2027-03-15T12:00:00Z' },
+    allowed: [],
+  },
+  {
+    what: 'deletes a store with its location entry and the links to it, in one update',
+    op: 'update',
+    path: '',
+    value: {
+      '1_Comptes/Vendeurs/$store': null,
+      'geofire/1_Comptes/Vendeurs/$store': null,
+      '1_Comptes/Utilisateurs/$owner/Stores/-LinkOfOwner': null,
+      '1_Comptes/Utilisateurs/$admin/Stores/-LinkOfAdmin': null,
+    },
+    allowed: ['admin'],
+  },
+  {
+    what: "removes the owner's link to a store that still exists",
+    op: 'remove',
+    path: `${owner}/Stores/-LinkOfOwner`,
     allowed: ['owner'],
+  },
+  {
+    what: "reads a user's links",
+    op: 'read',
+    path: `${owner}/Stores`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "removes a store's location entry",
+    op: 'remove',
+    path: 'geofire/1_Comptes/Vendeurs/$store',
+    allowed: ['admin'],
+  },
+  {
+    what: "moves a store's location entry",
+    op: 'set',
+    path: 'geofire/1_Comptes/Vendeurs/$store',
+    value: { g: 'u0000', l: [48.8, 2.3] },
+    allowed: [],
   },
   {
     what: "writes the owner's push token into the store",
@@ -378,7 +456,7 @@ export const RULE_ROWS: RuleRow[] = [
     value: { userID: '$other' },
     allowed: [],
   },
-  { what: 'removes a store', op: 'remove', path: ownStore, allowed: [] },
+  { what: 'removes a store', op: 'remove', path: ownStore, allowed: ['admin'] },
 
   // Articles and ambassador requests (article editor)
   {
@@ -430,22 +508,10 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: ['owner', 'admin'],
   },
   {
-    what: 'reads a fee model (shop window prices)',
-    op: 'read',
-    path: '0_Supervision/Modele/Tavelmont/B2C/Participation',
-    allowed: EVERYONE,
-  },
-  {
     what: 'reads the VAT rates',
     op: 'read',
     path: '0_Supervision/Modele/Pelmora/TVA',
     allowed: SIGNED_IN,
-  },
-  {
-    what: 'reads the regional brands',
-    op: 'read',
-    path: '1_Comptes/Evenements/Regions/Occitanie',
-    allowed: EVERYONE,
   },
   {
     what: "asks a brand to list the owner's store",
@@ -473,6 +539,140 @@ export const RULE_ROWS: RuleRow[] = [
     op: 'update',
     path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1',
     value: { mail: 'autre@example.fr' },
+    allowed: [],
+  },
+
+  // The shop window: fee models, articles, social links, notes and the rating
+  ...(['B2C', 'B2B'] as const).map((model): RuleRow => ({
+    what: `reads the ${model} fee model that prices the shop window`,
+    op: 'read',
+    path: `0_Supervision/Modele/Tavelmont/${model}/Participation`,
+    allowed: EVERYONE,
+  })),
+  {
+    what: "reads a store's articles",
+    op: 'read',
+    path: `${ownStore}/Store/Articles`,
+    allowed: EVERYONE,
+  },
+  {
+    what: "reads a store's social links and rayons",
+    op: 'read',
+    path: `${ownStore}/Store/Services/Offre`,
+    allowed: EVERYONE,
+  },
+  {
+    what: "reads a store's notes, with the raters' mails",
+    op: 'read',
+    path: `${ownStore}/Satisfactions/Clients`,
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'rates a store in its own name',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: note('$me', 3),
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'rates a store in the name of another user',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: note('$other', 1),
+    allowed: ['other'],
+  },
+  {
+    what: 'rates a store that does not exist',
+    op: 'push',
+    path: '1_Comptes/Vendeurs/-NoSuchStore/Satisfactions/Clients',
+    value: note('$me', 3),
+    allowed: [],
+  },
+  ...[0, 6, 2.5, '4'].map((Note): RuleRow => ({
+    what: `rates with the note ${JSON.stringify(Note)}`,
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: { ...note('$me', 3), Note },
+    allowed: [],
+  })),
+  {
+    what: 'rates with a field more',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: { ...note('$me', 3), Profile: 'Administrateur' },
+    allowed: [],
+  },
+  {
+    // the store's owner may rewrite its whole store record, notes included
+    what: "rewrites the rater's note whole",
+    op: 'update',
+    path: '',
+    value: { [`/${ownStore}/Satisfactions/Clients/-NoteOfOther`]: note('$me', 2) },
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: 'changes the note of an existing entry',
+    op: 'update',
+    path: `${ownStore}/Satisfactions/Clients/-NoteOfOther`,
+    value: { Note: 1 },
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: "removes a rater's note",
+    op: 'remove',
+    path: `${ownStore}/Satisfactions/Clients/-NoteOfOther`,
+    allowed: ['owner'],
+  },
+  {
+    what: "writes a store's mean note",
+    op: 'update',
+    path: '',
+    value: { [`/${ownStore}/Satisfactions/Resultat`]: 3.5 },
+    allowed: SIGNED_IN,
+  },
+  ...[6, 0, 'cinq'].map((Resultat): RuleRow => ({
+    what: `writes the mean note ${JSON.stringify(Resultat)}`,
+    op: 'update',
+    path: `${ownStore}/Satisfactions`,
+    value: { Resultat },
+    allowed: [],
+  })),
+  {
+    what: "reads the administrator's push token, for the rating's message",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$admin/Identite/notification_token',
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "reads another user's push token",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$other/Identite/notification_token',
+    allowed: ['other'],
+  },
+  {
+    what: 'puts an article into its cart',
+    op: 'push',
+    path: `${owner}/Panier`,
+    value: { Key: '-Article', Store: '$store', Quantite: 0, Volume: 0 },
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads the speciality menus',
+    op: 'read',
+    path: '1_Comptes/Evenements/Regions/Menus',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'reads the regional brands',
+    op: 'read',
+    path: '1_Comptes/Evenements/Regions/Occitanie',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'changes a speciality menu',
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Menus/-Menu',
+    value: { actif: 1 },
     allowed: [],
   },
 

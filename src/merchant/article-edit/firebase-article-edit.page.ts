@@ -22,9 +22,9 @@ import { camera, images } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
+import { Session } from '../../core/session';
 import { isSafeKey } from '../../model/paths';
 import type { Article, FicheEnseigne } from '../../model/store-record';
-import { AccountsService } from '../../platform/accounts.service';
 import type { Row } from '../../platform/realtime-db';
 import { ArticleData } from '../article-data';
 import type { AmbassadorBrand } from '../ambassador';
@@ -80,6 +80,9 @@ type WithKey<T> = Partial<T> & { $key?: string };
   styleUrl: './firebase-article-edit.page.scss',
 })
 export class FirebaseArticleEditPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['article', 'EnseigneActuelle'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -125,8 +128,8 @@ export class FirebaseArticleEditPage implements OnInit {
   private loaded?: ArticleForm;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(takeUntilDestroyed())
+    inject(Session)
+      .user$.pipe(takeUntilDestroyed())
       .subscribe((user) => (this.uid = user?.uid ?? null));
   }
 
