@@ -72,7 +72,10 @@ class Launched {
 }
 
 const keys = (dataDir: string) =>
-  JSON.parse(readFileSync(join(dataDir, 'keys.json'), 'utf8')) as { cardPaymentTestSecret: string };
+  JSON.parse(readFileSync(join(dataDir, 'keys.json'), 'utf8')) as {
+    cardPaymentTestSecret: string;
+    databaseSecret: string;
+  };
 
 async function signUp(m: Launched, email: string) {
   const answer = await fetch(
