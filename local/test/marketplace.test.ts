@@ -7,6 +7,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_SAVED_WITHIN_MS } from '../auth';
 import { startMarketplace } from '../marketplace';
 import { portsFrom } from '../ports';
+import { LocalKeys } from '../settings';
 import { testPort } from './ports';
 
 const require = createRequire(import.meta.url);
@@ -72,7 +73,7 @@ class Launched {
 }
 
 const keys = (dataDir: string) =>
-  JSON.parse(readFileSync(join(dataDir, 'keys.json'), 'utf8')) as { cardPaymentTestSecret: string };
+  JSON.parse(readFileSync(join(dataDir, 'keys.json'), 'utf8')) as LocalKeys;
 
 async function signUp(m: Launched, email: string) {
   const answer = await fetch(
