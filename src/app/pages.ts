@@ -1,4 +1,5 @@
 import type { PageLoader } from '../core/page-registry';
+import { CHECKOUT_PLACEHOLDER } from '../cart/checkout-placeholder';
 
 /**
  * The registry of the root component and the pages, by selector. Pages are loaded when
@@ -75,6 +76,23 @@ export const PAGES = {
     import('../discovery/specialites-info/firebase-specialites-info.page').then(
       (m) => m.PageFirebaseSpecialitesInfoPage,
     ),
+  'page-firebase-delivery-choice-bis': () =>
+    import('../cart/delivery-choice-bis/firebase-delivery-choice-bis.page').then(
+      (m) => m.FirebaseDeliveryChoiceBisPage,
+    ),
+  'page-firebase-panier': () =>
+    import('../cart/panier/firebase-panier.page').then((m) => m.FirebasePanierPage),
+  'page-firebase-adress-jour-select': () =>
+    import('../cart/adress-jour-select/firebase-adress-jour-select.page').then(
+      (m) => m.FirebaseAdressJourSelectPage,
+    ),
+  'page-firebase-jour-heure-select': () =>
+    import('../cart/jour-heure-select/firebase-jour-heure-select.page').then(
+      (m) => m.FirebaseJourHeureSelectPage,
+    ),
+  'page-firebase-merci': () =>
+    import('../cart/merci/firebase-merci.page').then((m) => m.FirebaseMerciPage),
+  ...CHECKOUT_PLACEHOLDER,
   'page-firebase-commandes': () =>
     import('../orders/commandes/firebase-commandes.page').then((m) => m.FirebaseCommandesPage),
   'page-firebase-my-stores': () =>
