@@ -216,3 +216,59 @@ test('a delivery under the minimums shows the hint and cannot go on', async ({ p
   await expect(panier.getByRole('button', { name: 'Suivant' })).toBeDisabled();
   expect(await db.read(`${user}/Panier/-L1/ArticleAjoute/Prix`)).toBe(buyer(20, 1, 0.12));
 });
+
+test('a delivery goes on with the default address, and a window that starts on a holiday waits for another day', async ({
+  page,
+  context,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+01:00'));
+  const address = (Ville: string, Code_Postal: string) => ({
+    Adresse: '5 rue de la République',
+    Adresse_complement: '',
+    Code_Postal,
+    Ville,
+    Departement: Code_Postal.slice(0, 2),
+    Nom: Ville === 'Albi' ? 'Travail' : 'Maison',
+    latitude: 0,
+    longitude: 0,
+  });
+  await db.write(`${user}/Adresses`, {
+    List: { '-A1': address('Toulouse', '31000'), '-A2': address('Albi', '81000') },
+    Adresse_Defaut: address('Albi', '81000'),
+  });
+  await db.write(`${user}/Panier`, { '-L1': steak(6) });
+  await openModeChoice(page, context);
+  await page.locator('page-firebase-delivery-choice-bis .card[data-mode="Livraison"]').click();
+  const panier = page.locator('page-firebase-panier');
+  await expect(panier.locator('.hint')).toHaveCount(0);
+  await panier.getByRole('button', { name: 'Suivant' }).click();
+
+  const where = page.locator('page-firebase-adress-jour-select');
+  await expect(where.locator('ion-title')).toHaveText("L'adresse");
+  // the default is the Albi address, not the Toulouse one on the same street
+  await expect(where.locator('ion-select')).toContainText('Au Travail : 5 rue de la République');
+  await expect(where.getByText('Mémoriser une nouvelle adresse ?')).toBeVisible();
+  await where.getByRole('button', { name: 'Suivant' }).click();
+
+  const when = page.locator('page-firebase-jour-heure-select');
+  await expect(when.locator('ion-title')).toHaveText('La Date');
+  await expect(when.locator('.notice')).toHaveText(
+    'Contraintes actuelles : Dimanche, Lundi et Mardi',
+  );
+  await expect(when.locator('tvm-date-picker')).toHaveText('Le : Vendredi 1 Janvier 2027');
+  await expect(when.locator('.when')).toHaveText('Au 5 rue de la République');
+  await expect(when.getByRole('button', { name: 'Suivant' })).toBeDisabled();
+
+  // Saturday 2 January
+  await when.locator('tvm-date-picker button.tvm-date-value').click();
+  const sheet = page.locator('ion-modal.modal-sheet:not(.overlay-hidden)');
+  const option = sheet.locator('ion-picker-column-option', { hasText: /^02$/ }).first();
+  await option.click();
+  await expect(option).toHaveClass(/option-active/);
+  await sheet.locator('ion-button', { hasText: 'OK' }).click();
+  await expect(when.locator('tvm-date-picker')).toHaveText('Le : Samedi 2 Janvier 2027');
+  await when.getByRole('button', { name: 'Suivant' }).click();
+  const checkout = page.locator('page-firebase-recuperation');
+  await expect(checkout.locator('.where')).toHaveText('Au 5 rue de la République');
+  await expect(checkout.locator('.when')).toHaveText('Le samedi 2 janvier 2027');
+});
