@@ -97,6 +97,10 @@ export const PAGES = {
     import('../merchant/article-edit/firebase-article-edit.page').then(
       (m) => m.FirebaseArticleEditPage,
     ),
+  'page-firebase-recuperation': () =>
+    import('../payment/recuperation/firebase-recuperation.page').then(
+      (m) => m.FirebaseRecuperationPage,
+    ),
 };
 
 /** Every entry must be a loader; checked apart so that each keeps the type of its own class. */
