@@ -67,6 +67,10 @@ export function localSettings(ports: Ports, keys: LocalKeys) {
     staffUserIds: [ADMIN_UID],
     adminMail: 'operateur@demo.tavelmont.fr',
     productWebAddress: 'https://www.tavelmont.fr',
+    appStoreLinks: {
+      android: 'https://play.google.com/store/apps/details?id=fr.tavelmont.app',
+      ios: 'https://apps.apple.com/app/tavelmont/id0000000000',
+    },
     legalNotice: {
       address: '12 rue des Halles, 31000 Toulouse',
       mail: 'contact@tavelmont.fr',

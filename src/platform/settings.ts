@@ -55,6 +55,8 @@ export interface Settings {
   adminMail: string;
   /** Web address carried by the application invitation. */
   productWebAddress: string;
+  /** The application's pages in the Android and iOS stores, linked from the cart reminders. */
+  appStoreLinks: { android: string; ios: string };
   legalNotice: { address: string; mail: string; registration: string };
   socialLinks: { facebook: string; twitter: string; instagram: string; linkedin: string };
   carrierVideo: string;

@@ -209,6 +209,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     staffUserIds: ['staff-1'],
     adminMail: 'admin@test.fr',
     productWebAddress: 'https://www.tavelmont.test',
+    appStoreLinks: { android: 'https://play.test/tavelmont', ios: 'https://apps.test/tavelmont' },
     legalNotice: { address: '1 rue Test', mail: 'contact@test.fr', registration: 'RCS 1' },
     socialLinks: {
       facebook: 'https://fb.test',

@@ -16,6 +16,7 @@ import { whileSignedIn } from '../../core/while-signed-in';
 import type { LignePanier } from '../../model/cart-line';
 import { cents, fixedText } from '../../model/money';
 import type { AdresseEnregistree, CarteEnregistree } from '../../model/records';
+import type { WithKey } from '../../model/marque';
 import type { FicheEnseigne } from '../../model/store-record';
 import { regionOf } from '../../model/regions';
 import { SETTINGS } from '../../platform/settings';
@@ -29,10 +30,8 @@ import { type Mode, type TvaTable, platformFee, promoValue } from '../payment-ru
 
 addIcons({ card });
 
-type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
-
 /** The store record as the funnel carries it, with its key. */
-type EnseigneActuelle = DeepPartial<FicheEnseigne> & { $key?: string; key?: string };
+type EnseigneActuelle = WithKey<FicheEnseigne> & Record<string, unknown>;
 
 const PROCESS_PICTURES: Record<Mode, string> = {
   Drive: 'assets/img/Process/Drive/g9995-99.png',
@@ -79,7 +78,7 @@ export class FirebaseRecuperationPage implements OnInit {
     'HeureSelect',
   ] as const;
 
-  @Input() EnseigneActuelle: EnseigneActuelle = {};
+  @Input() EnseigneActuelle = {} as EnseigneActuelle;
   @Input() panier: LignePanier[] = [];
   @Input() total = 0;
   @Input() total_tva = 0;
@@ -345,7 +344,7 @@ export class FirebaseRecuperationPage implements OnInit {
   }
 
   private get storeId(): string {
-    return String(this.EnseigneActuelle?.$key ?? this.EnseigneActuelle?.key ?? '');
+    return String(this.EnseigneActuelle?.$key ?? '');
   }
 
   private get destination(): string {
@@ -511,10 +510,7 @@ export class FirebaseRecuperationPage implements OnInit {
       Departement: facts.address.Departement,
       Date: receivingText(facts.mode, facts.jourSelect, facts.heure, facts.dateRecupe),
     };
-    const merci = 'page-firebase-merci';
-    if (this.navigation.knows(merci)) {
-      await this.navigation.setRoot(this.nav, merci, params as never);
-    }
+    await this.navigation.setRoot(this.nav, 'page-firebase-merci', params);
   }
 
   /** The buyer's card-payment customer gets the delivery address; skipped while the id is unknown. */
