@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FirebaseApp, deleteApp, initializeApp, setLogLevel } from 'firebase/app';
@@ -6,23 +7,34 @@ import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut } fro
 import {
   Database,
   connectDatabaseEmulator,
+  equalTo,
   get,
   getDatabase,
   onValue,
+  orderByChild,
   push,
+  query,
   ref,
   remove,
   set,
   update,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { LocalAuth, startAuth } from '../auth';
 import { LocalDatabase, startDatabase } from '../database';
 import { rulesQuery } from '../database-rules';
 import { PROJECT_ID } from '../ports';
 import { Actor, IDS, RULE_ROWS, RuleRow, fixture } from './rules-table';
 import { testPort } from './ports';
+
+/** The websocket client that firebase-server brings, for the protocol itself. */
+interface RawSocket {
+  on(event: 'message', cb: (data: unknown) => void): void;
+  once(event: 'open', cb: () => void): void;
+  send(data: string): void;
+  close(): void;
+}
+const WebSocket = createRequire(import.meta.url)('ws') as new (url: string) => RawSocket;
 
 const DB = testPort(21);
 const AUTH = { port: testPort(22), hubPort: testPort(23), loggingPort: testPort(24) };
@@ -80,8 +92,12 @@ async function throughSdk(db: Database, row: RuleRow, me: string): Promise<boole
   const path = resolve(row.path, me);
   const value = resolve(row.value, me);
   const at = ref(db, path || undefined);
+  const byChild = row.byChild;
   const attempt = {
-    read: () => get(at),
+    read: () =>
+      byChild
+        ? get(query(at, orderByChild(byChild.field), equalTo(resolve(byChild.equalTo, me))))
+        : get(at),
     set: () => set(at, value),
     update: () => update(at, value as Record<string, unknown>),
     push: () => push(at, value),
@@ -169,7 +185,8 @@ describe('database rules', () => {
     const me = actor === 'visitor' ? '' : USERS[actor];
     const expected = row.allowed.includes(actor);
     const writes = row.op !== 'read';
-    for (const face of ['sdk', 'rest'] as const) {
+    // the REST face takes no queries: a query row is tried through the SDK alone
+    for (const face of row.byChild ? (['sdk'] as const) : (['sdk', 'rest'] as const)) {
       await local.write('', fixture());
       const taken =
         face === 'sdk'
@@ -289,7 +306,7 @@ describe('database rules', () => {
         pushes.push(message.d);
       }
     });
-    await new Promise((done) => socket.once('open', done));
+    await new Promise<void>((done) => socket.once('open', () => done()));
     let r = 0;
     const ask = async (a: string, b: Record<string, unknown>) => {
       const id = ++r;
