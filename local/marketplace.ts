@@ -171,6 +171,9 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         } else {
           sendJson(res, 400, { error: `${name} cannot ${how} the call "${call}"` });
         }
+      } else if (req.method === 'GET' && url.pathname === '/records/messages') {
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(functions.messagesPage());
       } else if (req.method === 'GET' && url.pathname === '/records') {
         const records: Record<string, unknown> = {};
         for (const standIn of standIns) {
