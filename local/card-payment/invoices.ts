@@ -4,6 +4,7 @@ import { refuse } from './errors';
 import { listOf } from './lists';
 import {
   Schema,
+  booleanParam,
   checkKnown,
   mergeMetadata,
   newId,
@@ -201,13 +202,6 @@ export function heldInvoice(store: CardPaymentStore, id: string): Invoice {
   return invoice;
 }
 
-function flag(params: FormHash, name: string, otherwise: boolean): boolean {
-  const text = optionalText(params, name);
-  if (text === null) return otherwise;
-  if (text !== 'true' && text !== 'false') throw refuse.invalidBoolean(name, text);
-  return text === 'true';
-}
-
 /** An amount that may be negative, as a discount line is. */
 function signedAmount(params: FormHash): number | null {
   const text = optionalText(params, 'amount');
@@ -238,7 +232,7 @@ function createItem(store: CardPaymentStore, params: FormHash): InvoiceItem {
     customer: customerId,
     date: now,
     description: optionalText(params, 'description'),
-    discountable: flag(params, 'discountable', amount >= 0),
+    discountable: booleanParam(params, 'discountable', amount >= 0),
     invoice: invoiceId,
     livemode: false,
     metadata: mergeMetadata({}, params['metadata']),
@@ -295,7 +289,7 @@ function createInvoice(
     amount_due: 0,
     amount_paid: 0,
     amount_remaining: 0,
-    auto_advance: flag(params, 'auto_advance', false),
+    auto_advance: booleanParam(params, 'auto_advance', false),
     billing_reason: 'manual',
     charge: null,
     collection_method: collection as Invoice['collection_method'],
@@ -448,7 +442,7 @@ function payInvoice(store: CardPaymentStore, id: string, params: FormHash, call:
   checkKnown(params, PAY_PARAMS);
   const invoice = structuredClone(heldInvoice(store, id));
   if (invoice.status === 'paid') throw refuse.invoicePaid();
-  const outOfBand = flag(params, 'paid_out_of_band', false);
+  const outOfBand = booleanParam(params, 'paid_out_of_band', false);
   if (invoice.status === 'draft') finalize(store, invoice, call);
   if (invoice.status === 'open') {
     if (!outOfBand) {

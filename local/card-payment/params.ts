@@ -44,6 +44,14 @@ export function requiredText(params: FormHash, name: string, param: string): str
   return value as string;
 }
 
+/** "true" or "false"; `otherwise` when left out. */
+export function booleanParam(params: FormHash, name: string, otherwise: boolean): boolean {
+  const text = optionalText(params, name);
+  if (text === null) return otherwise;
+  if (text !== 'true' && text !== 'false') throw refuse.invalidBoolean(name, text);
+  return text === 'true';
+}
+
 export function checkEmail(email: string, param: string): void {
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 512)
     throw refuse.invalidEmail(param, email);

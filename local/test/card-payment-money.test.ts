@@ -166,6 +166,31 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
     expect((await get(`/v1/charges/${paid.id}`)).body.refunded).toBe(true);
   });
 
+  it('leaves the shop the charge less the fee when a works council pays the discount back', async () => {
+    // The buyer's 500-cent discount is refunded from the shop's transfer; the council's charge
+    // brings it back to the shop, less the platform's 120-cent fee on it.
+    const paid = (await charge()).body;
+    await post('/v1/refunds', [
+      ['charge', paid.id],
+      ['amount', '500'],
+      ['refund_application_fee', 'false'],
+      ['reverse_transfer', 'true'],
+    ]);
+    const council = (
+      await post(`/v1/customers/${OWNER.id}/sources`, [['source', 'tok_mastercard']])
+    ).body.id;
+    const financed = await post('/v1/charges', [
+      ['amount', '620'],
+      ['currency', 'eur'],
+      ['source', council],
+      ['customer', OWNER.id],
+      ['transfer_data[destination]', vendor],
+      ['application_fee_amount', '120'],
+    ]);
+    expect(financed.body.paid).toBe(true);
+    expect([await balance(vendor), await balance()]).toEqual([2555 - 500 + 500, 2148 + 120]);
+  });
+
   it('never refunds more than what is left of the charge', async () => {
     const paid = (await charge()).body;
     await post('/v1/refunds', [
