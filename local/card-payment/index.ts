@@ -339,12 +339,15 @@ export class CardPaymentStandIn implements StandIn {
       throw refuse.publishableKey();
     }
     if (form.badKey !== undefined) throw refuse.unknownParam(form.badKey);
-    const forced = this.takeForced(`${method} ${path.replace(/\/[a-z]+_[^/]+/g, '/*')}`);
-    if (forced === 'fail') throw refuse.forcedFailure();
+    const kind = `${method} ${path.replace(/\/[a-z]+_[^/]+/g, '/*')}`;
+    if (this.forced.get(kind)?.[0] === 'fail') {
+      this.takeForced(kind);
+      throw refuse.forcedFailure();
+    }
     const call: Call = {
       ...request,
       shownKey: redactKey(key.value),
-      forcedDecline: forced === 'decline',
+      takeDecline: () => this.forced.get(kind)?.[0] === 'decline' && !!this.takeForced(kind),
     };
     return route.handle(this.held, form.tree, ids, call);
   }

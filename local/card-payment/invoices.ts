@@ -458,7 +458,7 @@ function payInvoice(store: CardPaymentStore, id: string, params: FormHash, call:
           source,
           description: `Invoice ${invoice.number}`,
         },
-        call.forcedDecline,
+        call.takeDecline,
       );
       invoice.charge = charge.id;
     }

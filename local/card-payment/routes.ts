@@ -11,8 +11,8 @@ export interface Call {
   origin: string;
   /** The key as the service's errors show it. */
   shownKey: string;
-  /** A decline that the control port asked for, taken by the next charge. */
-  forcedDecline: boolean;
+  /** Whether the control port asked that the next charge that would go through be declined. */
+  takeDecline(): boolean;
 }
 
 /** One endpoint of the API: a method and path, the key it takes and what it does. */

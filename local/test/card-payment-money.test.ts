@@ -387,6 +387,13 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
     });
   });
 
+  it('keeps a decline asked for until a charge would go through', async () => {
+    standIn.failNext('POST /v1/charges', 'decline');
+    expect((await charge([['amount', 'x']])).status).toBe(400);
+    expect((await charge()).status).toBe(402);
+    expect((await charge()).status).toBe(200);
+  });
+
   it('fails or declines the next call of a kind when told, then answers as usual', async () => {
     standIn.failNext('POST /v1/charges', 'fail');
     const failed = await charge();
