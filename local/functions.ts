@@ -1,5 +1,6 @@
 import { Server } from 'node:http';
 import { close, listen, sendJson } from './http-util';
+import { nearbyVendeurs } from './nearby';
 
 export interface FunctionCall {
   name: string;
@@ -7,16 +8,24 @@ export interface FunctionCall {
   at: string;
 }
 
+export interface FunctionsOptions {
+  /** Reads the stores node of the database (`/1_Comptes/Vendeurs`), for `nearbyVendeurs`. */
+  stores?: () => Promise<unknown>;
+}
+
 /**
- * The hosted functions, called with HTTP GET. The mail and text-message functions record what
- * they were asked to send; `GET /_inspect` lists the calls.
+ * The hosted functions, called with HTTP GET. `nearbyVendeurs` answers the stores around a
+ * position from the database; the mail and text-message functions record what they were asked
+ * to send. `GET /_inspect` lists the calls.
  */
 export class FunctionsStandIn {
   readonly calls: FunctionCall[] = [];
   private server?: Server;
 
+  constructor(private readonly options: FunctionsOptions = {}) {}
+
   async start(port: number): Promise<void> {
-    this.server = await listen(port, (req, res, url) => {
+    this.server = await listen(port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, { calls: this.calls });
         return;
@@ -35,6 +44,13 @@ export class FunctionsStandIn {
           }
           this.calls.push({ name, query, at: new Date().toISOString() });
           sendJson(res, 200, { status: 'sent', to: query['mail'] });
+          return;
+        }
+        case 'nearbyVendeurs': {
+          this.calls.push({ name, query, at: new Date().toISOString() });
+          const stores = this.options.stores ? await this.options.stores() : null;
+          const answer = nearbyVendeurs(query, stores as Record<string, unknown> | null);
+          sendJson(res, answer.status, answer.body);
           return;
         }
         default:

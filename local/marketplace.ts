@@ -59,7 +59,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     const appEvents = new AppEventsStandIn(keys.appEventsAppId);
     await appEvents.start(ports.appEvents);
     started.push(appEvents);
-    const functions = new FunctionsStandIn();
+    const functions = new FunctionsStandIn({ stores: () => database.read('/1_Comptes/Vendeurs') });
     await functions.start(ports.functions);
     started.push(functions);
     const push = new PushStandIn(keys.pushServerKey);
