@@ -116,9 +116,7 @@ export async function startAuth(options: {
     },
   };
   if (!seeded) {
-    for (const account of options.accounts) {
-      await auth.createAccount(account);
-    }
+    await Promise.all(options.accounts.map((account) => auth.createAccount(account)));
     await auth.save();
   }
   return auth;

@@ -163,6 +163,11 @@ export interface SeedCustomer {
   name: string;
 }
 
+export interface SeedAccount {
+  id: string;
+  email: string;
+}
+
 interface SavedState {
   fingerprintSalt: string;
   customers: Customer[];
@@ -389,6 +394,7 @@ export class CardPaymentStandIn {
   private readonly accounts = new Map<string, Account>();
   private readonly requests: RecordedRequest[] = [];
   private readonly seeds = new Map<string, SeedCustomer>();
+  private readonly accountSeeds = new Map<string, SeedAccount>();
   private readonly fingerprintSalt: string;
 
   constructor(private readonly options: CardPaymentOptions) {
@@ -454,6 +460,16 @@ export class CardPaymentStandIn {
     this.accounts.clear();
     this.requests.length = 0;
     for (const seed of this.seeds.values()) this.addSeed(seed);
+    for (const seed of this.accountSeeds.values()) this.addAccountSeed(seed);
+    this.changed();
+  }
+
+  /** Connected accounts of the demo shops, already onboarded; those already held are kept. */
+  seedAccounts(accounts: SeedAccount[]): void {
+    for (const seed of accounts) {
+      this.accountSeeds.set(seed.id, seed);
+      if (!this.accounts.has(seed.id)) this.addAccountSeed(seed);
+    }
     this.changed();
   }
 
@@ -475,6 +491,14 @@ export class CardPaymentStandIn {
       accounts: [...this.accounts.values()],
       requests: this.requests,
     });
+  }
+
+  private addAccountSeed(seed: SeedAccount): void {
+    const account = blankAccount(seed.id, 'standard', 'FR', seed.email, null);
+    account.charges_enabled = true;
+    account.details_submitted = true;
+    account.payouts_enabled = true;
+    this.accounts.set(seed.id, account);
   }
 
   private addSeed(seed: SeedCustomer): void {
@@ -676,39 +700,8 @@ export class CardPaymentStandIn {
       throw refuse.invalidChoice('business_type', BUSINESS_TYPES);
     }
     const id = newId('acct_', 16);
-    const account: Account = {
-      id,
-      object: 'account',
-      business_profile: {
-        mcc: null,
-        name: null,
-        product_description: null,
-        support_address: null,
-        support_email: null,
-        support_phone: null,
-        support_url: null,
-        url: null,
-      },
-      business_type: businessType,
-      capabilities: {},
-      charges_enabled: false,
-      country,
-      created: unixTime(),
-      default_currency: EURO_COUNTRIES.has(country) ? 'eur' : (CURRENCIES[country] ?? 'usd'),
-      details_submitted: false,
-      email,
-      external_accounts: {
-        object: 'list',
-        data: [],
-        has_more: false,
-        total_count: 0,
-        url: `/v1/accounts/${id}/external_accounts`,
-      },
-      metadata: mergeMetadata({}, params['metadata']),
-      payouts_enabled: false,
-      tos_acceptance: { date: null, ip: null, user_agent: null },
-      type: type as Account['type'],
-    };
+    const account = blankAccount(id, type as Account['type'], country, email, businessType);
+    account.metadata = mergeMetadata({}, params['metadata']);
     this.accounts.set(id, account);
     this.changed();
     return account;
@@ -856,6 +849,48 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
     };
   }
   return customer;
+}
+
+function blankAccount(
+  id: string,
+  type: Account['type'],
+  country: string,
+  email: string | null,
+  businessType: string | null,
+): Account {
+  return {
+    id,
+    object: 'account',
+    business_profile: {
+      mcc: null,
+      name: null,
+      product_description: null,
+      support_address: null,
+      support_email: null,
+      support_phone: null,
+      support_url: null,
+      url: null,
+    },
+    business_type: businessType,
+    capabilities: {},
+    charges_enabled: false,
+    country,
+    created: unixTime(),
+    default_currency: EURO_COUNTRIES.has(country) ? 'eur' : (CURRENCIES[country] ?? 'usd'),
+    details_submitted: false,
+    email,
+    external_accounts: {
+      object: 'list',
+      data: [],
+      has_more: false,
+      total_count: 0,
+      url: `/v1/accounts/${id}/external_accounts`,
+    },
+    metadata: {},
+    payouts_enabled: false,
+    tos_acceptance: { date: null, ip: null, user_agent: null },
+    type,
+  };
 }
 
 function blankCustomer(id: string): Customer {

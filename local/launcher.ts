@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_PASSWORD, DEMO_USERS } from './demo/accounts';
+import { DEMO_SHOP_OWNERS } from './demo/shops';
 import { startMarketplace } from './marketplace';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
       '',
       `  Demo accounts, all with the password "${DEMO_PASSWORD}":`,
       ...DEMO_USERS.map((u) => `    ${u.Profile.padEnd(width)}  ${u.email}`),
+      `    and the owners of the demo shops, ${DEMO_SHOP_OWNERS[0].email} to ${DEMO_SHOP_OWNERS.at(-1)?.email}`,
       '',
       '  What the stand-ins received:',
       `    http://127.0.0.1:${marketplace.ports.control}/records`,

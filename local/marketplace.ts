@@ -5,10 +5,9 @@ import { AppEventsStandIn } from './app-events';
 import { LocalAuth, startAuth } from './auth';
 import { LocalDatabase, startDatabase } from './database';
 import { CardPaymentStandIn } from './card-payment';
-import { DEMO_USERS } from './demo/accounts';
 import { FunctionsStandIn } from './functions';
 import { PushStandIn } from './push';
-import { DEMO_CARD_IDS, demoDatabase } from './demo/seed';
+import { DEMO_ACCOUNTS, DEMO_CARD_IDS, demoConnectedAccounts, demoDatabase } from './demo/seed';
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
 import { HOST, Ports, portsFrom } from './ports';
@@ -48,12 +47,17 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
   const settings = localSettings(ports, keys);
   writeJson(join(options.dataDir, 'settings.json'), settings);
 
+  const bucket = settings.firebase.storageBucket;
+  // the same download addresses as the application's store creation gives its pictures
+  const pictureAddress = (objectPath: string) =>
+    `http://${settings.emulators?.storage}/v0/b/${bucket}/o/${encodeURIComponent(objectPath)}?alt=media`;
+  const seed = () => demoDatabase(pictureAddress);
   const started: { close(): Promise<void> }[] = [];
   try {
     const database = await startDatabase({
       port: ports.database,
       dataFile: join(options.dataDir, 'database.json'),
-      seed: demoDatabase,
+      seed,
     });
     started.push(database);
     const appEvents = new AppEventsStandIn(keys.appEventsAppId);
@@ -70,14 +74,16 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       testPublishableKey: keys.cardPaymentTestPublishable,
       dataFile: join(options.dataDir, 'card-payment.json'),
     });
-    const seedCustomers = () =>
+    const seedCustomers = () => {
       cardPayment.seedCustomers(
-        DEMO_USERS.map((u) => ({
+        DEMO_ACCOUNTS.map((u) => ({
           id: DEMO_CARD_IDS.customers[u.uid],
           email: u.email,
           name: `${u.Nom} ${u.Prenom}`,
         })),
       );
+      cardPayment.seedAccounts(demoConnectedAccounts());
+    };
     if (options.reset) {
       cardPayment.clear();
     }
@@ -89,7 +95,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       hubPort: ports.hub,
       loggingPort: ports.logging,
       dataDir: options.dataDir,
-      accounts: DEMO_USERS,
+      accounts: DEMO_ACCOUNTS,
       fresh: options.reset,
     });
     started.push(auth);
@@ -107,16 +113,14 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       push,
       cardPayment,
       async reset() {
-        await database.reset(demoDatabase());
+        await database.reset(seed());
         appEvents.clear();
         functions.clear();
         push.clear();
         cardPayment.clear();
         seedCustomers();
         await auth.clear();
-        for (const account of DEMO_USERS) {
-          await auth.createAccount(account);
-        }
+        await Promise.all(DEMO_ACCOUNTS.map((account) => auth.createAccount(account)));
       },
       async stop() {
         clearInterval(keepAccounts);
@@ -142,7 +146,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         sendJson(res, 200, {
           app: marketplace.url,
           ports,
-          accounts: DEMO_USERS.map((u) => u.email),
+          accounts: DEMO_ACCOUNTS.map((u) => u.email),
         });
       } else {
         sendJson(res, 404, { error: 'unknown path' });

@@ -1,18 +1,180 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { Tracking } from '../../app/tracking';
+import { isSafeKey } from '../../model/paths';
+import { AccountsService } from '../../platform/accounts.service';
+import { DeliveryBanner } from '../countdown';
+import { DiscoveryData, StoreWithKey } from '../discovery-data.service';
+import { PositionLookup } from '../position';
+import type { ListType } from '../shop-finder';
+import { ShopOpening } from '../shop-opening';
+import { PageUpdateCheck, UpdateCheck } from '../update-check';
 
-/** Root page of its tab. */
+/** Root of the "Boutiques" tab: greeting, delivery banner, last purchase and the ways into the shop lists. */
 @Component({
   selector: 'page-firebase-home-bis',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Boutiques</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard],
+  templateUrl: './firebase-home-bis.page.html',
+  styleUrl: './firebase-home-bis.page.scss',
 })
-export class FirebaseHomeBisPage {}
+export class FirebaseHomeBisPage {
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(Navigation);
+  private readonly accounts = inject(AccountsService);
+  private readonly data = inject(DiscoveryData);
+  private readonly overlays = inject(Overlays);
+  private readonly tracking = inject(Tracking);
+  private readonly opening = inject(ShopOpening);
+  private readonly updates = new PageUpdateCheck(inject(UpdateCheck), true);
+
+  readonly banner = new DeliveryBanner();
+  islogged = false;
+  /** The auth-state listener has reported that nobody is signed in. */
+  signedOut = false;
+  UserID?: string;
+  Prenom = '';
+  Profile?: string;
+  latitude?: number;
+  longitude?: number;
+  CoordNonDispo = false;
+  /** The store of the last purchase: at most one record. */
+  ArrLastStore: StoreWithKey[] = [];
+
+  private lastShop?: string;
+  private subscriptions: Subscription[] = [];
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.banner.start(destroyRef);
+    void this.lookUpPosition(inject(PositionLookup));
+    destroyRef.onDestroy(() => {
+      this.updates.leave();
+      this.subscriptions.forEach((s) => s.unsubscribe());
+    });
+    this.accounts.authState$.pipe(takeUntilDestroyed()).subscribe((user) => {
+      this.subscriptions.forEach((s) => s.unsubscribe());
+      this.subscriptions = [];
+      if (!user || !isSafeKey(user.uid)) {
+        this.islogged = false;
+        this.signedOut = true;
+        this.UserID = undefined;
+        this.ArrLastStore = [];
+        return;
+      }
+      this.signedIn(user.uid);
+    });
+  }
+
+  private async lookUpPosition(lookup: PositionLookup): Promise<void> {
+    const loading = this.overlays.waiting('Recherche en cours ...');
+    const found = await lookup.GetPosition();
+    this.latitude = found.latitude;
+    this.longitude = found.longitude;
+    this.CoordNonDispo = found.CoordNonDispo;
+    await (await loading).dismiss();
+  }
+
+  private signedIn(uid: string): void {
+    this.islogged = true;
+    this.signedOut = false;
+    this.UserID = uid;
+    this.subscriptions.push(
+      this.data.identite$(uid).subscribe({
+        next: (identite) => {
+          this.Prenom = typeof identite?.Prenom === 'string' ? identite.Prenom : '';
+          this.Profile = identite?.Profile;
+        },
+        error: () => undefined,
+      }),
+    );
+    this.data.resetCart(uid);
+    this.subscriptions.push(
+      this.data.userExperience$(uid).subscribe({
+        next: (experience) => this.showLastShop(experience?.last_shop),
+        error: () => undefined,
+      }),
+    );
+  }
+
+  /** The card of the last purchase; a record that arrives after `last_shop` has changed is dropped. */
+  private showLastShop(storeId: unknown): void {
+    const wanted = typeof storeId === 'string' && storeId ? storeId : undefined;
+    this.lastShop = wanted;
+    if (!wanted) {
+      this.ArrLastStore = [];
+      return;
+    }
+    this.data.storeOnce(wanted).then(
+      (record) => {
+        if (this.lastShop !== wanted) {
+          return;
+        }
+        const shown = !!record && record.Store?.Informations?.type !== 'Eleveur';
+        this.ArrLastStore = shown && record ? [record] : [];
+      },
+      (error) => {
+        console.log('last_shop', error);
+        if (this.lastShop === wanted) {
+          this.ArrLastStore = [];
+        }
+      },
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.updates.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.updates.leave();
+  }
+
+  SeeMore(type: ListType): void {
+    this.tracking.track(this.UserID, 'Voir plus Store', 'view_more_store', {});
+    if (type === 'Ma Region' && !this.accounts.currentUser()) {
+      this.PopUpConnexion();
+      return;
+    }
+    void this.navigation.push(this.nav, 'page-firebase-home-bis-view', {
+      type,
+      lat: this.latitude,
+      long: this.longitude,
+      CoordNonDispo: this.CoordNonDispo,
+    });
+  }
+
+  PopUpConnexion(): void {
+    void this.overlays.alert({
+      title: 'Connectez-vous',
+      subTitle:
+        'Nous avons besoin de savoir où vous êtes ? Connectez-vous ou créez un compte en quelques secondes, et régalez-vous :)',
+      buttons: [
+        {
+          text: 'Créer un compte',
+          handler: () => void this.navigation.push(this.nav, 'page-firebase-register'),
+        },
+        {
+          text: 'Se connecter',
+          handler: () => void this.navigation.push(this.nav, 'page-firebase-login'),
+        },
+      ],
+    });
+  }
+
+  VoirOffre(): void {
+    void this.navigation.push(this.nav, 'page-firebase-store-subscription-bis');
+  }
+
+  goToStore(record: StoreWithKey): void {
+    this.opening.open(this.nav, record, this.UserID);
+  }
+}
