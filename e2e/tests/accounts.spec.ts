@@ -170,7 +170,8 @@ test('a butcher registers and receives a complete store, its links and its conne
     }),
   ]);
   const cards = await inspect<{ accounts: Tree[] }>(PORTS.cardPayment);
-  expect(cards.accounts).toEqual([
+  // the demo shops' own connected accounts are there beside it
+  expect(cards.accounts.filter((a) => a.email === 'paul@ferme.fr')).toEqual([
     expect.objectContaining({
       id: user.Identite.ConnectedAccountStripe,
       type: 'standard',
@@ -183,6 +184,8 @@ test('a butcher registers and receives a complete store, its links and its conne
 test('an address already used is refused and leaves no record, no candidacy, no store, no mail', async ({
   page,
 }) => {
+  const usersBefore = Object.keys(await db.read<Tree>('1_Comptes/Utilisateurs')).sort();
+  const storesBefore = Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort();
   await openRegistration(page);
   await fill(page, 'NOM', 'Martin');
   await fill(page, 'Prénom', 'Julie');
@@ -195,16 +198,10 @@ test('an address already used is refused and leaves no record, no candidacy, no 
   await expect(alert).toContainText('email-already-in-use');
   await alert.getByRole('button', { name: 'Ok' }).click();
   const users = await db.read<Tree>('1_Comptes/Utilisateurs');
-  expect(Object.keys(users).sort()).toEqual([
-    'demo-administrateur',
-    'demo-ce',
-    'demo-consommateur',
-    'demo-enseigne',
-    'demo-odg',
-    'demo-restaurateur',
-  ]);
+  expect(Object.keys(users).sort()).toEqual(usersBefore);
+  expect(usersBefore).toContain('demo-consommateur');
   expect(await db.read('1_Comptes/Candidatures')).toBeNull();
-  expect(await db.read('1_Comptes/Vendeurs')).toBeNull();
+  expect(Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort()).toEqual(storesBefore);
   expect((await records<{ functions: unknown[] }>()).functions).toEqual([]);
   await expect(
     page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" }),

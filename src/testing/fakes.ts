@@ -203,7 +203,7 @@ export class FakeOverlays {
   readonly alerts: {
     spec: import('../app/overlays').AlertSpec;
     open: boolean;
-    press(text: string): void;
+    press(text: string, value?: unknown): void;
   }[] = [];
 
   waiting(message?: string) {
@@ -231,13 +231,13 @@ export class FakeOverlays {
     const entry = {
       spec,
       open: true,
-      press: (text: string) => {
+      press: (text: string, value?: unknown) => {
         const button = spec.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
         if (!button) {
           throw new Error(`no button ${text}`);
         }
         if (typeof button !== 'string' && button.handler) {
-          (button.handler as (value: unknown) => unknown)(undefined);
+          (button.handler as (value: unknown) => unknown)(value);
         }
         entry.open = false;
         dismissed({ role: typeof button === 'string' ? undefined : button.role });
