@@ -1,5 +1,6 @@
 import { Server } from 'node:http';
-import { listen, readBody, sendJson } from './http-util';
+import { close, listen, readBody, sendJson } from './http-util';
+import { StandIn } from './stand-in';
 
 export interface AppEvent {
   appId: string;
@@ -12,14 +13,18 @@ export interface AppEvent {
  * holding `event=CUSTOM_APP_EVENTS` and `custom_events` (a JSON list). It records each event;
  * `GET /_inspect` lists them.
  */
-export class AppEventsStandIn {
+export class AppEventsStandIn implements StandIn {
+  readonly name = 'appEvents';
   readonly events: AppEvent[] = [];
   private server?: Server;
 
-  constructor(private readonly appId: string) {}
+  constructor(
+    readonly port: number,
+    private readonly appId: string,
+  ) {}
 
-  async start(port: number): Promise<void> {
-    this.server = await listen(port, async (req, res, url) => {
+  async start(): Promise<void> {
+    this.server = await listen(this.port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, { events: this.events });
         return;
@@ -61,11 +66,15 @@ export class AppEventsStandIn {
     });
   }
 
-  clear(): void {
+  async reset(): Promise<void> {
     this.events.length = 0;
   }
 
-  close(): Promise<void> {
-    return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  async records(): Promise<AppEvent[]> {
+    return this.events;
+  }
+
+  stop(): Promise<void> {
+    return close(this.server);
   }
 }

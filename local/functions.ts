@@ -1,6 +1,7 @@
 import { Server } from 'node:http';
 import { close, listen, sendJson } from './http-util';
 import { nearbyVendeurs } from './nearby';
+import { StandIn } from './stand-in';
 
 export interface FunctionCall {
   name: string;
@@ -8,24 +9,24 @@ export interface FunctionCall {
   at: string;
 }
 
-export interface FunctionsOptions {
-  /** Reads the stores node of the database (`/1_Comptes/Vendeurs`), for `nearbyVendeurs`. */
-  stores?: () => Promise<unknown>;
-}
-
 /**
  * The hosted functions, called with HTTP GET. `nearbyVendeurs` answers the stores around a
  * position from the database; the mail and text-message functions record what they were asked
  * to send. `GET /_inspect` lists the calls.
  */
-export class FunctionsStandIn {
+export class FunctionsStandIn implements StandIn {
+  readonly name = 'functions';
   readonly calls: FunctionCall[] = [];
   private server?: Server;
 
-  constructor(private readonly options: FunctionsOptions = {}) {}
+  /** `stores` reads the stores node of the database (`/1_Comptes/Vendeurs`), for `nearbyVendeurs`. */
+  constructor(
+    readonly port: number,
+    private readonly stores: () => Promise<unknown> = async () => null,
+  ) {}
 
-  async start(port: number): Promise<void> {
-    this.server = await listen(port, async (req, res, url) => {
+  async start(): Promise<void> {
+    this.server = await listen(this.port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, { calls: this.calls });
         return;
@@ -48,8 +49,7 @@ export class FunctionsStandIn {
         }
         case 'nearbyVendeurs': {
           this.calls.push({ name, query, at: new Date().toISOString() });
-          const stores = this.options.stores ? await this.options.stores() : null;
-          const answer = nearbyVendeurs(query, stores as Record<string, unknown> | null);
+          const answer = nearbyVendeurs(query, (await this.stores()) as Record<string, unknown>);
           sendJson(res, answer.status, answer.body);
           return;
         }
@@ -59,11 +59,15 @@ export class FunctionsStandIn {
     });
   }
 
-  clear(): void {
+  async reset(): Promise<void> {
     this.calls.length = 0;
   }
 
-  close(): Promise<void> {
+  async records(): Promise<FunctionCall[]> {
+    return this.calls;
+  }
+
+  stop(): Promise<void> {
     return close(this.server);
   }
 }

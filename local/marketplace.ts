@@ -2,17 +2,21 @@ import { Server } from 'node:http';
 import { join } from 'node:path';
 import { rmSync } from 'node:fs';
 import { AppEventsStandIn } from './app-events';
-import { LocalAuth, startAuth } from './auth';
-import { LocalDatabase, startDatabase } from './database';
+import { LocalAuth } from './auth';
+import { LocalDatabase } from './database';
 import { CardPaymentStandIn } from './card-payment';
 import { FunctionsStandIn } from './functions';
 import { PushStandIn } from './push';
+import { StorageStandIn } from './storage';
+import { seedPictures } from './demo/pictures';
+import { MODELE_PICTURE_PATHS } from '../src/core/store-creation/modele-enseigne';
 import { DEMO_ACCOUNTS, DEMO_CARD_IDS, demoConnectedAccounts, demoDatabase } from './demo/seed';
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
-import { HOST, Ports, portsFrom } from './ports';
+import { HOST, PROJECT_ID, Ports, portsFrom } from './ports';
 import { localKeys, localSettings } from './settings';
-import { serveApp } from './static-app';
+import { StandIn } from './stand-in';
+import { AppServer } from './static-app';
 
 export interface MarketplaceOptions {
   basePort: number;
@@ -31,6 +35,7 @@ export interface Marketplace {
   functions: FunctionsStandIn;
   push: PushStandIn;
   cardPayment: CardPaymentStandIn;
+  storage: StorageStandIn;
   /** Back to the demo data: database, accounts and every stand-in's records. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -41,66 +46,94 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
   if (options.reset) {
     rmSync(join(options.dataDir, 'database.json'), { force: true });
     rmSync(join(options.dataDir, 'auth'), { recursive: true, force: true });
+    rmSync(join(options.dataDir, 'storage'), { recursive: true, force: true });
   }
   const ports = portsFrom(options.basePort);
   const keys = localKeys(options.dataDir);
   const settings = localSettings(ports, keys);
   writeJson(join(options.dataDir, 'settings.json'), settings);
 
-  const bucket = settings.firebase.storageBucket;
-  // the same download addresses as the application's store creation gives its pictures
-  const pictureAddress = (objectPath: string) =>
-    `http://${settings.emulators?.storage}/v0/b/${bucket}/o/${encodeURIComponent(objectPath)}?alt=media`;
-  const seed = () => demoDatabase(pictureAddress);
-  const started: { close(): Promise<void> }[] = [];
-  try {
-    const database = await startDatabase({
-      port: ports.database,
-      dataFile: join(options.dataDir, 'database.json'),
-      seed,
-    });
-    started.push(database);
-    const appEvents = new AppEventsStandIn(keys.appEventsAppId);
-    await appEvents.start(ports.appEvents);
-    started.push(appEvents);
-    const functions = new FunctionsStandIn({ stores: () => database.read('/1_Comptes/Vendeurs') });
-    await functions.start(ports.functions);
-    started.push(functions);
-    const push = new PushStandIn(keys.pushServerKey);
-    await push.start(ports.push);
-    started.push(push);
-    const cardPayment = new CardPaymentStandIn({
-      testSecretKey: keys.cardPaymentTestSecret,
-      testPublishableKey: keys.cardPaymentTestPublishable,
-      dataFile: join(options.dataDir, 'card-payment.json'),
-    });
-    const seedCustomers = () => {
-      cardPayment.seedCustomers(
-        DEMO_ACCOUNTS.map((u) => ({
-          id: DEMO_CARD_IDS.customers[u.uid],
-          email: u.email,
-          name: `${u.Nom} ${u.Prenom}`,
-        })),
-      );
-      cardPayment.seedAccounts(demoConnectedAccounts());
-    };
-    if (options.reset) {
-      cardPayment.clear();
+  // the storage addresses of the pictures that every new store record points at
+  let modeleAddresses: Record<string, string> = {};
+  const database = new LocalDatabase({
+    port: ports.database,
+    dataFile: join(options.dataDir, 'database.json'),
+    seed: () => demoDatabase((objectPath) => modeleAddresses[objectPath] ?? objectPath),
+  });
+  const appEvents = new AppEventsStandIn(ports.appEvents, keys.appEventsAppId);
+  const functions = new FunctionsStandIn(ports.functions, () =>
+    database.read('/1_Comptes/Vendeurs'),
+  );
+  const push = new PushStandIn(ports.push, keys.pushServerKey);
+  const cardPayment = new CardPaymentStandIn({
+    port: ports.cardPayment,
+    testSecretKey: keys.cardPaymentTestSecret,
+    testPublishableKey: keys.cardPaymentTestPublishable,
+    dataFile: join(options.dataDir, 'card-payment.json'),
+  });
+  cardPayment.seedCustomers(
+    DEMO_ACCOUNTS.map((u) => ({
+      id: DEMO_CARD_IDS.customers[u.uid],
+      email: u.email,
+      name: `${u.Nom} ${u.Prenom}`,
+    })),
+  );
+  cardPayment.seedAccounts(demoConnectedAccounts());
+  if (options.reset) {
+    cardPayment.clear();
+  }
+  const auth = new LocalAuth({
+    port: ports.auth,
+    hubPort: ports.hub,
+    loggingPort: ports.logging,
+    dataDir: options.dataDir,
+    accounts: DEMO_ACCOUNTS,
+    fresh: options.reset,
+  });
+  const storage = new StorageStandIn({
+    projectId: PROJECT_ID,
+    bucket: settings.firebase.storageBucket,
+    dataDir: options.dataDir,
+  });
+  const seedStorage = () => {
+    modeleAddresses = seedPictures(storage, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS);
+  };
+  seedStorage();
+  const storageStandIn: StandIn = {
+    name: 'storage',
+    port: ports.storage,
+    start: () => storage.start(ports.storage),
+    stop: () => storage.close(),
+    reset: async () => {
+      storage.clear();
+      seedStorage();
+    },
+    records: async () => storage.records(),
+  };
+  const app = new AppServer(ports.app, options.appDir, () => settings);
+  // In start order; they stop in the reverse order.
+  const standIns: StandIn[] = [
+    database,
+    appEvents,
+    functions,
+    push,
+    cardPayment,
+    storageStandIn,
+    auth,
+    app,
+  ];
+
+  const started: StandIn[] = [];
+  const stopStarted = async () => {
+    for (const standIn of started.reverse()) {
+      await standIn.stop().catch(() => undefined);
     }
-    seedCustomers();
-    await cardPayment.start(ports.cardPayment);
-    started.push(cardPayment);
-    const auth = await startAuth({
-      port: ports.auth,
-      hubPort: ports.hub,
-      loggingPort: ports.logging,
-      dataDir: options.dataDir,
-      accounts: DEMO_ACCOUNTS,
-      fresh: options.reset,
-    });
-    started.push(auth);
-    const app = await serveApp(ports.app, options.appDir, () => settings);
-    started.push({ close: () => close(app) });
+  };
+  try {
+    for (const standIn of standIns) {
+      await standIn.start();
+      started.push(standIn);
+    }
     const keepAccounts = setInterval(() => void auth.save().catch(() => undefined), 30_000);
 
     const marketplace: Marketplace = {
@@ -112,22 +145,16 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       functions,
       push,
       cardPayment,
+      storage,
       async reset() {
-        await database.reset(seed());
-        appEvents.clear();
-        functions.clear();
-        push.clear();
-        cardPayment.clear();
-        seedCustomers();
-        await auth.clear();
-        await Promise.all(DEMO_ACCOUNTS.map((account) => auth.createAccount(account)));
+        for (const standIn of standIns) {
+          await standIn.reset();
+        }
       },
       async stop() {
         clearInterval(keepAccounts);
         await close(control);
-        for (const service of started.reverse()) {
-          await service.close().catch(() => undefined);
-        }
+        await stopStarted();
       },
     };
     const control: Server = await listen(ports.control, async (req, res, url) => {
@@ -135,13 +162,11 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         await marketplace.reset();
         sendJson(res, 200, { reset: true });
       } else if (req.method === 'GET' && url.pathname === '/records') {
-        sendJson(res, 200, {
-          appEvents: appEvents.events,
-          functions: functions.calls,
-          pushes: push.messages,
-          cardPayment: cardPayment.inspect(),
-          accountMails: await auth.oobCodes(),
-        });
+        const records: Record<string, unknown> = {};
+        for (const standIn of standIns) {
+          records[standIn.name] = await standIn.records();
+        }
+        sendJson(res, 200, records);
       } else if (req.method === 'GET' && url.pathname === '/') {
         sendJson(res, 200, {
           app: marketplace.url,
@@ -154,9 +179,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     });
     return marketplace;
   } catch (error) {
-    for (const service of started.reverse()) {
-      await service.close().catch(() => undefined);
-    }
+    await stopStarted();
     throw error;
   }
 }

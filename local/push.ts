@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Server } from 'node:http';
 import { close, listen, readBody, sendJson } from './http-util';
+import { StandIn } from './stand-in';
 
 export interface PushMessage {
   to?: string;
@@ -16,14 +17,18 @@ const TOKEN = /^[A-Za-z0-9_:-]{20,}$/;
  * The push service's legacy send endpoint `POST /fcm/send`: JSON body, header
  * "Authorization: key=<server key>". Records each accepted message; `GET /_inspect` lists them.
  */
-export class PushStandIn {
+export class PushStandIn implements StandIn {
+  readonly name = 'pushes';
   readonly messages: PushMessage[] = [];
   private server?: Server;
 
-  constructor(private readonly serverKey: string) {}
+  constructor(
+    readonly port: number,
+    private readonly serverKey: string,
+  ) {}
 
-  async start(port: number): Promise<void> {
-    this.server = await listen(port, async (req, res, url) => {
+  async start(): Promise<void> {
+    this.server = await listen(this.port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, { messages: this.messages });
         return;
@@ -70,11 +75,15 @@ export class PushStandIn {
     });
   }
 
-  clear(): void {
+  async reset(): Promise<void> {
     this.messages.length = 0;
   }
 
-  close(): Promise<void> {
+  async records(): Promise<PushMessage[]> {
+    return this.messages;
+  }
+
+  stop(): Promise<void> {
     return close(this.server);
   }
 }

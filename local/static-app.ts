@@ -1,7 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { listen, sendJson } from './http-util';
+import { close, listen, sendJson } from './http-util';
+import { StandIn } from './stand-in';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,4 +37,30 @@ export function serveApp(port: number, root: string, settings: () => unknown): P
     res.setHeader('Cache-Control', file.endsWith('index.html') ? 'no-cache' : 'max-age=3600');
     createReadStream(file).pipe(res);
   });
+}
+
+/** The built application, served beside the stand-ins. */
+export class AppServer implements StandIn {
+  readonly name = 'app';
+  private server?: Server;
+
+  constructor(
+    readonly port: number,
+    private readonly root: string,
+    private readonly settings: () => unknown,
+  ) {}
+
+  async start(): Promise<void> {
+    this.server = await serveApp(this.port, this.root, this.settings);
+  }
+
+  stop(): Promise<void> {
+    return close(this.server);
+  }
+
+  async reset(): Promise<void> {}
+
+  async records(): Promise<undefined> {
+    return undefined;
+  }
 }

@@ -1,6 +1,6 @@
 import { geohashForLocation } from 'geofire-common';
 import type { Article, FicheEnseigne, SpecificiteKey } from '../../src/model/store-record';
-import { modeleEnseigne } from '../../src/vendor/modele-enseigne';
+import { modeleEnseigne } from '../../src/core/store-creation/modele-enseigne';
 import { DEMO_PASSWORD, type DemoUser } from './accounts';
 
 type Campaign = 'open' | 'upcoming' | 'closed' | 'none';

@@ -6,9 +6,9 @@ const PORT = testPort(9);
 const url = `http://127.0.0.1:${PORT}`;
 
 describe('app-events stand-in', () => {
-  const standIn = new AppEventsStandIn('4242');
-  beforeAll(() => standIn.start(PORT));
-  afterAll(() => standIn.close());
+  const standIn = new AppEventsStandIn(PORT, '4242');
+  beforeAll(() => standIn.start());
+  afterAll(() => standIn.stop());
 
   const post = (path: string, form: Record<string, string>) =>
     fetch(url + path, {

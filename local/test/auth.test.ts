@@ -23,7 +23,7 @@ async function signIn(email: string, password: string) {
 describe('accounts stand-in', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tvm-auth-'));
   let auth: LocalAuth | undefined;
-  afterAll(() => auth?.close());
+  afterAll(() => auth?.stop());
 
   it('creates the demo accounts with their user ids and keeps accounts across restarts', async () => {
     auth = await startAuth({ ...ports, dataDir: dir, accounts: [account], fresh: true });
@@ -36,7 +36,7 @@ describe('accounts stand-in', () => {
       email: 'later@demo.tavelmont.fr',
       password: 'secret34',
     });
-    await auth.close();
+    await auth.stop();
 
     auth = await startAuth({ ...ports, dataDir: dir, accounts: [], fresh: false });
     expect((await signIn('later@demo.tavelmont.fr', 'secret34')).localId).toBe('later-user');

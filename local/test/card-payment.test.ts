@@ -78,15 +78,16 @@ describe('card-payment stand-in', () => {
 
   beforeAll(async () => {
     standIn = new CardPaymentStandIn({
+      port: PORT,
       testSecretKey: SECRET,
       testPublishableKey: PUBLISHABLE,
       dataFile,
     });
     standIn.seedCustomers([SEEDED]);
-    await standIn.start(PORT);
+    await standIn.start();
   });
   afterAll(async () => {
-    await standIn.close();
+    await standIn.stop();
     rmSync(dir, { recursive: true, force: true });
   });
   beforeEach(() => standIn.clear());
@@ -440,6 +441,30 @@ describe('card-payment stand-in', () => {
         },
       ],
       [
+        'a phone of 21 characters',
+        '/v1/customers',
+        [['phone', '+33 6 12 34 56 78 901']],
+        400,
+        {
+          message: 'Invalid string: +33 6 12 3... 56 78 901; must be at most 20 characters',
+          param: 'phone',
+        },
+      ],
+      [
+        'a shipping phone of 21 characters',
+        customerPath,
+        [
+          ['shipping[name]', 'P'],
+          ['shipping[address][line1]', '1 rue Haute'],
+          ['shipping[phone]', '0'.repeat(21)],
+        ],
+        400,
+        {
+          message: 'Invalid string: 0000000000...0000000000; must be at most 20 characters',
+          param: 'shipping[phone]',
+        },
+      ],
+      [
         'an unknown tax status',
         '/v1/customers',
         [['tax_exempt', 'aucune']],
@@ -724,6 +749,49 @@ describe('card-payment stand-in', () => {
     });
   });
 
+  describe('deleting a customer', () => {
+    const remove = async (id: string, key = SECRET) => {
+      const answer = await fetch(`${url}/v1/customers/${id}`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${key}` },
+      });
+      return { status: answer.status, body: await answer.json() };
+    };
+
+    it('deletes it with its cards, after which the service no longer knows it', async () => {
+      const created = await post('/v1/customers', [['name', 'Durand Paul']]);
+      const id = created.body.id as string;
+      expect((await attach(id, (await tokenFor('4242424242424242')).id)).status).toBe(200);
+      expect(await remove(id)).toEqual({
+        status: 200,
+        body: { id, object: 'customer', deleted: true },
+      });
+      const held = standIn.inspect();
+      expect(held.customers.map((c) => c.id)).toEqual([SEEDED.id]);
+      expect(held.cards).toEqual([]);
+      const missing = {
+        type: 'invalid_request_error',
+        code: 'resource_missing',
+        message: `No such customer: '${id}'`,
+        param: 'id',
+      };
+      expect(await remove(id)).toEqual({ status: 404, body: { error: missing } });
+      expect((await post(`/v1/customers/${id}`, [['phone', '06']])).body).toEqual({
+        error: missing,
+      });
+    });
+
+    it('takes the secret key only, and deletes nothing else', async () => {
+      expect((await remove(SEEDED.id, PUBLISHABLE)).status).toBe(401);
+      const wrong = await fetch(`${url}/v1/customers/${SEEDED.id}/sources`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${SECRET}` },
+      });
+      expect(wrong.status).toBe(404);
+      expect(standIn.inspect().customers.map((c) => c.id)).toEqual([SEEDED.id]);
+    });
+  });
+
   describe('bracketed keys', () => {
     const path = `/v1/customers/${SEEDED.id}`;
 
@@ -809,15 +877,16 @@ describe('card-payment stand-in', () => {
     ).body;
     const held = standIn.inspect();
 
-    await standIn.close();
+    await standIn.stop();
     await settle(); // lets the client see its kept-alive connection closed
     standIn = new CardPaymentStandIn({
+      port: PORT,
       testSecretKey: SECRET,
       testPublishableKey: PUBLISHABLE,
       dataFile,
     });
     standIn.seedCustomers([SEEDED]);
-    await standIn.start(PORT);
+    await standIn.start();
 
     const again = standIn.inspect();
     expect([again.customers, again.cards, again.tokens, again.accounts]).toEqual([
@@ -868,10 +937,10 @@ describe('card-payment stand-in', () => {
     await post('/v1/tokens', `card[number=4242424242424242&card[cvc]=8531`, PUBLISHABLE);
 
     const shown = await (await fetch(`${url}/_inspect`)).text();
-    await standIn.close(); // saves at once
+    await standIn.stop(); // saves at once
     const saved = readFileSync(dataFile, 'utf8');
     await settle();
-    await standIn.start(PORT);
+    await standIn.start();
     for (const text of [shown, saved]) {
       expect(text).not.toMatch(
         /4242424242424242|4242424242424241|4000000000000002|(?<!\d)8531(?!\d)/,

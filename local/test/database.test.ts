@@ -35,7 +35,7 @@ describe("local database with the application's database client", () => {
 
   afterAll(async () => {
     await deleteApp(app);
-    await local.close();
+    await local.stop();
   });
 
   it('reads once, lists children in key order with their keys, and follows a node live', async () => {
@@ -68,7 +68,7 @@ describe("local database with the application's database client", () => {
       kept: true,
     });
 
-    await local.close();
+    await local.stop();
     local = await startDatabase({
       port: PORT,
       dataFile: join(dir, 'database.json'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distanceBetween } from 'geofire-common';
-import { STARTER_ARTICLE_KEYS } from '../../src/vendor/modele-enseigne';
+import { STARTER_ARTICLE_KEYS } from '../../src/core/store-creation/modele-enseigne';
 import type { FicheEnseigne } from '../../src/model/store-record';
 import { ADMIN_UID } from '../demo/accounts';
 import { DEMO_ACCOUNTS, demoConnectedAccounts, demoDatabase } from '../demo/seed';

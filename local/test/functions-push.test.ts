@@ -7,9 +7,9 @@ const FUNCTIONS = testPort(41);
 const PUSH = testPort(42);
 
 describe('hosted functions stand-in', () => {
-  const functions = new FunctionsStandIn();
-  beforeAll(() => functions.start(FUNCTIONS));
-  afterAll(() => functions.close());
+  const functions = new FunctionsStandIn(FUNCTIONS);
+  beforeAll(() => functions.start());
+  afterAll(() => functions.stop());
 
   it('records the welcome mail with its address decoded, and refuses a call without one', async () => {
     const address = 'jean+test&co@example.fr';
@@ -29,9 +29,9 @@ describe('hosted functions stand-in', () => {
 });
 
 describe('push send endpoint stand-in', () => {
-  const push = new PushStandIn('server-key-1');
-  beforeAll(() => push.start(PUSH));
-  afterAll(() => push.close());
+  const push = new PushStandIn(PUSH, 'server-key-1');
+  beforeAll(() => push.start());
+  afterAll(() => push.stop());
 
   const send = (headers: Record<string, string>, body: string) =>
     fetch(`http://127.0.0.1:${PUSH}/fcm/send`, { method: 'POST', headers, body });

@@ -31,9 +31,9 @@ const STORES = {
 };
 
 describe('nearbyVendeurs stand-in', () => {
-  const functions = new FunctionsStandIn({ stores: async () => structuredClone(STORES) });
-  beforeAll(() => functions.start(PORT));
-  afterAll(() => functions.close());
+  const functions = new FunctionsStandIn(PORT, async () => structuredClone(STORES));
+  beforeAll(() => functions.start());
+  afterAll(() => functions.stop());
 
   const call = async (query: string) => {
     const answer = await fetch(`http://127.0.0.1:${PORT}/nearbyVendeurs?${query}`);
@@ -85,7 +85,7 @@ describe('nearbyVendeurs stand-in', () => {
   });
 
   it('records each call with its decoded query', async () => {
-    functions.clear();
+    await functions.reset();
     await call(`${near}&distance=50`);
     const { calls } = await (await fetch(`http://127.0.0.1:${PORT}/_inspect`)).json();
     expect(calls.map((c: { name: string; query: unknown }) => [c.name, c.query])).toEqual([

@@ -5,7 +5,7 @@ import { DeviceService } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';
 import { SETTINGS } from '../platform/settings';
 import { FakeAccounts, FakeDatabase, settle, testSettings } from '../testing/fakes';
-import { StoreCreation } from '../vendor/store-creation';
+import { StoreCreation } from '../core/store-creation/store-creation';
 import { AuthProvider } from './auth.provider';
 
 describe('AuthProvider sign-up', () => {
@@ -42,10 +42,10 @@ describe('AuthProvider sign-up', () => {
   const signup = (
     auth: AuthProvider,
     role: string,
-    extra: Partial<Record<'phone' | 'type', string>> = {},
+    extra: Partial<Record<'phone' | 'type' | 'email', string>> = {},
   ) =>
     auth.signupUser(
-      'jean+1@example.fr',
+      extra.email ?? 'jean+1@example.fr',
       'secret12',
       'Dupont',
       'Jean',
@@ -183,5 +183,31 @@ describe('AuthProvider sign-up', () => {
     refuse(new Error('permission_denied'));
     expect(String(await done)).toContain('permission_denied');
     expect(db.read('/1_Comptes/Candidatures')).toBeNull();
+  });
+
+  it('keeps the address as the accounts service does, in lower case, in the account and every record', async () => {
+    const auth = provider(newUser);
+    await signup(auth, '2', { email: 'Jean+1@Example.FR' });
+    await settle();
+    expect(accounts.signUp).toHaveBeenCalledWith('jean+1@example.fr', 'secret12');
+    expect(db.read('/1_Comptes/Utilisateurs/new-1/Identite/email')).toBe('jean+1@example.fr');
+    const [candidacy] = Object.values(
+      db.read('/1_Comptes/Candidatures/2_Restaurateur') as Record<string, { email: string }>,
+    );
+    expect(candidacy.email).toBe('jean+1@example.fr');
+    expect(http.getNative).toHaveBeenCalledWith(
+      'https://functions.test/Mail_Welcome_New_Customer?&mail=jean%2B1%40example.fr',
+    );
+  });
+
+  it('signs in and asks for the reset mail with the address in lower case', async () => {
+    const auth = provider(newUser);
+    const signIn = vi.fn().mockResolvedValue({ uid: 'u1', email: 'a@b.fr' });
+    const sendPasswordReset = vi.fn().mockResolvedValue(undefined);
+    Object.assign(accounts, { signIn, sendPasswordReset });
+    await auth.loginUser('Julie@Exemple.FR', 'secret12');
+    await auth.resetPassword('Julie@Exemple.FR');
+    expect(signIn).toHaveBeenCalledWith('julie@exemple.fr', 'secret12');
+    expect(sendPasswordReset).toHaveBeenCalledWith('julie@exemple.fr');
   });
 });

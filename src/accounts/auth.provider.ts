@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { USER_ID_KEY } from '../app/fcm.provider';
+import { USER_ID_KEY } from '../core/fcm.provider';
+import { normalizeEmail } from '../model/form-checks';
 import { Paths } from '../model/paths';
 import { Candidature, FicheUtilisateur } from '../model/records';
 import { AccountUser, AccountsService } from '../platform/accounts.service';
@@ -7,8 +8,8 @@ import { DatabaseService } from '../platform/database.service';
 import { DeviceService } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';
 import { SETTINGS } from '../platform/settings';
-import { StoreCreation, StoreCreationResult } from '../vendor/store-creation';
-import { AdminId } from './admin-id';
+import { StoreCreation, StoreCreationResult } from '../core/store-creation/store-creation';
+import { AdminId } from '../core/admin-id';
 
 /** Candidacy list and profile given at sign-up, by role code. */
 export const ROLES: Record<string, { list: string; profile?: string }> = {
@@ -86,7 +87,7 @@ export class AuthProvider {
   }
 
   loginUser(email: string, password: string): Promise<AccountUser> {
-    return this.accounts.signIn(email, password);
+    return this.accounts.signIn(normalizeEmail(email), password);
   }
 
   /**
@@ -114,6 +115,8 @@ export class AuthProvider {
     CP: string,
     Ville: string,
   ): Promise<void> {
+    // The accounts service keeps the address in lower case: the records carry the same text.
+    email = normalizeEmail(email);
     const user = await this.accounts.signUp(email, password);
     // The welcome mail only goes to an address whose account exists.
     this.mailwelcom(email);
@@ -166,7 +169,7 @@ export class AuthProvider {
   }
 
   resetPassword(email: string): Promise<void> {
-    return this.accounts.sendPasswordReset(email);
+    return this.accounts.sendPasswordReset(normalizeEmail(email));
   }
 
   logoutUser(): Promise<void> {

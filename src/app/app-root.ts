@@ -4,8 +4,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AccountsService } from '../platform/accounts.service';
 import { DeviceService } from '../platform/device.service';
-import { AppConfig } from './app-config';
-import { Navigation } from './navigation';
+import { AppConfig } from '../core/app-config';
+import { Navigation } from '../core/navigation';
 import { PAGES } from './pages';
 import { RootPage, nextRoot } from './root-rule';
 import { TranslationService } from './translation.service';
@@ -41,7 +41,7 @@ export class AppRoot implements OnInit {
       const injector = inject(Injector);
       platform
         .ready()
-        .then(() => import('./fcm.provider'))
+        .then(() => import('../core/fcm.provider'))
         .then(({ FcmProvider }) => injector.get(FcmProvider).getToken())
         .catch((error) => console.log('push token', error));
     }

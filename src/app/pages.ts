@@ -1,6 +1,4 @@
-import { Type } from '@angular/core';
-
-export type PageLoader = () => Promise<Type<unknown>>;
+import type { PageLoader } from '../core/page-registry';
 
 /**
  * The registry of the root component and the pages, by selector. Pages are loaded when
@@ -72,12 +70,17 @@ export const PAGES = {
   'page-firebase-comite-home': () =>
     import('../bodies/comite-home/firebase-comite-home.page').then((m) => m.FirebaseComiteHomePage),
   'page-firebase-store-subscription-bis': () =>
-    import('../vendor/store-subscription-bis/firebase-store-subscription-bis.page').then(
+    import('../merchant/store-subscription-bis/firebase-store-subscription-bis.page').then(
       (m) => m.FirebaseStoreSubscriptionBisPage,
     ),
 } satisfies Record<string, PageLoader>;
 
-export type PageSelector = keyof typeof PAGES;
+type Registry = typeof PAGES;
+
+declare module '../core/page-registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageLoaders extends Registry {}
+}
 
 const CLASS_NAME_EXCEPTIONS: Record<string, string> = {
   'app-root': 'AppRoot',

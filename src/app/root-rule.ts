@@ -1,4 +1,4 @@
-import { PageSelector } from './pages';
+import { PageSelector } from '../core/page-registry';
 
 export type RootPage = Extract<PageSelector, 'page-firebase-tabs' | 'page-template'>;
 

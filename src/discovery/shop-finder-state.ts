@@ -1,6 +1,6 @@
 import type { AlertInput } from '@ionic/angular';
-import type { Overlays } from '../app/overlays';
-import type { Tracking } from '../app/tracking';
+import type { Overlays } from '../core/overlays';
+import type { Tracking } from '../core/tracking';
 import {
   ComputeDisplayHome,
   type EnseigneProche,

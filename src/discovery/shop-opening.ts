@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../app/navigation';
-import { Tracking } from '../app/tracking';
+import { Navigation } from '../core/navigation';
+import { Tracking } from '../core/tracking';
 import type { FicheEnseigne } from '../model/store-record';
 import { DiscoveryData } from './discovery-data.service';
 

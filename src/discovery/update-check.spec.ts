@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Overlays } from '../app/overlays';
+import { Overlays } from '../core/overlays';
 import { DatabaseService } from '../platform/database.service';
 import { DeviceService, type DevicePlatform } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';

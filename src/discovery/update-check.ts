@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { Overlays } from '../app/overlays';
+import { Overlays } from '../core/overlays';
 import { isOn } from '../model/records';
 import { DevicePlatform, DeviceService } from '../platform/device.service';
 import { DiscoveryData, PublishedVersions } from './discovery-data.service';

@@ -102,7 +102,4 @@ export interface OperatorInformation {
   mail: string;
 }
 
-/** Switches are stored as booleans or as 1 and 0; 1 and true mean the same. */
-export function isOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
+export { isOn } from './flags';

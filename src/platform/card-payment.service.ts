@@ -49,6 +49,16 @@ export class CardPaymentService {
     });
   }
 
+  /** DELETE of `/v1/<path>`, such as a customer that no account came to point to. */
+  delete<T = unknown>(
+    path: string,
+    secretKey: string,
+  ): Promise<HttpAnswer<T & Partial<CardPaymentError>>> {
+    return this.http.delete(`${this.host}/v1/${path.replace(/^\/+/, '')}`, {
+      Authorization: `Bearer ${secretKey}`,
+    });
+  }
+
   setPublishableKey(key: string): void {
     this.publishableKey = key;
   }

@@ -48,6 +48,11 @@ export class HttpService {
     return this.send<T>(url, { method: 'POST', body, headers });
   }
 
+  /** DELETE with the given headers. */
+  delete<T = unknown>(url: string, headers: Record<string, string>): Promise<HttpAnswer<T>> {
+    return this.send<T>(url, { method: 'DELETE', headers });
+  }
+
   private async send<T>(url: string, init: RequestInit): Promise<HttpAnswer<T>> {
     const answer = await fetch(url, init);
     const text = await answer.text();

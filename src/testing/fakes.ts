@@ -201,7 +201,7 @@ export class FakeOverlays {
     open: boolean;
   }[] = [];
   readonly alerts: {
-    spec: import('../app/overlays').AlertSpec;
+    spec: import('../core/overlays').AlertSpec;
     open: boolean;
     press(text: string, value?: unknown): void;
   }[] = [];
@@ -225,7 +225,7 @@ export class FakeOverlays {
     entry.open = false;
   }
 
-  alert(spec: import('../app/overlays').AlertSpec) {
+  alert(spec: import('../core/overlays').AlertSpec) {
     let dismissed!: (value: { role?: string }) => void;
     const closed = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
     const entry = {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../../app/navigation';
-import { Overlays, TICK_PICTURE } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { Navigation } from '../../core/navigation';
+import { Overlays, TICK_PICTURE } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { AccountsService } from '../../platform/accounts.service';
 import { CardPaymentService } from '../../platform/card-payment.service';
 import { DatabaseService } from '../../platform/database.service';
@@ -141,7 +141,8 @@ describe('FirebaseAdressesAddPage', () => {
   >([
     ['all filled', {}, true],
     ['an empty complement', { Add_Adresse_complement: '' }, true],
-    ['blanks for a town', { Add_Ville: '  ' }, true],
+    ['a Corsican postcode', { Add_Code_Postal: '2A004' }, true],
+    ['a phone of 20 characters', { Telephone: '+33 6 11 22 33 44 55' }, true],
     ['no kind of place', { Add_Nom: '' }, false],
     ['no phone', { Telephone: '' }, false],
     ['no street', { Add_Adresse: '' }, false],
@@ -154,10 +155,55 @@ describe('FirebaseAdressesAddPage', () => {
     expect(page.peutValider).toBe(enabled);
   });
 
+  const BLANK = 'Merci de remplir ce champ.';
+  const POSTCODE = 'Code postal invalide : 5 chiffres, ou 2A / 2B suivi de 3 chiffres.';
+
+  it.each([
+    ['a town of blanks', { Add_Ville: '  ' }, 'Add_Ville', BLANK],
+    ['a street of blanks', { Add_Adresse: ' ' }, 'Add_Adresse', BLANK],
+    ['a kind of place of blanks', { Add_Nom: '\t' }, 'Add_Nom', BLANK],
+    [
+      'a phone of blanks',
+      { Telephone: '   ' },
+      'Telephone',
+      'Merci de saisir un numéro de téléphone.',
+    ],
+    [
+      'a phone of 25 characters',
+      { Telephone: '06 11 22 33 44 55 66 77 8' },
+      'Telephone',
+      'Le numéro de téléphone ne doit pas dépasser 20 caractères.',
+    ],
+    ['postcode "ABCDE"', { Add_Code_Postal: 'ABCDE' }, 'Add_Code_Postal', POSTCODE],
+    ['postcode "1"', { Add_Code_Postal: '1' }, 'Add_Code_Postal', POSTCODE],
+    ['a postcode of 200 digits', { Add_Code_Postal: '7'.repeat(200) }, 'Add_Code_Postal', POSTCODE],
+  ] as const)(
+    'refuses %s beside the field, before any write or call',
+    async (_, change, field, message) => {
+      const { page } = create();
+      fill(page);
+      Object.assign(page, change);
+      expect(page.messageOf(field)).toBe(message);
+      expect(page.peutValider).toBe(false);
+      await page.Ajouter();
+      await wait(2000);
+      expect(db.writes).toEqual([]);
+      expect(cards.posts).toEqual([]);
+      expect(track).not.toHaveBeenCalled();
+      expect(pop).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows no message beside an empty field', () => {
+    const { page } = create();
+    expect(page.messageOf('Add_Adresse')).toBeUndefined();
+    expect(page.messageOf('Add_Code_Postal')).toBeUndefined();
+  });
+
   it.each([
     ['95290', '95'],
     ['20000', '20'],
-    ['7', '7'],
+    ['2B200', '2B'],
   ])(
     'postcode %j: writes the entry, then the default, then the phone, with Departement %j',
     async (postcode, departement) => {
@@ -174,9 +220,10 @@ describe('FirebaseAdressesAddPage', () => {
         latitude: 0,
         longitude: 0,
       };
+      const [key] = Object.keys(db.read(LIST) as object);
       expect(db.writes).toEqual([
         { op: 'push', path: LIST, value: adresse },
-        { op: 'update', path: DEFAUT, value: adresse },
+        { op: 'update', path: DEFAUT, value: { ...adresse, key } },
         { op: 'update', path: IDENTITE, value: { Telephone: '0611223344' } },
       ]);
       expect(Object.keys(db.writes[0].value as object)).toEqual(Object.keys(adresse));

@@ -11,24 +11,30 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { EMPTY, merge, switchMap, tap } from 'rxjs';
-import { AppConfig, cardPaymentKeys } from '../../app/app-config';
-import { Navigation } from '../../app/navigation';
-import { OverlayHandle, Overlays, TICK_PICTURE } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { AppConfig, cardPaymentKeys } from '../../core/app-config';
+import { Navigation } from '../../core/navigation';
+import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
+import { blankProblem, phoneProblem, postcodeProblem, problemsOf } from '../../model/form-checks';
 import { Paths } from '../../model/paths';
 import { AdresseEnregistree, Identite, UserStripe } from '../../model/records';
 import { departementFromPostcode, regionOf } from '../../model/regions';
 import { AccountsService } from '../../platform/accounts.service';
 import { CardPaymentService } from '../../platform/card-payment.service';
 import { DatabaseService } from '../../platform/database.service';
+import { defaultOf } from '../adresses/address-book';
 import { customerUpdateBody } from './customer-update';
 
 addIcons({ callOutline });
+
+/** The fields that a save checks. */
+type AddressField = 'Add_Nom' | 'Telephone' | 'Add_Adresse' | 'Add_Code_Postal' | 'Add_Ville';
 
 /** A customer update ready to be sent. */
 export interface CustomerUpdate {
@@ -54,6 +60,7 @@ export interface CustomerUpdate {
     IonList,
     IonItem,
     IonInput,
+    IonNote,
     IonIcon,
     IonButton,
   ],
@@ -117,19 +124,32 @@ export class FirebaseAdressesAddPage {
       .subscribe();
   }
 
-  /** "Valider" is offered once every field but the complement holds some text. */
+  /** What each field would be refused for; a field shows its message once it holds text. */
+  get problemes(): Partial<Record<AddressField, string>> {
+    return problemsOf<AddressField>({
+      Add_Nom: () => blankProblem(this.Add_Nom),
+      Telephone: () => phoneProblem(this.Telephone),
+      Add_Adresse: () => blankProblem(this.Add_Adresse),
+      Add_Code_Postal: () => postcodeProblem(this.Add_Code_Postal),
+      Add_Ville: () => blankProblem(this.Add_Ville),
+    });
+  }
+
+  /** The message beside a field that holds text the save would refuse. */
+  messageOf(field: AddressField): string | undefined {
+    return (this[field] ?? '') === '' ? undefined : this.problemes[field];
+  }
+
+  /** "Valider" is offered once every field but the complement holds what the save takes. */
   get peutValider(): boolean {
-    return [
-      this.Add_Nom,
-      this.Telephone,
-      this.Add_Adresse,
-      this.Add_Code_Postal,
-      this.Add_Ville,
-    ].every((field) => (field ?? '') !== '');
+    return Object.keys(this.problemes).length === 0;
   }
 
   /** Saves the address, makes it the default, updates the phone and the card-payment customer. */
   async Ajouter(): Promise<void> {
+    if (!this.peutValider) {
+      return;
+    }
     const uid = this.uid;
     const adresse: AdresseEnregistree = {
       Adresse: this.Add_Adresse ?? '',
@@ -153,8 +173,11 @@ export class FirebaseAdressesAddPage {
       return;
     }
     // Three writes, one after the other, none awaited: the entry, the default, the phone.
-    this.db.push(Paths.userAddresses(uid), adresse).written.catch(() => undefined);
-    this.db.update(Paths.userAddressDefaut(uid), { ...adresse }).catch(() => undefined);
+    const entry = this.db.push(Paths.userAddresses(uid), adresse);
+    entry.written.catch(() => undefined);
+    this.db
+      .update(Paths.userAddressDefaut(uid), { ...defaultOf(entry.key, adresse) })
+      .catch(() => undefined);
     this.db.update(Paths.identite(uid), { Telephone: this.Telephone ?? '' }).catch(() => undefined);
 
     await this.AddAdressStripe(regionOf(adresse.Departement));

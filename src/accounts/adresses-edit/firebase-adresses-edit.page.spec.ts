@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../core/navigation';
 import { AdresseEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
-import { FakeAccounts, FakeDatabase } from '../../testing/fakes';
-import { FirebaseAdressesEditPage } from './firebase-adresses-edit.page';
+import { Overlays } from '../../core/overlays';
+import { FakeAccounts, FakeDatabase, FakeOverlays } from '../../testing/fakes';
+import { AdresseDefaut } from '../adresses/address-book';
+import { ENTRY_DELETED_MESSAGE, FirebaseAdressesEditPage } from './firebase-adresses-edit.page';
 
 const LIST = '/1_Comptes/Utilisateurs/u1/Adresses/List';
 const DEFAUT = '/1_Comptes/Utilisateurs/u1/Adresses/Adresse_Defaut';
@@ -31,23 +33,24 @@ describe('FirebaseAdressesEditPage', () => {
   let accounts: FakeAccounts;
   let db: FakeDatabase;
   let pop: ReturnType<typeof vi.fn>;
+  let overlays: FakeOverlays;
 
-  function open(
-    entry: { key: string; value: AdresseEnregistree },
-    defaut: AdresseEnregistree | null,
-  ) {
+  function open(entry: { key: string; value: AdresseEnregistree }, defaut: AdresseDefaut | null) {
     accounts = new FakeAccounts();
     db = new FakeDatabase();
     db.put(`${LIST}/-A1`, MAIRIE);
     db.put(`${LIST}/-A2`, GARE);
     db.put(`${LIST}/-A3`, { ...MAIRIE, Nom: 'Bis' });
     db.put(DEFAUT, defaut);
+    db.writes.length = 0;
     pop = vi.fn().mockResolvedValue(undefined);
+    overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
         { provide: Navigation, useValue: { pop, push: vi.fn() } },
+        { provide: Overlays, useValue: overlays },
         { provide: IonNav, useValue: {} },
       ],
     });
@@ -73,77 +76,95 @@ describe('FirebaseAdressesEditPage', () => {
     expect(page.AddrDefautIs).toBe(MAIRIE.Adresse);
   });
 
-  const EDITED = adresse('5 avenue Neuve', {
-    Code_Postal: '2B',
-    Ville: 'Bastia',
-    Departement: '2B',
+  const BIS = { ...MAIRIE, Nom: 'Bis' };
+
+  it.each<[string, string, AdresseEnregistree, AdresseDefaut | null, boolean]>([
+    // case, key, entry as passed, default, default follows
+    ['the default, named by its key', '-A1', MAIRIE, { ...MAIRIE, key: '-A1' }, true],
+    ['the default, written without a key', '-A1', MAIRIE, MAIRIE, true],
+    [
+      'a twin of the default street that the default was not copied from',
+      '-A3',
+      BIS,
+      { ...MAIRIE, key: '-A1' },
+      false,
+    ],
+    ['a twin of a default without a key that differs from it', '-A3', BIS, MAIRIE, false],
+    ['another entry', '-A2', GARE, { ...MAIRIE, key: '-A1' }, false],
+    ['an entry while there is no default', '-A2', GARE, null, false],
+  ])('editing %s writes the changed fields only', (_, key, value, defaut, follows) => {
+    const page = open({ key, value }, defaut);
+    Object.assign(page, { Add_Adresse: '5 avenue Neuve', Add_Code_Postal: '2B200' });
+    page.Ajouter();
+    const entry = `${LIST}/${key}`;
+    const changed = { Adresse: '5 avenue Neuve', Code_Postal: '2B200', Departement: '2B' };
+    const updates: Record<string, unknown> = {};
+    for (const [field, v] of Object.entries(changed)) {
+      updates[`${entry}/${field}`] = v;
+      if (follows) updates[`${DEFAUT}/${field}`] = v;
+    }
+    if (follows) updates[`${DEFAUT}/key`] = key;
+    expect(db.writes).toEqual([{ op: 'updateRoot', path: '/', value: updates }]);
+    expect(db.read(entry)).toEqual({ ...value, ...changed });
+    expect(db.read(DEFAUT)).toEqual(follows ? { ...defaut, ...changed, key } : defaut);
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, string, AdresseEnregistree, AdresseEnregistree | null, string, boolean]>([
-    // case, key, entry as passed, default, new street, default rewritten
-    ['the default entry', '-A1', MAIRIE, MAIRIE, '5 avenue Neuve', true],
-    [
-      'a twin of the default street, the default copied from the other twin',
-      '-A3',
-      { ...MAIRIE, Nom: 'Bis' },
-      MAIRIE,
-      '5 avenue Neuve',
-      true,
-    ],
-    ['a non-default entry given the default street', '-A2', GARE, MAIRIE, MAIRIE.Adresse, false],
-    ['a non-default entry', '-A2', GARE, MAIRIE, '5 avenue Neuve', false],
-    ['an entry while there is no default', '-A2', GARE, null, '5 avenue Neuve', false],
-  ])(
-    'editing %s rewrites the entry, and the default only when it carried the street as passed',
-    (_, key, value, defaut, rue, rewritten) => {
-      const page = open({ key, value }, defaut);
-      Object.assign(page, {
-        Add_Adresse: rue,
-        Add_Code_Postal: '2B',
-        Add_Ville: 'Bastia',
-        Add_Adresse_complement: 'Bât. B',
-      });
-      page.Ajouter();
-      const record = { ...EDITED, Adresse: rue, Nom: value.Nom };
-      expect(db.writes).toEqual([
-        {
-          op: 'updateRoot',
-          path: '/',
-          value: rewritten
-            ? { [`${LIST}/${key}`]: record, [DEFAUT]: record }
-            : { [`${LIST}/${key}`]: record },
-        },
-      ]);
-      expect(db.read(DEFAUT)).toEqual(rewritten ? record : defaut);
-      expect(pop).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it('saves emptied fields as empty texts, with the department "" and the coordinates 0', () => {
-    const page = open({ key: '-A2', value: { ...GARE, latitude: 45.7, longitude: 4.8 } }, MAIRIE);
-    Object.assign(page, {
-      Add_Nom: '',
-      Add_Adresse: '',
-      Add_Adresse_complement: '',
-      Add_Code_Postal: '',
-      Add_Ville: '',
-    });
+  it("keeps another phone's change to a field that this save did not change", () => {
+    const page = open({ key: '-A2', value: GARE }, null);
+    db.put(`${LIST}/-A2/Ville`, 'Villeurbanne');
+    page.Add_Nom = 'Bureau';
     page.Ajouter();
-    expect(db.read(`${LIST}/-A2`)).toEqual({
-      Adresse: '',
-      Adresse_complement: '',
-      Code_Postal: '',
-      Ville: '',
-      Departement: '',
-      Nom: '',
-      latitude: 0,
-      longitude: 0,
-    });
+    expect(db.read(`${LIST}/-A2`)).toEqual({ ...GARE, Nom: 'Bureau', Ville: 'Villeurbanne' });
+  });
+
+  it('writes nothing when nothing changed, and closes', () => {
+    const page = open({ key: '-A2', value: GARE }, MAIRIE);
+    page.Ajouter();
+    expect(db.writes).toEqual([]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty street', { Add_Adresse: '' }, 'Add_Adresse', 'Merci de remplir ce champ.'],
+    ['a town of spaces', { Add_Ville: '   ' }, 'Add_Ville', 'Merci de remplir ce champ.'],
+    ['an empty kind of place', { Add_Nom: '' }, 'Add_Nom', 'Merci de remplir ce champ.'],
+    [
+      'a postcode in markup',
+      { Add_Code_Postal: '<b>75</b>' },
+      'Add_Code_Postal',
+      'Code postal invalide : 5 chiffres, ou 2A / 2B suivi de 3 chiffres.',
+    ],
+  ] as const)('refuses %s beside the field and writes nothing', (_, change, field, message) => {
+    const page = open({ key: '-A2', value: GARE }, MAIRIE);
+    Object.assign(page, change);
+    expect(page.problemes).toEqual({ [field]: message });
+    expect(page.peutModifier).toBe(false);
+    page.Ajouter();
+    expect(db.writes).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when another phone deletes the entry, and saves nothing', () => {
+    const page = open({ key: '-A2', value: GARE }, MAIRIE);
+    expect(overlays.alerts).toEqual([]);
+    db.remove(`${LIST}/-A2`);
+    db.writes.length = 0;
+    expect(overlays.alerts.map((a) => a.spec.message)).toEqual([ENTRY_DELETED_MESSAGE]);
+    page.Add_Ville = 'Bron';
+    page.Ajouter();
+    expect(db.writes).toEqual([]);
+    expect(db.read(`${LIST}/-A2`)).toBeNull();
+    expect(overlays.alerts).toHaveLength(2);
+    expect(pop).not.toHaveBeenCalled();
+    overlays.alerts[1].press('OK');
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('writes nothing and stays open when nobody is signed in', () => {
     const page = open({ key: '-A1', value: MAIRIE }, MAIRIE);
     accounts.report(null);
+    page.Add_Ville = 'Bron';
     page.Ajouter();
     expect(db.writes).toEqual([]);
     expect(pop).not.toHaveBeenCalled();

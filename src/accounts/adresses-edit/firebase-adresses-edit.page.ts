@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -10,20 +10,35 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EMPTY, switchMap, tap } from 'rxjs';
-import { Navigation } from '../../app/navigation';
+import { EMPTY, merge, switchMap, tap } from 'rxjs';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { blankProblem, postcodeProblem, problemsOf } from '../../model/form-checks';
 import { Paths, isSafeKey } from '../../model/paths';
 import { AdresseEnregistree } from '../../model/records';
-import { departementFromPostcode } from '../../model/regions';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
+import {
+  AdresseDefaut,
+  changedFields,
+  editUpdates,
+  isDefaultEntry,
+} from '../adresses/address-book';
 import type { AdresseListee } from '../adresses/firebase-adresses.page';
 
+/** The fields that a save checks. */
+type EditedField = 'Add_Nom' | 'Add_Adresse' | 'Add_Code_Postal' | 'Add_Ville';
+
+export const ENTRY_DELETED_MESSAGE =
+  'Cette adresse a été supprimée depuis un autre appareil : vos modifications ne peuvent pas être enregistrées.';
+
 /**
- * Changes one saved address. The default follows when it carried the street that the entry
- * had when the page was opened.
+ * Changes one saved address. Only the fields that the user changed are written, so a change
+ * made meanwhile on another phone to another field stays; the default follows when it is the
+ * entry being edited.
  */
 @Component({
   selector: 'page-firebase-adresses-edit',
@@ -38,6 +53,7 @@ import type { AdresseListee } from '../adresses/firebase-adresses.page';
     IonList,
     IonItem,
     IonInput,
+    IonNote,
     IonButton,
   ],
   templateUrl: './firebase-adresses-edit.page.html',
@@ -46,7 +62,10 @@ import type { AdresseListee } from '../adresses/firebase-adresses.page';
 export class FirebaseAdressesEditPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
   private readonly db = inject(DatabaseService);
+  private readonly accounts = inject(AccountsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The entry as the address book shows it, with its key. */
   @Input() adresse?: AdresseListee;
@@ -63,25 +82,9 @@ export class FirebaseAdressesEditPage implements OnInit {
   Add_Ville = '';
 
   private uid: string | null = null;
-
-  constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        tap((user) => {
-          this.uid = user?.uid ?? null;
-          this.AddrDefautIs = undefined;
-        }),
-        switchMap((user) =>
-          user
-            ? this.db
-                .object<Partial<AdresseEnregistree>>(Paths.userAddressDefaut(user.uid))
-                .pipe(tap((defaut) => (this.AddrDefautIs = defaut?.Adresse)))
-            : EMPTY,
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
-  }
+  private defaut: Partial<AdresseDefaut> | null = null;
+  /** Set once the entry is seen gone: another phone deleted it. */
+  private supprimee = false;
 
   ngOnInit(): void {
     this.AdressToEdit = this.adresse;
@@ -92,31 +95,95 @@ export class FirebaseAdressesEditPage implements OnInit {
     this.Add_Adresse_complement = value.Adresse_complement ?? '';
     this.Add_Code_Postal = value.Code_Postal ?? '';
     this.Add_Ville = value.Ville ?? '';
+    const key = this.AdressToEdit_Key;
+    this.accounts.authState$
+      .pipe(
+        tap((user) => {
+          this.uid = user?.uid ?? null;
+          this.AddrDefautIs = undefined;
+          this.defaut = null;
+        }),
+        switchMap((user) =>
+          user
+            ? merge(
+                this.db.object<Partial<AdresseDefaut>>(Paths.userAddressDefaut(user.uid)).pipe(
+                  tap((defaut) => {
+                    this.defaut = defaut;
+                    this.AddrDefautIs = defaut?.Adresse;
+                  }),
+                ),
+                isSafeKey(key)
+                  ? this.db
+                      .object<unknown>(`${Paths.userAddresses(user.uid)}/${key}`)
+                      .pipe(tap((entry) => entry === null && this.entreeSupprimee()))
+                  : EMPTY,
+              )
+            : EMPTY,
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
   }
 
-  /** Rewrites the entry (and the default when it carried the entry's street) and closes. */
+  /** What each field would be refused for; the complement may stay empty. */
+  get problemes(): Partial<Record<EditedField, string>> {
+    return problemsOf<EditedField>({
+      Add_Nom: () => blankProblem(this.Add_Nom),
+      Add_Adresse: () => blankProblem(this.Add_Adresse),
+      Add_Code_Postal: () => postcodeProblem(this.Add_Code_Postal),
+      Add_Ville: () => blankProblem(this.Add_Ville),
+    });
+  }
+
+  get peutModifier(): boolean {
+    return Object.keys(this.problemes).length === 0;
+  }
+
+  /** Writes the changed fields (and those of the default when it is this entry) and closes. */
   Ajouter(): void {
     const uid = this.uid;
     const key = this.AdressToEdit_Key;
-    if (!uid || !isSafeKey(key)) {
+    if (!uid || !isSafeKey(key) || !this.peutModifier) {
       return;
     }
-    const adresse: AdresseEnregistree = {
+    if (this.supprimee) {
+      this.direSuppression();
+      return;
+    }
+    const opened: Partial<AdresseEnregistree> = this.AdressToEdit?.value ?? {};
+    const changes = changedFields(opened, {
+      Nom: this.Add_Nom ?? '',
       Adresse: this.Add_Adresse ?? '',
       Adresse_complement: this.Add_Adresse_complement ?? '',
       Code_Postal: this.Add_Code_Postal ?? '',
       Ville: this.Add_Ville ?? '',
-      Departement: departementFromPostcode(this.Add_Code_Postal),
-      Nom: this.Add_Nom ?? '',
-      latitude: 0,
-      longitude: 0,
-    };
-    const updates: Record<string, unknown> = { [`${Paths.userAddresses(uid)}/${key}`]: adresse };
-    const rueOuverte = this.AdressToEdit?.value?.Adresse;
-    if (this.AddrDefautIs !== undefined && rueOuverte === this.AddrDefautIs) {
-      updates[Paths.userAddressDefaut(uid)] = { ...adresse };
+    });
+    const updates = editUpdates(
+      { entry: `${Paths.userAddresses(uid)}/${key}`, defaut: Paths.userAddressDefaut(uid) },
+      key,
+      changes,
+      isDefaultEntry({ key, value: opened }, this.defaut),
+    );
+    if (Object.keys(updates).length > 0) {
+      this.db.updateRoot(updates).catch(() => undefined);
     }
-    this.db.updateRoot(updates).catch(() => undefined);
     void this.navigation.pop(this.nav);
+  }
+
+  /** Another phone deleted the entry: the user is told once, at once. */
+  private entreeSupprimee(): void {
+    if (!this.supprimee) {
+      this.supprimee = true;
+      this.direSuppression();
+    }
+  }
+
+  /** Nothing can be saved any more: "OK" closes the page. */
+  private direSuppression(): void {
+    void this.overlays.alert({
+      title: 'Information',
+      message: ENTRY_DELETED_MESSAGE,
+      buttons: [{ text: 'OK', handler: () => void this.navigation.pop(this.nav) }],
+    });
   }
 }

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Observable, Subject } from 'rxjs';
-import { Navigation } from '../../app/navigation';
-import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { AdresseEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { FakeAccounts, FakeDatabase, FakeOverlays } from '../../testing/fakes';
+import { AdresseDefaut } from './address-book';
 import { FirebaseAdressesPage } from './firebase-adresses.page';
 
 const LIST = '/1_Comptes/Utilisateurs/u1/Adresses/List';
@@ -29,7 +30,10 @@ const MAIRIE = adresse('1 place de la Mairie');
 const GARE = adresse('2 rue de la Gare', 'Travail');
 const PORT = adresse('3 quai du Port', 'Vacances');
 
-type Livre = { List?: Record<string, AdresseEnregistree>; Adresse_Defaut?: AdresseEnregistree };
+type Livre = { List?: Record<string, AdresseEnregistree>; Adresse_Defaut?: AdresseDefaut };
+
+/** The default as the pages write it: the entry's fields and its key. */
+const keyed = (value: AdresseEnregistree, key: string): AdresseDefaut => ({ ...value, key });
 
 /** A database whose default node the test delivers by hand, late. */
 class LateDefaultDatabase extends FakeDatabase {
@@ -80,7 +84,7 @@ describe('FirebaseAdressesPage', () => {
   const tick = { kind: 'flash', text: undefined, picture: TICK_PICTURE, duration: 1500 };
 
   /** The page has made this address the default: one write, the tick, then it closes. */
-  async function expectChosen(value: AdresseEnregistree) {
+  async function expectChosen(value: AdresseDefaut) {
     expect(db.writes).toEqual([{ op: 'updateRoot', path: '/', value: { [DEFAUT]: value } }]);
     expect(db.read(DEFAUT)).toEqual(value);
     expect(flashes()).toContainEqual(tick);
@@ -97,16 +101,19 @@ describe('FirebaseAdressesPage', () => {
     expect(navigation.pop).not.toHaveBeenCalled();
   }
 
-  it('lists the entries with their keys in key order and marks every entry carrying the default street', async () => {
+  it.each<[string, AdresseDefaut]>([
+    ['by the key it carries', keyed(GARE, '-A2')],
+    ['without a key, by every field', GARE],
+  ])('lists the entries in key order and marks the default only, %s', async (_, defaut) => {
     const { page } = create({
       List: { '-A2': GARE, '-A1': MAIRIE, '-A3': { ...PORT, Adresse: GARE.Adresse } },
-      Adresse_Defaut: GARE,
+      Adresse_Defaut: defaut,
     });
     await wait(0);
     expect(rows(page).map((r) => r.key)).toEqual(['-A1', '-A2', '-A3']);
     expect(rows(page)[0].value).toEqual(MAIRIE);
     expect(page.AddrDefautIs).toBe(GARE.Adresse);
-    expect(rows(page).map((r) => page.estDefaut(r))).toEqual([false, true, true]);
+    expect(rows(page).map((r) => page.estDefaut(r))).toEqual([false, true, false]);
     await expectNothing();
   });
 
@@ -117,13 +124,16 @@ describe('FirebaseAdressesPage', () => {
     ])('one entry and %s: the entry becomes the default and the page closes', async (_, livre) => {
       create(livre);
       await wait(0);
-      await expectChosen(MAIRIE);
+      await expectChosen(keyed(MAIRIE, '-A1'));
     });
 
     it.each<[string, Livre]>([
       [
         'one entry that is the default',
-        { List: { '-A1': MAIRIE }, Adresse_Defaut: { ...MAIRIE, Ville: 'ancienne copie' } },
+        {
+          List: { '-A1': MAIRIE },
+          Adresse_Defaut: keyed({ ...MAIRIE, Ville: 'ancienne copie' }, '-A1'),
+        },
       ],
       ['an empty book', {}],
       ['two entries and no default', { List: { '-A1': MAIRIE, '-A2': GARE } }],
@@ -148,7 +158,9 @@ describe('FirebaseAdressesPage', () => {
       late.defaut.next(null);
       expect(page.AddrDefautIs).toBeUndefined();
       await wait(0);
-      expect(db.writes).toEqual([{ op: 'updateRoot', path: '/', value: { [DEFAUT]: MAIRIE } }]);
+      expect(db.writes).toEqual([
+        { op: 'updateRoot', path: '/', value: { [DEFAUT]: keyed(MAIRIE, '-A1') } },
+      ]);
     });
   });
 
@@ -156,31 +168,37 @@ describe('FirebaseAdressesPage', () => {
     create({});
     await wait(0);
     // what the entry page does, in one turn: the entry, then the default
-    db.push(LIST, PORT);
-    db.update(DEFAUT, { ...PORT });
+    const { key } = db.push(LIST, PORT);
+    db.update(DEFAUT, { ...keyed(PORT, key) });
     db.writes.length = 0;
     await expectNothing();
   });
 
   describe('IsDefaut', () => {
-    it.each([
-      ['the default', '-A1'],
-      ['another entry with the default street', '-A3'],
-    ])('tapping %s does nothing', async (_, key) => {
-      const { page } = create({
-        List: { '-A1': MAIRIE, '-A2': GARE, '-A3': { ...MAIRIE, Nom: 'Bis' } },
-        Adresse_Defaut: MAIRIE,
-      });
+    const BOOK = { '-A1': MAIRIE, '-A2': GARE, '-A3': { ...MAIRIE, Nom: 'Bis' } };
+
+    it.each<[string, AdresseDefaut]>([
+      ['keyed', keyed(MAIRIE, '-A1')],
+      ['written without a key', MAIRIE],
+    ])('tapping the default (%s) does nothing', async (_, defaut) => {
+      const { page } = create({ List: BOOK, Adresse_Defaut: defaut });
       await wait(0);
-      page.IsDefaut(rows(page).find((r) => r.key === key)!);
+      page.IsDefaut(rows(page)[0]);
       await expectNothing();
     });
 
-    it('copies the entry without its key over the whole default, shows the tick, then closes', async () => {
+    it('tapping another entry of the default street makes it the default', async () => {
+      const { page } = create({ List: BOOK, Adresse_Defaut: keyed(MAIRIE, '-A1') });
+      await wait(0);
+      page.IsDefaut(rows(page)[2]);
+      await expectChosen(keyed(BOOK['-A3'], '-A3'));
+    });
+
+    it('copies the entry with its key over the whole default, shows the tick, then closes', async () => {
       const { page } = create({ List: { '-A1': MAIRIE, '-A2': GARE }, Adresse_Defaut: MAIRIE });
       await wait(0);
       page.IsDefaut(rows(page)[1]);
-      await expectChosen(GARE);
+      await expectChosen(keyed(GARE, '-A2'));
       page.IsDefaut(rows(page)[0]);
       expect(db.writes).toHaveLength(1);
     });
@@ -226,6 +244,16 @@ describe('FirebaseAdressesPage', () => {
         ['-A2', '-A3'],
       ],
       [
+        'an entry of the default street that the default was not copied from',
+        {
+          List: { '-A1': MAIRIE, '-A2': GARE, '-A3': { ...MAIRIE, Nom: 'Bis' } },
+          Adresse_Defaut: keyed(MAIRIE, '-A1'),
+        },
+        '-A3',
+        [{ op: 'remove', path: `${LIST}/-A3` }],
+        ['-A1', '-A2'],
+      ],
+      [
         'an entry that is not the default',
         { List: { '-A1': MAIRIE, '-A2': GARE, '-A3': PORT }, Adresse_Defaut: MAIRIE },
         '-A2',
@@ -264,7 +292,7 @@ describe('FirebaseAdressesPage', () => {
         { op: 'remove', path: `${LIST}/-A1` },
       ]);
       await wait(0);
-      await expectChosen(GARE);
+      await expectChosen(keyed(GARE, '-A2'));
       expect(flashes()[0].text).toBe('Supprimée !');
     });
 
@@ -288,7 +316,7 @@ describe('FirebaseAdressesPage', () => {
       );
       db.writes.splice(0, 2);
       await wait(0);
-      await expectChosen(twin);
+      await expectChosen(keyed(twin, '-A2'));
     });
   });
 

@@ -21,12 +21,13 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { EMPTY, merge, switchMap, tap } from 'rxjs';
-import { Navigation } from '../../app/navigation';
-import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { Paths } from '../../model/paths';
 import { AdresseEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService, Row } from '../../platform/database.service';
+import { AdresseDefaut, defaultOf, isDefaultEntry } from './address-book';
 
 addIcons({ checkmarkCircle, checkmarkCircleOutline, createOutline, location, trashOutline });
 
@@ -34,9 +35,8 @@ addIcons({ checkmarkCircle, checkmarkCircleOutline, createOutline, location, tra
 export type AdresseListee = Row<AdresseEnregistree>;
 
 /**
- * The signed-in user's delivery addresses, with the default marked. An address is
- * identified by its street text: the default mark and the choice of the default compare
- * `Adresse` texts.
+ * The signed-in user's delivery addresses, with the default marked. The default names the
+ * entry it was copied from by its key, so an entry that merely shares its street is not it.
  */
 @Component({
   selector: 'page-firebase-adresses',
@@ -66,6 +66,8 @@ export class FirebaseAdressesPage {
   ArrDataUser: AdresseListee[] = [];
   /** The street of `Adresses/Adresse_Defaut` as last received; undefined while absent. */
   AddrDefautIs: string | undefined;
+  /** `Adresses/Adresse_Defaut` as last received; null while absent. */
+  private defaut: Partial<AdresseDefaut> | null = null;
 
   private uid: string | null = null;
   /** Whether the default has been delivered at least once since the page opened. */
@@ -81,6 +83,7 @@ export class FirebaseAdressesPage {
           this.uid = user?.uid ?? null;
           this.ArrDataUser = [];
           this.AddrDefautIs = undefined;
+          this.defaut = null;
           this.defautRecu = false;
         }),
         switchMap((user) =>
@@ -89,8 +92,9 @@ export class FirebaseAdressesPage {
                 this.db
                   .list<AdresseEnregistree>(Paths.userAddresses(user.uid))
                   .pipe(tap((rows) => (this.ArrDataUser = rows))),
-                this.db.object<Partial<AdresseEnregistree>>(Paths.userAddressDefaut(user.uid)).pipe(
+                this.db.object<Partial<AdresseDefaut>>(Paths.userAddressDefaut(user.uid)).pipe(
                   tap((defaut) => {
+                    this.defaut = defaut;
                     this.AddrDefautIs = defaut?.Adresse;
                     this.defautRecu = true;
                   }),
@@ -127,9 +131,9 @@ export class FirebaseAdressesPage {
     }
   }
 
-  /** Whether the entry carries the default's street. */
+  /** Whether the entry is the one the default was copied from. */
   estDefaut(entry: AdresseListee): boolean {
-    return this.AddrDefautIs !== undefined && entry.value?.Adresse === this.AddrDefautIs;
+    return isDefaultEntry(entry, this.defaut);
   }
 
   Ajouter(): void {
@@ -148,14 +152,14 @@ export class FirebaseAdressesPage {
     }
     this.fermeture = true;
     this.db
-      .updateRoot({ [Paths.userAddressDefaut(uid)]: { ...entry.value } })
+      .updateRoot({ [Paths.userAddressDefaut(uid)]: defaultOf(entry.key, entry.value) })
       .catch(() => undefined);
     void this.overlays
       .flash(1500, undefined, TICK_PICTURE)
       .then(() => this.navigation.pop(this.nav));
   }
 
-  /** Asks for confirmation, then deletes the entry (and the default when it carries its street). */
+  /** Asks for confirmation, then deletes the entry (and the default when it is this entry). */
   Supprimer(entry: AdresseListee): void {
     void this.overlays.alert({
       title: "Supprimer l'adresse ?",
@@ -172,8 +176,8 @@ export class FirebaseAdressesPage {
     if (!uid) {
       return;
     }
-    // The default goes first when it is this entry's street; then this entry, by its key.
-    // Another entry with the same street stays.
+    // The default goes first when it is this entry; then this entry, by its key. Another
+    // entry with the same street, and the default copied from it, stay.
     if (this.estDefaut(entry)) {
       this.db.remove(Paths.userAddressDefaut(uid)).catch(() => undefined);
     }

@@ -2,8 +2,8 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
 import { DEPARTEMENTS } from '../../model/departements';
 import { AccountsService } from '../../platform/accounts.service';
 import { AnalyticsService } from '../../platform/analytics.service';
@@ -133,7 +133,12 @@ describe('FirebaseInformationsPage', () => {
         { Nom: 'Durand' },
         { Departement: '20', Nom: 'Durand' },
       ],
-      ['a phone made of blanks', {}, { Telephone: '   ' }, { Telephone: '   ' }],
+      [
+        'a phone of 20 characters',
+        {},
+        { Telephone: '+33 6 11 22 33 44 55' },
+        { Telephone: '+33 6 11 22 33 44 55' },
+      ],
     ])(
       '%s: replaces the identity by exactly the 13 keys, in one root update',
       async (_, stored, edits, expected) => {
@@ -256,12 +261,35 @@ describe('FirebaseInformationsPage', () => {
       ['the first name cleared', { Prenom: '' }, true],
       ['the phone cleared', { Telephone: '' }, true],
       ['the department cleared', { Departement: '' }, false],
-      ['blanks everywhere', { Nom: ' ', Prenom: ' ', Telephone: ' ' }, false],
     ])('%s: disabled %s', (_, edits, disabled) => {
       const { page } = signedIn();
       Object.assign(page, edits);
       expect(page.saveDisabled).toBe(disabled);
     });
+
+    it.each([
+      ['a name of blanks', 'Nom', ' ', 'Merci de remplir ce champ.'],
+      ['a first name of blanks', 'Prenom', '  ', 'Merci de remplir ce champ.'],
+      ['a phone of blanks', 'Telephone', '   ', 'Merci de saisir un numéro de téléphone.'],
+      [
+        'a phone of 21 characters',
+        'Telephone',
+        '0'.repeat(21),
+        'Le numéro de téléphone ne doit pas dépasser 20 caractères.',
+      ],
+    ] as const)(
+      '%s is refused beside the field, and nothing is written',
+      async (_, field, value, message) => {
+        const { page } = signedIn();
+        page[field] = value;
+        expect(page.messageOf(field)).toBe(message);
+        expect(page.saveDisabled).toBe(true);
+        await page.save();
+        expect(db.writes).toEqual([]);
+        expect(analytics.logEvent).not.toHaveBeenCalled();
+        expect(pop).not.toHaveBeenCalled();
+      },
+    );
 
     it('clearing all three and refilling them one by one enables only with the last', () => {
       const { page } = signedIn();

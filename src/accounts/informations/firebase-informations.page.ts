@@ -11,6 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,10 +19,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { EMPTY, switchMap } from 'rxjs';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
+import { blankProblem, phoneProblem } from '../../model/form-checks';
 import { Paths, isSafeKey } from '../../model/paths';
 import { Identite } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
@@ -63,6 +65,7 @@ export const SAVE_REFUSED = "Vos informations n'ont pas pu être enregistrées."
     IonItem,
     IonIcon,
     IonInput,
+    IonNote,
     IonSelect,
     IonSelectOption,
     IonButton,
@@ -149,20 +152,34 @@ export class FirebaseInformationsPage {
     return this.Telephone === '';
   }
 
-  /** "Modifier": once the identity is known, while name, first name and phone are not empty (blanks count). */
+  /**
+   * The message beside a field that holds text the save would refuse: names and phone must
+   * hold more than blanks, and the phone fits the card-payment service. An empty or not yet
+   * loaded field shows none.
+   */
+  messageOf(field: 'Nom' | 'Prenom' | 'Telephone'): string | undefined {
+    const value = this[field];
+    if (value === undefined || value === '') {
+      return undefined;
+    }
+    return field === 'Telephone' ? phoneProblem(value) : blankProblem(value);
+  }
+
+  /** "Modifier": once the identity is known, while name, first name and phone hold what a save takes. */
   get saveDisabled(): boolean {
     return (
       !this.identityArrived ||
       this.saving ||
       this.Nom === '' ||
       this.Prenom === '' ||
-      this.Telephone === ''
+      this.Telephone === '' ||
+      (['Nom', 'Prenom', 'Telephone'] as const).some((field) => this.messageOf(field))
     );
   }
 
   /** Logs the action, rewrites the whole identity and, once the database has taken it, closes the page. */
   async save(): Promise<void> {
-    if (this.saving) {
+    if (this.saving || this.saveDisabled) {
       return;
     }
     const uid = this.uid;

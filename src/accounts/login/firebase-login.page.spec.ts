@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { FcmProvider } from '../../app/fcm.provider';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { FcmProvider } from '../../core/fcm.provider';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { DeviceService } from '../../platform/device.service';
 import { FakeOverlays } from '../../testing/fakes';
 import { AuthProvider } from '../auth.provider';
@@ -90,7 +90,7 @@ describe('FirebaseLoginPage', () => {
     expect(overlays.shown[0]).toMatchObject({ kind: 'waiting', open: false });
   });
 
-  it("on a refusal closes the overlay, shows the service's message and keeps the user id and the values", async () => {
+  it('on a refusal closes the overlay, shows the French sentence of its code and keeps the user id and the values', async () => {
     const login = page(() =>
       Promise.reject(new Error('Firebase: Error (auth/invalid-credential).')),
     );
@@ -99,7 +99,7 @@ describe('FirebaseLoginPage', () => {
     expect(order).toEqual(['log:Connecter compte/login', 'signIn']);
     expect(overlays.shown[0].open).toBe(false);
     expect(overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons])).toEqual([
-      [undefined, 'Firebase: Error (auth/invalid-credential).', ['Ok']],
+      [undefined, 'Adresse email ou mot de passe incorrect.', ['Ok']],
     ]);
     expect(storage.get('userId')).toBe('earlier');
     expect(login.loginForm.getRawValue()).toEqual({

@@ -15,12 +15,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { keyOutline, mailOutline } from 'ionicons/icons';
-import { EmailValidator } from '../../app/email-validator';
-import { FcmProvider, USER_ID_KEY } from '../../app/fcm.provider';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { EmailValidator } from '../../core/email-validator';
+import { FcmProvider, USER_ID_KEY } from '../../core/fcm.provider';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { DeviceService } from '../../platform/device.service';
+import { accountErrorMessage } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
 
 addIcons({ mailOutline, keyOutline });
@@ -84,10 +85,7 @@ export class FirebaseLoginPage {
       await this.navigation.setTabsRoot(this.host);
     } catch (error) {
       await loading.dismiss();
-      await this.overlays.alert({
-        message: (error as Error)?.message ?? String(error),
-        buttons: ['Ok'],
-      });
+      await this.overlays.alert({ message: accountErrorMessage(error), buttons: ['Ok'] });
     }
   }
 

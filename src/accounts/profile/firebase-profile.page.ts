@@ -31,10 +31,10 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { PageSelector } from '../../app/pages';
-import { Tracking } from '../../app/tracking';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { PageSelector } from '../../core/page-registry';
+import { Tracking } from '../../core/tracking';
 import { Paths, isSafeKey } from '../../model/paths';
 import { AccountUser, AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';

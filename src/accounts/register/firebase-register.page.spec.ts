@@ -1,13 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { CardPaymentService } from '../../platform/card-payment.service';
 import { SETTINGS } from '../../platform/settings';
 import { FakeOverlays, settle, testSettings } from '../../testing/fakes';
 import { AuthProvider } from '../auth.provider';
 import { FirebaseRegisterPage } from './firebase-register.page';
-import { RegistrationFields, canRegister, customerDescription } from './registration';
+import {
+  RegistrationFields,
+  canRegister,
+  customerDescription,
+  registrationProblems,
+} from './registration';
 
 const base: RegistrationFields = {
   Nom: 'Dupont',
@@ -37,7 +42,14 @@ describe('registration rules', () => {
     ['a complete consumer', {}, true],
     ['no kind', { Type_User: '' }, false],
     ['no name', { Nom: '' }, false],
-    ['a name of blanks', { Nom: '  ' }, true],
+    ['a name of blanks', { Nom: '  ' }, false],
+    ['a first name of blanks', { Prenom: ' ' }, false],
+    ['a consumer with a phone of 21 characters', { Telephone: '0'.repeat(21) }, false],
+    ['a butcher with postcode "ABCDE"', { Type_User: '1', ...shop, CP: 'ABCDE' }, false],
+    ['a butcher with a Corsican postcode', { Type_User: '1', ...shop, CP: '2A004' }, true],
+    ['a butcher with a town of blanks', { Type_User: '1', ...shop, Ville: '  ' }, false],
+    ['a butcher with a shop name of blanks', { Type_User: '1', ...shop, NomBoutique: ' ' }, false],
+    ['a consumer with a shop block left with a bad postcode', { CP: 'ABCDE' }, true],
     ['no department', { Departement_1: '' }, false],
     ['no password', { password: '' }, false],
     ['an e-mail error shown', { emailShownInvalid: true }, false],
@@ -47,6 +59,23 @@ describe('registration rules', () => {
     ['a restaurateur without the shop', { Type_User: '2' }, true],
   ])('%s: %s', (_, change, expected) => {
     expect(canRegister({ ...base, ...change })).toBe(expected);
+  });
+
+  it('names the field of each problem with its French message', () => {
+    expect(
+      registrationProblems({
+        ...base,
+        Type_User: '1',
+        ...shop,
+        Nom: ' ',
+        CP: '1',
+        Telephone: '0'.repeat(25),
+      }),
+    ).toEqual({
+      Nom: 'Merci de remplir ce champ.',
+      CP: 'Code postal invalide : 5 chiffres, ou 2A / 2B suivi de 3 chiffres.',
+      Telephone: 'Le numéro de téléphone ne doit pas dépasser 20 caractères.',
+    });
   });
 
   it('describes the customer first name first, with the vendor mark for a butcher', () => {
@@ -60,6 +89,7 @@ describe('registration rules', () => {
 describe('FirebaseRegisterPage', () => {
   let overlays: FakeOverlays;
   let post: ReturnType<typeof vi.fn>;
+  let remove: ReturnType<typeof vi.fn>;
   let signupUser: ReturnType<typeof vi.fn>;
   let logs: unknown[][];
 
@@ -69,6 +99,7 @@ describe('FirebaseRegisterPage', () => {
   ) {
     overlays = new FakeOverlays();
     post = vi.fn(customer);
+    remove = vi.fn().mockResolvedValue({ status: 200, ok: true, body: { deleted: true } });
     signupUser = vi.fn(signup);
     logs = [];
     const settings = testSettings();
@@ -76,7 +107,7 @@ describe('FirebaseRegisterPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: settings },
-        { provide: CardPaymentService, useValue: { post } },
+        { provide: CardPaymentService, useValue: { post, delete: remove } },
         { provide: AuthProvider, useValue: { signupUser } },
         { provide: Overlays, useValue: overlays },
         { provide: Navigation, useValue: { setTabsRoot: vi.fn() } },
@@ -93,7 +124,7 @@ describe('FirebaseRegisterPage', () => {
       Type: 'Boucherie',
       ...shop,
     });
-    register.signupForm.setValue({ email: 'jean+pro@example.fr', password: 'secret12' });
+    register.signupForm.setValue({ email: 'Jean+Pro@Example.FR', password: 'secret12' });
     return register;
   }
 
@@ -135,6 +166,7 @@ describe('FirebaseRegisterPage', () => {
       ['Creer compte', 'register', { user_departement: '31', user_type: 'Vendeur B2C' }],
     ]);
     expect(register.canSubmit).toBe(false);
+    expect(remove).not.toHaveBeenCalled();
   });
 
   it("a refused customer shows the service's message and leaves the form editable", async () => {
@@ -165,20 +197,40 @@ describe('FirebaseRegisterPage', () => {
     expect(signupUser).toHaveBeenCalledTimes(1);
   });
 
-  it("a refused sign-up closes the waiting overlay, shows the service's text and stays locked", async () => {
+  it('a refused sign-up deletes its customer, closes the waiting overlay, shows the French sentence and stays locked', async () => {
     const register = page(
       () => Promise.resolve({ status: 200, ok: true, body: { id: 'cus_2' } }),
-      () => Promise.reject(new Error('Firebase: Error (auth/email-already-in-use).')),
+      () =>
+        Promise.reject(
+          Object.assign(new Error('Firebase: Error (auth/email-already-in-use).'), {
+            code: 'auth/email-already-in-use',
+          }),
+        ),
     );
     await register.CreerCustomers();
     await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
     expect(overlays.alerts[0].spec).toMatchObject({
-      message: 'Firebase: Error (auth/email-already-in-use).',
+      message: 'Cette adresse email est déjà utilisée par un autre compte.',
       buttons: ['Ok'],
     });
+    expect(remove.mock.calls).toEqual([['customers/cus_2', 'sk_test_B']]);
     expect(overlays.shown.find((o) => o.kind === 'waiting')?.open).toBe(false);
     expect(register.Step).toBe(true);
     expect(register.canSubmit).toBe(false);
+  });
+
+  it('keeps the customer when the account exists and only its record could not be written', async () => {
+    const register = page(
+      () => Promise.resolve({ status: 200, ok: true, body: { id: 'cus_4' } }),
+      () =>
+        Promise.reject(
+          Object.assign(new Error('PERMISSION_DENIED'), { code: 'PERMISSION_DENIED' }),
+        ),
+    );
+    await register.CreerCustomers();
+    await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
+    expect(overlays.alerts[0].spec.message).toBe('Une erreur est survenue. Merci de réessayer.');
+    expect(remove).not.toHaveBeenCalled();
   });
 
   it('a successful sign-up shows "Inscription validée !" over the waiting overlay for 2500 ms, then the tabs', async () => {

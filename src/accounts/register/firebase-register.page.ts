@@ -27,15 +27,24 @@ import {
   mailOutline,
   person,
 } from 'ionicons/icons';
-import { AppConfig, cardPaymentKeys } from '../../app/app-config';
-import { EmailValidator } from '../../app/email-validator';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Tracking } from '../../app/tracking';
+import { AppConfig, cardPaymentKeys } from '../../core/app-config';
+import { EmailValidator } from '../../core/email-validator';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
+import { normalizeEmail } from '../../model/form-checks';
 import { CardPaymentService, formField } from '../../platform/card-payment.service';
+import { accountErrorMessage, isAccountRefusal } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
-import { KINDS, SHOP_KINDS, canRegister, customerDescription } from './registration';
+import {
+  CheckedField,
+  KINDS,
+  SHOP_KINDS,
+  canRegister,
+  customerDescription,
+  registrationProblems,
+} from './registration';
 
 addIcons({
   person,
@@ -113,6 +122,11 @@ export class FirebaseRegisterPage {
     return control.invalid && control.dirty;
   }
 
+  /** The message beside a typed field that the sign-up would refuse. */
+  messageOf(field: CheckedField): string | undefined {
+    return registrationProblems(this)[field];
+  }
+
   get canSubmit(): boolean {
     const { email, password } = this.signupForm.getRawValue();
     return (
@@ -153,7 +167,7 @@ export class FirebaseRegisterPage {
       formField('description', description),
       formField('name', `${this.Nom} ${this.Prenom}`),
       formField('tax_exempt', 'none'),
-      formField('email', this.signupForm.controls.email.value),
+      formField('email', normalizeEmail(this.signupForm.controls.email.value)),
     ].join('&');
     let answer;
     try {
@@ -191,8 +205,9 @@ export class FirebaseRegisterPage {
       user_type: kind?.userType,
     });
     const { email, password } = this.signupForm.getRawValue();
+    const customer = this.CustomerCode;
     const signup = this.auth.signupUser(
-      email,
+      normalizeEmail(email),
       password,
       this.Nom,
       this.Prenom,
@@ -214,11 +229,11 @@ export class FirebaseRegisterPage {
     try {
       await signup;
     } catch (error) {
+      if (isAccountRefusal(error)) {
+        this.forgetCustomer(customer);
+      }
       await (await loading).dismiss();
-      await this.overlays.alert({
-        message: (error as Error)?.message ?? String(error),
-        buttons: ['Ok'],
-      });
+      await this.overlays.alert({ message: accountErrorMessage(error), buttons: ['Ok'] });
       return;
     }
     // The overlays stand above the stacks: they run to their end even once this page has closed.
@@ -227,5 +242,14 @@ export class FirebaseRegisterPage {
       void loading.then((waiting) => waiting.dismiss()).then(() => confirmation.dismiss());
       void this.navigation.setTabsRoot(this.host);
     }, 2500);
+  }
+
+  /** No account came of the sign-up: its card-payment customer goes too. */
+  private forgetCustomer(customer: string): void {
+    const path = `customers/${encodeURIComponent(customer)}`;
+    this.cardPayments.delete(path, cardPaymentKeys(this.config).secret).then(
+      (answer) => answer.ok || console.log('suppression du client refusée', answer.status),
+      (error) => console.log('suppression du client impossible', error),
+    );
   }
 }

@@ -15,9 +15,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import { EmailValidator } from '../../app/email-validator';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
+import { EmailValidator } from '../../core/email-validator';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { accountErrorMessage } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
 
 addIcons({ mailOutline });
@@ -56,7 +57,7 @@ addIcons({ mailOutline });
             <ion-icon slot="start" name="mail-outline"></ion-icon>
             <ion-input
               formControlName="email"
-              type="email"
+              type="text"
               inputmode="email"
               autocomplete="email"
               placeholder="Votre adresse email"
@@ -109,10 +110,7 @@ export class FirebaseResetLoginPage {
         buttons: [{ text: 'Ok', handler: () => void this.navigation.pop(this.nav) }],
       });
     } catch (error) {
-      await this.overlays.alert({
-        message: (error as Error)?.message ?? String(error),
-        buttons: ['Ok'],
-      });
+      await this.overlays.alert({ message: accountErrorMessage(error), buttons: ['Ok'] });
     }
   }
 }

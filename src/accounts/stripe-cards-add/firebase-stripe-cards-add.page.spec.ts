@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../../app/navigation';
-import { Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { Overlays, TICK_PICTURE } from '../../core/overlays';
 import { AccountsService } from '../../platform/accounts.service';
 import { AnalyticsService } from '../../platform/analytics.service';
 import { CardPaymentService, TokenHandler } from '../../platform/card-payment.service';

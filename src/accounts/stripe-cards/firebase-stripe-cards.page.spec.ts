@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Subject } from 'rxjs';
-import { Navigation } from '../../app/navigation';
-import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { CarteEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService, Row } from '../../platform/database.service';
@@ -190,6 +190,22 @@ describe('FirebaseStripeCardsPage', () => {
       await flush();
       expect(ticks()).toHaveLength(1);
       expect(navigation.pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('the first card, stored by the card entry with its default in one turn, closes this page beneath', async () => {
+      const { db } = await withCards({}, undefined, true);
+      // what the card entry does, in one turn: the entry, then the default
+      db.push(`${STRIPE}/Cards`, A);
+      db.updateRoot({ [DEFAUT]: A });
+      expect(db.writes.filter((w) => w.op === 'updateRoot')).toEqual([
+        { op: 'updateRoot', path: '/', value: { [DEFAUT]: A } },
+        { op: 'updateRoot', path: '/', value: { [DEFAUT]: A } },
+      ]);
+      expect(ticks()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1500);
+      await flush();
+      expect(nav.removeIndex).toHaveBeenCalledExactlyOnceWith(1, 1);
+      expect(navigation.pop).not.toHaveBeenCalled();
     });
 
     it('a pending close ends with the page', async () => {

@@ -14,8 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle, checkmarkCircleOutline, trash } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
-import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { Paths, isSafeKey } from '../../model/paths';
 import { CarteEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
@@ -66,12 +66,11 @@ export class FirebaseStripeCardsPage {
   /** Set once a new default has been written: the page is closing after its tick. */
   private closing = false;
   private closed = false;
-  private check?: ReturnType<typeof setTimeout>;
+  private cardsKnown = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
-      clearTimeout(this.check);
     });
     const user = inject(AccountsService).currentUser();
     if (!user || !isSafeKey(user.uid)) {
@@ -113,13 +112,15 @@ export class FirebaseStripeCardsPage {
     if (!uid || !removed) {
       return;
     }
+    // The bin shows first: the lone-card rule may answer the removals with its tick at once.
+    void this.overlays.flash(800, 'Retirée !', BIN_PICTURE);
+    const cards = this.UserStripeCard;
     if (removed === this.CardDefautIs) {
       void this.db.remove(Paths.userCardDefaut(uid)).catch(ignore);
     }
-    for (const row of this.UserStripeCard.filter((r) => r.value?.Card === removed)) {
+    for (const row of cards.filter((r) => r.value?.Card === removed)) {
       void this.db.remove(`${Paths.userCards(uid)}/${row.key}`).catch(ignore);
     }
-    void this.overlays.flash(800, 'Retirée !', BIN_PICTURE);
   }
 
   /** The line of the default card shows a filled check mark. */
@@ -130,28 +131,28 @@ export class FirebaseStripeCardsPage {
   private onDefaut(rows: Row<unknown>[]): void {
     const field = rows.find((row) => row.key === 'Card')?.value;
     this.CardDefautIs = typeof field === 'string' && field !== '' ? field : undefined;
+    const first = !this.defautKnown;
     this.defautKnown = true;
-    this.scheduleLoneCardRule();
+    // A list that came before the first default waited for it.
+    if (first && this.cardsKnown) {
+      this.loneCardRule();
+    }
   }
 
   private onCards(rows: Row<CarteEnregistree>[]): void {
     this.UserStripeCard = rows;
     this.UserHasCards = rows.length > 0;
-    this.scheduleLoneCardRule();
+    this.cardsKnown = true;
+    this.loneCardRule();
   }
 
   /**
-   * The lone-card rule looks at a settled state only. A removal takes the default and then
-   * the entry, and the card entry writes the new entry and then the default, each write
-   * delivered at once: every delivery only schedules the check for the next turn, which sees
-   * both nodes as they stand, and the check waits until the default has been delivered once.
+   * A list of exactly one card that is not the default makes that card the default. It runs
+   * at each delivery of the list, against the default as last delivered: a removal takes the
+   * default before the entry, so the removed card is never chosen; the card entry writes the
+   * user's first card before its default, so this page makes it the default and closes
+   * beneath the card entry.
    */
-  private scheduleLoneCardRule(): void {
-    clearTimeout(this.check);
-    this.check = setTimeout(() => this.loneCardRule(), 0);
-  }
-
-  /** A list of exactly one card that is not the default makes that card the default. */
   private loneCardRule(): void {
     if (this.defautKnown && this.UserStripeCard.length === 1) {
       this.IsFavCard(this.UserStripeCard[0]);

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
-import { AppConfig } from '../app-config';
+import { AppConfig } from '../../core/app-config';
 
 /** The product's slogan, mission, version and legal notice. */
 @Component({

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { FakeAccounts, FakeDatabase, settle } from '../../testing/fakes';
-import { Navigation } from '../navigation';
+import { Navigation } from '../../core/navigation';
 import { FirebaseChartePage } from './firebase-charte.page';
 
 const UX = '/1_Comptes/Utilisateurs/u1/User_Experience';
@@ -56,6 +56,8 @@ describe('FirebaseChartePage', () => {
 
   it.each<[string, Record<string, unknown> | undefined, boolean]>([
     ['a stored true', { info_Charte: true, info_livraison: false }, true],
+    ['a stored 1', { info_Charte: 1 }, true],
+    ['a stored 0', { info_Charte: 0, info_livraison: 1 }, false],
     ['a stored false', { info_Charte: false, info_livraison: true }, false],
     ['a node without the flag', { last_shop: 's1' }, false],
     ['no node', undefined, false],

@@ -15,8 +15,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { starOutline } from 'ionicons/icons';
-import { Navigation } from '../navigation';
-import { userExperienceFlag } from '../user-flag';
+import { Navigation } from '../../core/navigation';
+import { userExperienceFlag } from '../../core/user-flag';
 
 addIcons({ starOutline });
 

@@ -7,7 +7,7 @@ import { DatabaseService } from '../../platform/database.service';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { FakeAccounts, FakeDatabase, settle, testSettings } from '../../testing/fakes';
-import { Navigation } from '../navigation';
+import { Navigation } from '../../core/navigation';
 import { FirebaseLivraisonInfoPage } from './firebase-livraison-info.page';
 
 const UX = '/1_Comptes/Utilisateurs/u1/User_Experience';
@@ -59,6 +59,8 @@ describe('FirebaseLivraisonInfoPage', () => {
 
   it.each<[string, Record<string, unknown> | undefined, boolean]>([
     ['a stored true', { info_livraison: true, info_Charte: false }, true],
+    ['a stored 1', { info_livraison: 1 }, true],
+    ['a stored 0', { info_livraison: 0, info_Charte: 1 }, false],
     ['a stored false', { info_livraison: false, info_Charte: true }, false],
     ['a node without the flag', { Mode_Recuperation: 'Drive' }, false],
     ['no node', undefined, false],

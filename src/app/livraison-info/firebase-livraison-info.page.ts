@@ -14,8 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
-import { Navigation } from '../navigation';
-import { userExperienceFlag } from '../user-flag';
+import { Navigation } from '../../core/navigation';
+import { userExperienceFlag } from '../../core/user-flag';
 
 /** Explains the chilled express delivery anywhere in France, with a box for not showing it again. */
 @Component({

@@ -1,4 +1,4 @@
-import { PageSelector } from '../pages';
+import { PageSelector } from '../../core/page-registry';
 
 export type TabId = 'produits' | 'boutiques' | 'profil' | 'achats' | 'gestion' | 'odg' | 'ce';
 

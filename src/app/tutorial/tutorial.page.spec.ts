@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceService } from '../../platform/device.service';
 import { FakeOverlays, settle } from '../../testing/fakes';
-import { Navigation } from '../navigation';
-import { Overlays } from '../overlays';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
 import { TutorialPage } from './tutorial.page';
 
 const ALERT_TEXT =

@@ -12,8 +12,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { register } from 'swiper/element/bundle';
 import { DeviceService, PositionOptions } from '../../platform/device.service';
-import { Navigation } from '../navigation';
-import { OverlayHandle, Overlays } from '../overlays';
+import { Navigation } from '../../core/navigation';
+import { OverlayHandle, Overlays } from '../../core/overlays';
 
 register();
 

@@ -9,14 +9,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
 import { Paths, isSafeKey } from '../../model/paths';
 import { Candidature } from '../../model/records';
-import { AdminId } from '../../accounts/admin-id';
+import { AdminId } from '../../core/admin-id';
 import { AccountUser, AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
-import { StoreCreation, StoreCreationResult } from '../store-creation';
+import { StoreCreation, StoreCreationResult } from '../../core/store-creation/store-creation';
 
 /** Where a signed-in user applies to sell and receives a shop; a visitor is led to sign up. */
 @Component({

@@ -1,10 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { Overlays } from '../app/overlays';
-import { AccountsService } from '../platform/accounts.service';
-import { CardPaymentService } from '../platform/card-payment.service';
-import { DatabaseService } from '../platform/database.service';
-import { SETTINGS } from '../platform/settings';
-import { FakeAccounts, FakeDatabase, FakeOverlays, settle, testSettings } from '../testing/fakes';
+import { Overlays } from '../overlays';
+import { AccountsService } from '../../platform/accounts.service';
+import { CardPaymentService } from '../../platform/card-payment.service';
+import { DatabaseService } from '../../platform/database.service';
+import { SETTINGS } from '../../platform/settings';
+import {
+  FakeAccounts,
+  FakeDatabase,
+  FakeOverlays,
+  settle,
+  testSettings,
+} from '../../testing/fakes';
 import { StoreCreation, StoreCreationRequest } from './store-creation';
 
 describe('StoreCreation', () => {

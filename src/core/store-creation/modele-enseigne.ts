@@ -5,7 +5,7 @@ import type {
   Jours,
   Specificite,
   Specificites,
-} from '../model/store-record';
+} from '../../model/store-record';
 
 /** The values that a new store takes from the person who creates it; stored as given. */
 export interface StoreCreator {

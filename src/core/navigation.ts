@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { PAGES, PageSelector } from './pages';
+import { PAGE_LOADERS, PageSelector } from './page-registry';
 
 export type PageParams = Record<string, unknown>;
 
@@ -8,6 +8,7 @@ export type PageParams = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private root?: IonNav;
+  private readonly pages = inject(PAGE_LOADERS);
 
   /** Called once by the root component with its root stack. */
   attachRoot(nav: IonNav): void {
@@ -16,13 +17,13 @@ export class Navigation {
 
   /** Opens a page above the current page of a stack. */
   async push(nav: IonNav, page: PageSelector, params?: PageParams): Promise<void> {
-    const component = await PAGES[page]();
+    const component = await this.pages[page]();
     await nav.push(component, params);
   }
 
   /** Makes a page the only page of a stack. */
   async setRoot(nav: IonNav, page: PageSelector, params?: PageParams): Promise<void> {
-    const component = await PAGES[page]();
+    const component = await this.pages[page]();
     await nav.setRoot(component, params);
   }
 
@@ -63,7 +64,7 @@ export class Navigation {
     if (!this.root || (asker && !asker.isConnected)) {
       return;
     }
-    const tabs = await PAGES['page-firebase-tabs']();
+    const tabs = await this.pages['page-firebase-tabs']();
     await this.root.setRoot(tabs);
   }
 }

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, switchMap } from 'rxjs';
 import { Paths, isSafeKey } from '../model/paths';
+import { isOn } from '../model/flags';
 import { UserExperience } from '../model/records';
 import { AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
@@ -41,7 +42,7 @@ export function userExperienceFlag(
       // Taking the stored value writes nothing: only the user's own changes are stored.
       const value = node?.[key];
       if (value !== undefined && value !== null) {
-        view.stored(value === true);
+        view.stored(isOn(value));
       }
     });
   return {

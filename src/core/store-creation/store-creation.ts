@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig, cardPaymentKeys } from '../app/app-config';
-import { Overlays } from '../app/overlays';
-import { Paths, isSafeKey } from '../model/paths';
-import { FicheEnseigne } from '../model/store-record';
-import { AccountsService } from '../platform/accounts.service';
-import { CardPaymentService, formField } from '../platform/card-payment.service';
-import { DatabaseService } from '../platform/database.service';
-import { SETTINGS } from '../platform/settings';
+import { AppConfig, cardPaymentKeys } from '../app-config';
+import { Overlays } from '../overlays';
+import { Paths, isSafeKey } from '../../model/paths';
+import { FicheEnseigne } from '../../model/store-record';
+import { AccountsService } from '../../platform/accounts.service';
+import { CardPaymentService, formField } from '../../platform/card-payment.service';
+import { DatabaseService } from '../../platform/database.service';
+import { SETTINGS } from '../../platform/settings';
 import { StoreCreator, modeleEnseigne } from './modele-enseigne';
 
 /** Who asks for the store: the sign-up of a butcher or breeder, or the become-a-vendor page. */

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { FakeAccounts, FakeDatabase, FakeOverlays, settle } from '../../testing/fakes';
-import { StoreCreation } from '../store-creation';
+import { StoreCreation } from '../../core/store-creation/store-creation';
 import { FirebaseStoreSubscriptionBisPage } from './firebase-store-subscription-bis.page';
 
 describe('FirebaseStoreSubscriptionBisPage', () => {

@@ -1,4 +1,4 @@
-import type { Article, FicheEnseigne } from '../model/store-record';
+import type { Article, FicheEnseigne } from '../../model/store-record';
 import {
   MODELE_PICTURE_PATHS,
   STARTER_ARTICLE_KEYS,

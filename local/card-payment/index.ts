@@ -1,0 +1,214 @@
+import { Server } from 'node:http';
+import { FormValue, parseForm } from '../form';
+import { close, listen, readBody, sendJson } from '../http-util';
+import { StandIn } from '../stand-in';
+import { ACCOUNT_ROUTES, Account, SeedAccount, seededAccount } from './accounts';
+import { CUSTOMER_ROUTES, Customer, SeedCustomer, seededCustomer } from './customers';
+import { Refusal, refuse } from './errors';
+import { maskedParams, newId, redactKey } from './params';
+import { Route } from './routes';
+import { SOURCE_ROUTES, StoredCard, StoredToken } from './sources';
+import { CardPaymentStore } from './store';
+
+export type { Account, SeedAccount } from './accounts';
+export type { Address, Customer, SeedCustomer, Shipping } from './customers';
+export type { Decline } from './errors';
+export type { Card, StoredCard, StoredToken, Token } from './sources';
+
+export interface CardPaymentOptions {
+  port: number;
+  testSecretKey: string;
+  testPublishableKey: string;
+  dataFile: string;
+}
+
+export type KeyKind = 'secret' | 'publishable' | 'invalid' | 'none';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  key: KeyKind;
+  /** The form fields as sent, card number and security code masked. */
+  params: Record<string, string>;
+  status: number;
+  at: string;
+}
+
+export interface CardPaymentRecords {
+  customers: Customer[];
+  cards: StoredCard[];
+  tokens: StoredToken[];
+  accounts: Account[];
+  requests: RecordedRequest[];
+}
+
+/** Every endpoint, one list per resource. */
+const ROUTES: Route[] = [...CUSTOMER_ROUTES, ...SOURCE_ROUTES, ...ACCOUNT_ROUTES];
+
+/**
+ * The card-payment REST API as the application calls it: form-encoded POST with bracketed keys
+ * and a bearer key; customers, card tokens (publishable key), cards attached to customers and
+ * connected accounts, in the provider's object shapes and error format. It keeps no card number
+ * or security code: a card is its brand, last four digits, expiry and fingerprint. Objects are
+ * saved to `dataFile`; `GET /_inspect` shows them with the requests received.
+ */
+export class CardPaymentStandIn implements StandIn {
+  readonly name = 'cardPayment';
+  readonly port: number;
+  private server?: Server;
+  private readonly store: CardPaymentStore;
+  private readonly requests: RecordedRequest[] = [];
+  private readonly seeds = new Map<string, SeedCustomer>();
+  private readonly accountSeeds = new Map<string, SeedAccount>();
+
+  constructor(private readonly options: CardPaymentOptions) {
+    this.port = options.port;
+    this.store = new CardPaymentStore(options.dataFile);
+  }
+
+  async start(): Promise<void> {
+    this.server = await listen(this.port, async (req, res, url) => {
+      if (req.method === 'GET' && url.pathname === '/_inspect') {
+        sendJson(res, 200, this.inspect());
+        return;
+      }
+      const method = req.method ?? 'GET';
+      const form = parseForm(await readBody(req));
+      const key = this.keyOf(
+        req.headers.authorization,
+        url.pathname === '/v1/tokens' ? form.tree['key'] : undefined,
+      );
+      let status = 200;
+      let answer: unknown;
+      try {
+        answer = this.answer(method, url.pathname, key, form);
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        status = error.status;
+        answer = { error: error.body };
+      }
+      this.record({
+        method,
+        path: url.pathname,
+        key: key.kind,
+        params: maskedParams(form.pairs),
+        status,
+      });
+      res.setHeader('Request-Id', newId('req_', 14));
+      sendJson(res, status, answer);
+    });
+  }
+
+  async stop(): Promise<void> {
+    this.store.close();
+    const closed = close(this.server);
+    this.server?.closeAllConnections();
+    await closed;
+  }
+
+  async reset(): Promise<void> {
+    this.clear();
+  }
+
+  async records(): Promise<CardPaymentRecords> {
+    return this.inspect();
+  }
+
+  /** Back to no objects and no recorded requests, then the seeded customers and accounts again. */
+  clear(): void {
+    this.store.clear();
+    this.requests.length = 0;
+    for (const seed of this.seeds.values()) this.store.put('customers', seededCustomer(seed));
+    for (const seed of this.accountSeeds.values()) this.store.put('accounts', seededAccount(seed));
+  }
+
+  /** Connected accounts of the demo shops; those already held are kept as they are. */
+  seedAccounts(accounts: SeedAccount[]): void {
+    for (const seed of accounts) {
+      this.accountSeeds.set(seed.id, seed);
+      if (!this.store.has('accounts', seed.id)) this.store.put('accounts', seededAccount(seed));
+    }
+  }
+
+  /** Customers that the demo data refers to; those already held are kept as they are. */
+  seedCustomers(customers: SeedCustomer[]): void {
+    for (const seed of customers) {
+      this.seeds.set(seed.id, seed);
+      if (!this.store.has('customers', seed.id)) this.store.put('customers', seededCustomer(seed));
+    }
+  }
+
+  /** A copy of everything held and recorded. */
+  inspect(): CardPaymentRecords {
+    return structuredClone({
+      customers: this.store.list('customers'),
+      cards: this.store.list('cards'),
+      tokens: this.store.list('tokens'),
+      accounts: this.store.list('accounts'),
+      requests: this.requests,
+    });
+  }
+
+  private record(request: Omit<RecordedRequest, 'at'>): void {
+    this.requests.push({ ...request, at: new Date().toISOString() });
+    if (this.requests.length > 1000) this.requests.shift();
+  }
+
+  private keyOf(
+    authorization: string | undefined,
+    formKey: FormValue | undefined,
+  ): { kind: KeyKind; value: string } {
+    let value = '';
+    if (authorization?.startsWith('Bearer ')) {
+      value = authorization.slice(7).trim();
+    } else if (authorization?.startsWith('Basic ')) {
+      value = Buffer.from(authorization.slice(6).trim(), 'base64').toString('utf8').split(':')[0];
+    }
+    if (!value && typeof formKey === 'string') value = formKey.trim();
+    const kind: KeyKind = !value
+      ? 'none'
+      : value === this.options.testSecretKey
+        ? 'secret'
+        : value === this.options.testPublishableKey
+          ? 'publishable'
+          : 'invalid';
+    return { kind, value };
+  }
+
+  private answer(
+    method: string,
+    path: string,
+    key: { kind: KeyKind; value: string },
+    form: ReturnType<typeof parseForm>,
+  ): unknown {
+    if (key.kind === 'none') throw refuse.noKey();
+    if (key.kind === 'invalid') throw refuse.invalidKey(redactKey(key.value));
+    const found = matchRoute(method, path);
+    if (!found) throw refuse.unrecognizedUrl(method, path);
+    const { route, ids } = found;
+    if (route.key === 'publishable') {
+      if (key.kind === 'secret') throw refuse.rawCardData();
+    } else if (key.kind === 'publishable') {
+      throw refuse.publishableKey();
+    }
+    if (form.badKey !== undefined) throw refuse.unknownParam(form.badKey);
+    return route.handle(this.store, form.tree, ids);
+  }
+}
+
+function matchRoute(method: string, path: string): { route: Route; ids: string[] } | undefined {
+  for (const route of ROUTES) {
+    if ((route.method ?? 'POST') !== method) continue;
+    const match = route.path.exec(path);
+    if (match) return { route, ids: match.slice(1).map(decodedId) };
+  }
+  return undefined;
+}
+
+function decodedId(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

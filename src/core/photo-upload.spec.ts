@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { CameraService } from '../platform/camera.service';
+import { FileStorageService, decodeDataUrl } from '../platform/file-storage.service';
+import { PhotoService } from './photo.service';
+import { StorageService, photoPath, randomPart } from './storage.service';
+
+describe('picture capture and upload', () => {
+  describe('photoPath', () => {
+    const folder = '1_Enseignes/-Nstore/Articles/Stores/';
+    it.each([
+      [
+        'a folder ending with a slash',
+        folder,
+        1767225600000,
+        `${folder}images/1767225600-ab12cd34.jpg`,
+      ],
+      [
+        'a folder without it',
+        folder.slice(0, -1),
+        1767225600000,
+        `${folder}images/1767225600-ab12cd34.jpg`,
+      ],
+      [
+        '999 ms after a whole second',
+        folder,
+        1767225600999,
+        `${folder}images/1767225600-ab12cd34.jpg`,
+      ],
+    ])('names the object by the second with %s', (_, given, now, expected) => {
+      expect(photoPath(given, now, 'ab12cd34')).toBe(expected);
+    });
+
+    it('gives two uploads in the same second to one folder two objects', () => {
+      const names = new Set(
+        Array.from({ length: 50 }, () => photoPath(folder, 1767225600000, randomPart())),
+      );
+      expect(names.size).toBe(50);
+      for (const name of names) {
+        expect(name).toMatch(
+          /^1_Enseignes\/-Nstore\/Articles\/Stores\/images\/1767225600-[a-z0-9]{8}\.jpg$/,
+        );
+      }
+    });
+  });
+
+  it('asks the camera service with the options of the library and of the camera', async () => {
+    const takePicture = vi.fn().mockResolvedValue('QUJD');
+    TestBed.configureTestingModule({
+      providers: [{ provide: CameraService, useValue: { takePicture } }],
+    });
+    const photos = TestBed.inject(PhotoService);
+    expect(await photos.selectImage()).toBe('QUJD');
+    expect(await photos.captureImage()).toBe('QUJD');
+    expect(takePicture.mock.calls).toEqual([
+      [{ source: 'library', quality: 100, saveToAlbum: false }],
+      [{ source: 'camera', quality: 100, saveToAlbum: true }],
+    ]);
+    takePicture.mockRejectedValue(new Error('User cancelled photos app'));
+    await expect(photos.selectImage()).rejects.toThrow('User cancelled photos app');
+  });
+
+  it('uploads the data URL under the folder by the clock, whatever the name', () => {
+    const uploadDataUrl = vi.fn().mockReturnValue('task');
+    TestBed.configureTestingModule({
+      providers: [{ provide: FileStorageService, useValue: { uploadDataUrl } }],
+    });
+    vi.useFakeTimers({ now: 1767225601500 });
+    try {
+      const task = TestBed.inject(StorageService).uploadPhoto(
+        'data:image/jpg;base64,QUJD',
+        'ignored',
+        'F/',
+      );
+      expect(task).toBe('task');
+    } finally {
+      vi.useRealTimers();
+    }
+    const [[path, data]] = uploadDataUrl.mock.calls;
+    expect(path).toMatch(/^F\/images\/1767225601-[a-z0-9]{8}\.jpg$/);
+    expect(path).not.toContain('ignored');
+    expect(data).toBe('data:image/jpg;base64,QUJD');
+  });
+
+  it('decodes a data URL into its bytes and the media type of its header', () => {
+    const { bytes, contentType } = decodeDataUrl('data:image/jpg;base64,/9j/AA==');
+    expect(contentType).toBe('image/jpg');
+    expect(Array.from(bytes)).toEqual([0xff, 0xd8, 0xff, 0x00]);
+    expect(() => decodeDataUrl('not a data url')).toThrow();
+  });
+});
