@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/fakes';
-import { type PageWorld, pageWorld } from '../testing/page-setup';
+import { type PageWorld, pageWorld } from '../../testing/discovery-pages';
 import { shop } from '../testing/shops';
 import { FirebaseHomeBisViewPage } from './firebase-home-bis-view.page';
 

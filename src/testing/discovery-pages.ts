@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from '../../core/navigation';
-import { Overlays } from '../../core/overlays';
-import { AccountsService } from '../../platform/accounts.service';
-import { AnalyticsService } from '../../platform/analytics.service';
-import { DatabaseService } from '../../platform/database.service';
-import { DeviceService } from '../../platform/device.service';
-import { HttpService } from '../../platform/http.service';
-import { SETTINGS } from '../../platform/settings';
-import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings } from '../../testing/fakes';
-import type { EnseigneProche } from '../shop-finder';
+import { Navigation } from '../core/navigation';
+import { Overlays } from '../core/overlays';
+import { AccountsService } from '../platform/accounts.service';
+import { AnalyticsService } from '../platform/analytics.service';
+import { DatabaseService } from '../platform/database.service';
+import { DeviceService } from '../platform/device.service';
+import { HttpService } from '../platform/http.service';
+import { SETTINGS } from '../platform/settings';
+import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings } from './fakes';
 
 /** The fakes behind a discovery page, and what they recorded. */
 export interface PageWorld {
@@ -20,7 +19,7 @@ export interface PageWorld {
   events: [string, string, unknown][];
   urls: string[];
   /** The shops `nearbyVendeurs` answers, at every radius. */
-  nearby: EnseigneProche[];
+  nearby: unknown[];
   position: () => Promise<{ latitude: number; longitude: number }>;
 }
 
