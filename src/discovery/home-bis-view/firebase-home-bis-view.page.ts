@@ -1,4 +1,12 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  Input,
+  OnInit,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,6 +40,9 @@ import { PageUpdateCheck, UpdateCheck } from '../update-check';
 import { ShopCardComponent } from './shop-card.component';
 
 addIcons({ closeCircle, funnelOutline });
+
+/** The performance mark set each time a new list is on screen. */
+export const LIST_RENDERED_MARK = 'tvm-shop-list-rendered';
 
 /** Cards drawn at first, and added at each scroll to the end. */
 const CARDS_PER_STEP = 20;
@@ -71,6 +82,7 @@ export class FirebaseHomeBisViewPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly opening = inject(ShopOpening);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly updates = new PageUpdateCheck(inject(UpdateCheck), false);
 
   readonly banner = new DeliveryBanner();
@@ -215,5 +227,10 @@ export class FirebaseHomeBisViewPage implements OnInit {
     const shown = this.finder.ArrDataTrouveEnseigneFiltre;
     this.cards = shown.map((entry) => shopCard(entry, this.CoordNonDispo, this.banner.DayToDisp));
     this.visibleCards = this.cards.slice(0, CARDS_PER_STEP);
+    // a mark on the browser's performance timeline once the new list is on screen
+    afterNextRender(
+      { read: () => requestAnimationFrame(() => performance.mark(LIST_RENDERED_MARK)) },
+      { injector: this.injector },
+    );
   }
 }
