@@ -1,7 +1,9 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DataFileError, readJson, writeJson } from './json-file';
 import { HOST, PROJECT_ID } from './ports';
 import { StandIn } from './stand-in';
 
@@ -20,27 +22,68 @@ export interface AuthOptions {
   accounts: DemoAccount[];
   /** Starts without the accounts kept in the data folder. */
   fresh: boolean;
+  /**
+   * How many users the database holds whose accounts must be in the data folder: a start with
+   * users and no accounts file stops instead of leaving them without accounts.
+   */
+  usersExpected?: () => Promise<number>;
 }
 
-const require = createRequire(import.meta.url);
+/** The emulator's answer to `accounts:batchGet`, which its own import takes back. */
+interface AccountsFile {
+  kind?: string;
+  users?: object[];
+}
 
-/** The accounts stand-in: the Auth emulator of firebase-tools, its accounts kept in the data folder. */
+/** Changes to the accounts are on disk this long after they were made, at the latest. */
+export const ACCOUNTS_SAVED_WITHIN_MS = 1000;
+const POLL_MS = 200;
+
+const require = createRequire(import.meta.url);
+const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+/**
+ * The accounts stand-in: the Auth emulator of firebase-tools, reached only at its own ports. Its
+ * accounts are written to `auth/auth_export/accounts.json` in the data folder whenever they
+ * change, within `ACCOUNTS_SAVED_WITHIN_MS`, and loaded back at start.
+ */
 export class LocalAuth implements StandIn {
   readonly name = 'accountMails';
   readonly port: number;
+  readonly accountsFile: string;
   private child?: ChildProcess;
   private readonly base: string;
-  private readonly exportDir: string;
+  /** The emulator's own temporary folder: nothing it writes there is shared with another one. */
+  private readonly tempDir: string;
+  private savedText?: string;
+  private poll?: NodeJS.Timeout;
+  private saving?: Promise<void>;
 
   constructor(private readonly options: AuthOptions) {
     this.port = options.port;
     this.base = `http://${HOST}:${options.port}`;
-    this.exportDir = join(options.dataDir, 'auth');
+    this.accountsFile = join(options.dataDir, 'auth', 'auth_export', 'accounts.json');
+    this.tempDir = join(options.dataDir, 'auth', 'tmp');
   }
 
   async start(): Promise<void> {
     const options = this.options;
-    mkdirSync(options.dataDir, { recursive: true });
+    const kept = options.fresh ? undefined : readJson<AccountsFile>(this.accountsFile);
+    if (kept !== undefined && (typeof kept !== 'object' || !Array.isArray(kept.users ?? []))) {
+      throw new DataFileError(
+        `${this.accountsFile} holds no list of accounts. It was left as it is: repair it or move it away, or start again from the demo data with "npm run start:reset".`,
+      );
+    }
+    if (kept === undefined && !options.fresh && options.usersExpected) {
+      const users = await options.usersExpected();
+      if (users > 0) {
+        throw new DataFileError(
+          `${this.accountsFile} is missing while the database holds ${users} users: they could not sign in. Put the file back, or start again from the demo data with "npm run start:reset".`,
+        );
+      }
+    }
+    this.removeLeftovers();
+    mkdirSync(this.tempDir, { recursive: true });
     const config = join(options.dataDir, 'firebase.json');
     writeFileSync(
       config,
@@ -54,37 +97,39 @@ export class LocalAuth implements StandIn {
         },
       }),
     );
-    const seeded =
-      !options.fresh && existsSync(join(this.exportDir, 'auth_export', 'accounts.json'));
     const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
-    const args = [
-      cli,
-      'emulators:start',
-      '--only',
-      'auth',
-      '--project',
-      PROJECT_ID,
-      '--config',
-      config,
-    ];
-    if (seeded) {
-      args.push('--import', this.exportDir);
-    }
-    args.push('--export-on-exit', this.exportDir);
-    const child = spawn(process.execPath, args, {
+    const args = [cli, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID];
+    const guard = fileURLToPath(new URL('./exit-with-parent.cjs', import.meta.url));
+    // Its own process group: Ctrl+C stops the launcher, which saves the accounts, then stops it.
+    const child = spawn(process.execPath, ['--require', guard, ...args, '--config', config], {
       cwd: options.dataDir,
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      env: {
+        ...process.env,
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_EXPERIMENTS: '',
+        TMPDIR: this.tempDir,
+      },
+      stdio: ['pipe', 'pipe', 'pipe'],
     });
     this.child = child;
     let log = '';
     child.stdout?.on('data', (chunk) => (log += chunk));
     child.stderr?.on('data', (chunk) => (log += chunk));
-    await waitUntilUp(`${this.base}/`, child, () => log);
-    if (!seeded) {
-      await this.createDemoAccounts();
+    try {
+      await waitUntilUp(`${this.base}/emulator/v1/projects/${PROJECT_ID}/config`, child, () => log);
+      if (kept?.users?.length) {
+        await this.load(kept.users);
+      } else if (kept === undefined) {
+        await this.createDemoAccounts();
+      }
       await this.save();
+    } catch (error) {
+      await stop(child);
+      this.child = undefined;
+      throw error;
     }
+    this.keepSaving();
   }
 
   /** Creates an account with a fixed user id. */
@@ -111,18 +156,18 @@ export class LocalAuth implements StandIn {
     await fetch(`${this.base}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
   }
 
-  /** Writes the accounts to the data folder now. */
-  async save(): Promise<void> {
-    await fetch(`http://${HOST}:${this.options.hubPort}/_admin/export`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: this.exportDir, initiatedBy: 'launcher' }),
-    });
+  /** Writes the accounts to the data folder now, when they changed since the last time. */
+  save(): Promise<void> {
+    // One at a time: a save that starts later always reads the accounts later.
+    const next = (this.saving ?? Promise.resolve()).then(() => this.saveNow());
+    this.saving = next.catch(() => undefined);
+    return next;
   }
 
   async reset(): Promise<void> {
     await this.clear();
     await this.createDemoAccounts();
+    await this.save();
   }
 
   /** Password-reset and other mails the emulator would have sent. */
@@ -132,18 +177,63 @@ export class LocalAuth implements StandIn {
 
   async stop(): Promise<void> {
     if (!this.child) return;
-    // Saved through the emulator's own export first: the export on exit alone can be cut short.
+    clearTimeout(this.poll);
+    this.poll = undefined;
     await this.save().catch(() => undefined);
     await stop(this.child);
     this.child = undefined;
+    rmSync(this.tempDir, { recursive: true, force: true });
+  }
+
+  private async saveNow(): Promise<void> {
+    const answer = await fetch(
+      `${this.base}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet?maxResults=-1`,
+      { headers: ADMIN },
+    );
+    if (!answer.ok) throw new Error(`accounts: ${answer.status} ${await answer.text()}`);
+    const text = await answer.text();
+    if (text !== this.savedText) {
+      writeJson(this.accountsFile, JSON.parse(text));
+      this.savedText = text;
+    }
+  }
+
+  private keepSaving(): void {
+    this.poll = setTimeout(async () => {
+      await this.save().catch(() => undefined);
+      if (this.poll) this.keepSaving();
+    }, POLL_MS);
+  }
+
+  private async load(users: object[]): Promise<void> {
+    const answer = await fetch(
+      `${this.base}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchCreate`,
+      { method: 'POST', headers: ADMIN, body: JSON.stringify({ users }) },
+    );
+    // Accounts that it could not take come back one by one in `error`.
+    const body = (await answer.json()) as { error?: unknown[] };
+    if (!answer.ok || body.error?.length) {
+      throw new DataFileError(
+        `${this.accountsFile}: the accounts emulator refused its accounts (${JSON.stringify(body.error ?? body)}). It was left as it is.`,
+      );
+    }
   }
 
   private async createDemoAccounts(): Promise<void> {
     await Promise.all(this.options.accounts.map((account) => this.createAccount(account)));
   }
-}
 
-const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  /** What an emulator stopped by a crash left: its temporary folder, half-made exports. */
+  private removeLeftovers(): void {
+    rmSync(this.tempDir, { recursive: true, force: true });
+    if (!existsSync(this.options.dataDir)) return;
+    for (const name of readdirSync(this.options.dataDir)) {
+      if (name.startsWith('firebase-export-')) {
+        rmSync(join(this.options.dataDir, name), { recursive: true, force: true });
+      }
+    }
+  }
+}
 
 /** Starts an accounts stand-in. */
 export async function startAuth(options: AuthOptions): Promise<LocalAuth> {
@@ -152,6 +242,7 @@ export async function startAuth(options: AuthOptions): Promise<LocalAuth> {
   return auth;
 }
 
+/** Waits until the emulator answers a request of its own API. */
 async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
@@ -159,16 +250,16 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
       throw new Error(`the accounts emulator stopped:\n${log()}`);
     }
     try {
-      await fetch(url);
-      return;
+      if ((await fetch(url, { headers: ADMIN })).ok) return;
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // not listening yet
     }
+    await new Promise((resolve) => setTimeout(resolve, 300));
   }
   throw new Error(`the accounts emulator did not start:\n${log()}`);
 }
 
-/** Stops the emulator gracefully, so that it writes its accounts out. */
+/** Stops the emulator gracefully. */
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) {
     return Promise.resolve();

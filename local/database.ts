@@ -1,6 +1,7 @@
 import FirebaseServer from 'firebase-server';
-import { Server } from 'node:http';
-import { DebouncedSave, readJson } from './json-file';
+import { Server, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { JournaledFile } from './journal';
 import { HOST, PROJECT_ID } from './ports';
 import { StandIn } from './stand-in';
 
@@ -11,34 +12,82 @@ export interface DatabaseOptions {
   seed: () => unknown;
 }
 
+interface Snapshot {
+  val(): unknown;
+}
+
 interface Ref {
+  database: object;
   child(path: string): Ref;
-  once(event: 'value'): Promise<{ val(): unknown }>;
-  on(event: 'value', cb: (snap: { val(): unknown }) => void): void;
+  once(event: 'value'): Promise<Snapshot>;
+  on(event: 'value', cb: (snap: Snapshot) => void): void;
   off(): void;
   set(value: unknown): Promise<void>;
 }
 
 interface ServerInside {
   baseRef: Ref;
-  wss: { clients: Set<{ terminate(): void }> };
+  wss: {
+    clients: Set<{ terminate(): void }>;
+    on(event: 'connection', cb: (ws: { send(data: string): void }) => void): void;
+  };
   https?: Server;
 }
 
-/** The local realtime database: a websocket-protocol server with a REST face, saved to a data file. */
+/** One write as the server applied it: the reference method, the path from the root, its arguments. */
+interface Change {
+  m: WriteMethod;
+  p: string;
+  a: unknown[];
+}
+const WRITE_METHODS = ['set', 'update', 'remove', 'setWithPriority', 'setPriority'] as const;
+type WriteMethod = (typeof WRITE_METHODS)[number];
+
+const require = createRequire(import.meta.url);
+/** The SDK inside the server: its references apply every write, from a client or from here. */
+const serverSdk = createRequire(require.resolve('firebase-server'))('firebase') as {
+  initializeApp(
+    config: object,
+    name: string,
+  ): {
+    database(): { goOffline(): void; ref(): Ref };
+    delete(): Promise<void>;
+  };
+};
+
+/** The journal of each running server, by the server's database instance. */
+const journals = new WeakMap<object, JournaledFile<Change>>();
+let journalsHooked = false;
+let replays = 0;
+
+/**
+ * The local realtime database: a websocket-protocol server with a REST face. Every write is
+ * journaled, and on disk before the server acknowledges it or shows it to any client.
+ */
 export class LocalDatabase implements StandIn {
   readonly name = 'database';
   readonly port: number;
+  /** Whether this start found no data and began from the seed. */
+  seeded = false;
   private server?: FirebaseServer;
   private root?: Ref;
-  private save?: DebouncedSave;
+  private latest?: Snapshot;
+  private readonly file: JournaledFile<Change>;
 
   constructor(private readonly options: DatabaseOptions) {
     this.port = options.port;
+    this.file = new JournaledFile<Change>(options.dataFile);
   }
 
   async start(): Promise<void> {
-    const initial = readJson<unknown>(this.options.dataFile) ?? this.options.seed();
+    const { saved, changes } = this.file.read<unknown>();
+    this.seeded = saved === undefined && changes.length === 0;
+    const initial = this.seeded
+      ? this.options.seed()
+      : changes.length > 0
+        ? await replay(saved ?? null, changes)
+        : saved;
+    this.file.open(initial ?? {});
     const server = new FirebaseServer(
       { port: this.port, address: HOST, rest: true },
       PROJECT_ID,
@@ -48,9 +97,17 @@ export class LocalDatabase implements StandIn {
     const inside = server as unknown as ServerInside;
     const root = inside.baseRef;
     this.root = root;
-    const save = new DebouncedSave(this.options.dataFile);
-    this.save = save;
-    root.on('value', (snap) => save.schedule(() => snap.val() ?? {}));
+    hookWrites(Object.getPrototypeOf(root));
+    journals.set(root.database, this.file);
+    // Nothing leaves the server before the writes it follows are on disk.
+    inside.wss.on('connection', (ws) => holdUntilWritten(this.file, ws, ['send']));
+    inside.https?.prependListener('request', (_req, res: ServerResponse) =>
+      holdUntilWritten(this.file, res, ['writeHead', 'write', 'end']),
+    );
+    root.on('value', (snap) => {
+      this.latest = snap;
+      this.file.scheduleFold(() => this.tree());
+    });
     await new Promise<void>((resolve, reject) => {
       const http = inside.https;
       if (!http || http.listening) {
@@ -66,11 +123,13 @@ export class LocalDatabase implements StandIn {
     return (await this.at(path).once('value')).val();
   }
 
-  // The server's own tree is offline: its writes apply at once and never get acknowledged.
+  /** Resolves once the write is on disk. */
   async write(path: string, value: unknown): Promise<void> {
+    // The server's own tree is offline: its writes apply at once and never get acknowledged.
     void this.at(path)
       .set(value)
       .catch(() => undefined);
+    await this.file.written();
   }
 
   async reset(): Promise<void> {
@@ -83,14 +142,18 @@ export class LocalDatabase implements StandIn {
 
   async stop(): Promise<void> {
     if (!this.server) return;
-    this.root?.off();
-    this.save?.flush();
     // Clients stay connected for ever: cut them so that the servers can close.
     const inside = this.server as unknown as ServerInside;
     inside.wss.clients.forEach((client) => client.terminate());
     inside.https?.closeAllConnections();
     await this.server.close();
+    this.root?.off();
+    this.file.close(this.tree());
     this.server = undefined;
+  }
+
+  private tree(): unknown {
+    return this.latest?.val() ?? {};
   }
 
   private at(path: string): Ref {
@@ -104,4 +167,71 @@ export async function startDatabase(options: DatabaseOptions): Promise<LocalData
   const database = new LocalDatabase(options);
   await database.start();
   return database;
+}
+
+/** Journals each write of a running server's references just before it applies. */
+function hookWrites(prototype: Record<WriteMethod, (...args: unknown[]) => unknown>): void {
+  if (journalsHooked) return;
+  journalsHooked = true;
+  for (const method of WRITE_METHODS) {
+    const apply = prototype[method];
+    prototype[method] = function (this: Ref & { _delegate: { _path: object } }, ...args) {
+      const journal = journals.get(this.database);
+      if (!journal) return apply.apply(this, args);
+      const values = args.filter((arg) => typeof arg !== 'function').map(withServerTime);
+      const done = args.find((arg) => typeof arg === 'function');
+      journal.append({ m: method, p: String(this._delegate._path), a: values });
+      try {
+        return apply.apply(this, done ? [...values, done] : values);
+      } catch (error) {
+        journal.dropLast();
+        throw error;
+      }
+    };
+  }
+}
+
+/** The server's clock in place of each server-time placeholder, so that replaying gives the same. */
+function withServerTime(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  const entries = Object.entries(value);
+  if (entries.length === 1 && entries[0][0] === '.sv' && entries[0][1] === 'timestamp') {
+    return Date.now();
+  }
+  if (Array.isArray(value)) return value.map(withServerTime);
+  return Object.fromEntries(entries.map(([key, inner]) => [key, withServerTime(inner)]));
+}
+
+/** Applies journaled writes to a saved tree with the server's own SDK, offline. */
+async function replay(saved: unknown, changes: Change[]): Promise<unknown> {
+  const app = serverSdk.initializeApp(
+    { databaseURL: 'ws://replay.firebaseio.test' },
+    `replay-${replays++}`,
+  );
+  const database = app.database();
+  database.goOffline();
+  const root = database.ref() as Ref & Record<WriteMethod, (...args: unknown[]) => Promise<void>>;
+  void root.set(saved);
+  for (const change of changes) {
+    const ref = (change.p === '/' ? root : root.child(change.p.slice(1))) as typeof root;
+    void ref[change.m](...change.a);
+  }
+  const tree = (await root.once('value')).val();
+  await app.delete();
+  return tree;
+}
+
+/** Holds the given methods' calls, in order, until every write journaled so far is on disk. */
+function holdUntilWritten<T extends object>(
+  journal: JournaledFile<Change>,
+  target: T,
+  methods: (keyof T & string)[],
+): void {
+  for (const method of methods) {
+    const call = (target[method] as (...args: unknown[]) => unknown).bind(target);
+    (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      journal.afterWrite(() => call(...args));
+      return method === 'write' ? true : target;
+    };
+  }
 }

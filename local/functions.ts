@@ -9,6 +9,9 @@ export interface FunctionCall {
   at: string;
 }
 
+/** The query keys of an "Information" mail; each must hold a value. */
+const SEND_MAIL_KEYS = ['type', 'to', 'Subject', 'Titre', 'Description', 'Detail'];
+
 /**
  * The hosted functions, called with HTTP GET. `nearbyVendeurs` answers the stores around a
  * position from the database; the mail and text-message functions record what they were asked
@@ -45,6 +48,16 @@ export class FunctionsStandIn implements StandIn {
           }
           this.calls.push({ name, query, at: new Date().toISOString() });
           sendJson(res, 200, { status: 'sent', to: query['mail'] });
+          return;
+        }
+        case 'SendMail': {
+          const missing = SEND_MAIL_KEYS.filter((key) => !query[key]);
+          if (missing.length) {
+            sendJson(res, 400, { error: `${missing.join(', ')} required` });
+            return;
+          }
+          this.calls.push({ name, query, at: new Date().toISOString() });
+          sendJson(res, 200, { status: 'sent', to: query['to'] });
           return;
         }
         case 'nearbyVendeurs': {

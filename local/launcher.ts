@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_PASSWORD, DEMO_USERS } from './demo/accounts';
 import { DEMO_SHOP_OWNERS } from './demo/shops';
+import { DataFileError } from './json-file';
 import { startMarketplace } from './marketplace';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,6 +88,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  console.error(error);
+  console.error(error instanceof DataFileError ? `\n${error.message}\n` : error);
   process.exit(1);
 });

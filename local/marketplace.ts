@@ -8,7 +8,7 @@ import { CardPaymentStandIn } from './card-payment';
 import { FunctionsStandIn } from './functions';
 import { PushStandIn } from './push';
 import { StorageStandIn } from './storage';
-import { seedPictures } from './demo/pictures';
+import { demoPictureAddress, seedPictures } from './demo/pictures';
 import { MODELE_PICTURE_PATHS } from '../src/core/store-creation/modele-enseigne';
 import { DEMO_ACCOUNTS, DEMO_CARD_IDS, demoConnectedAccounts, demoDatabase } from './demo/seed';
 import { close, listen, sendJson } from './http-util';
@@ -44,21 +44,30 @@ export interface Marketplace {
 /** Starts every local stand-in with the demo data and serves the application. */
 export async function startMarketplace(options: MarketplaceOptions): Promise<Marketplace> {
   if (options.reset) {
-    rmSync(join(options.dataDir, 'database.json'), { force: true });
-    rmSync(join(options.dataDir, 'auth'), { recursive: true, force: true });
-    rmSync(join(options.dataDir, 'storage'), { recursive: true, force: true });
+    for (const name of [
+      'database.json',
+      'database.journal',
+      'card-payment.json',
+      'card-payment.journal',
+      'auth',
+      'storage',
+    ]) {
+      rmSync(join(options.dataDir, name), { recursive: true, force: true });
+    }
   }
   const ports = portsFrom(options.basePort);
   const keys = localKeys(options.dataDir);
   const settings = localSettings(ports, keys);
   writeJson(join(options.dataDir, 'settings.json'), settings);
 
-  // the storage addresses of the pictures that every new store record points at
-  let modeleAddresses: Record<string, string> = {};
   const database = new LocalDatabase({
     port: ports.database,
     dataFile: join(options.dataDir, 'database.json'),
-    seed: () => demoDatabase((objectPath) => modeleAddresses[objectPath] ?? objectPath),
+    // the demo stores point at the pictures that the file storage seeds
+    seed: () =>
+      demoDatabase((objectPath) =>
+        demoPictureAddress(`${HOST}:${ports.storage}`, settings.firebase.storageBucket, objectPath),
+      ),
   });
   const appEvents = new AppEventsStandIn(ports.appEvents, keys.appEventsAppId);
   const functions = new FunctionsStandIn(ports.functions, () =>
@@ -79,9 +88,6 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     })),
   );
   cardPayment.seedAccounts(demoConnectedAccounts());
-  if (options.reset) {
-    cardPayment.clear();
-  }
   const auth = new LocalAuth({
     port: ports.auth,
     hubPort: ports.hub,
@@ -89,27 +95,18 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     dataDir: options.dataDir,
     accounts: DEMO_ACCOUNTS,
     fresh: options.reset,
+    usersExpected: async () =>
+      database.seeded
+        ? 0
+        : Object.keys((await database.read('1_Comptes/Utilisateurs')) ?? {}).length,
   });
   const storage = new StorageStandIn({
+    port: ports.storage,
     projectId: PROJECT_ID,
     bucket: settings.firebase.storageBucket,
     dataDir: options.dataDir,
+    seed: (files) => void seedPictures(files, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS),
   });
-  const seedStorage = () => {
-    modeleAddresses = seedPictures(storage, `${HOST}:${ports.storage}`, MODELE_PICTURE_PATHS);
-  };
-  seedStorage();
-  const storageStandIn: StandIn = {
-    name: 'storage',
-    port: ports.storage,
-    start: () => storage.start(ports.storage),
-    stop: () => storage.close(),
-    reset: async () => {
-      storage.clear();
-      seedStorage();
-    },
-    records: async () => storage.records(),
-  };
   const app = new AppServer(ports.app, options.appDir, () => settings);
   // In start order; they stop in the reverse order.
   const standIns: StandIn[] = [
@@ -118,7 +115,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     functions,
     push,
     cardPayment,
-    storageStandIn,
+    storage,
     auth,
     app,
   ];
@@ -134,7 +131,9 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       await standIn.start();
       started.push(standIn);
     }
-    const keepAccounts = setInterval(() => void auth.save().catch(() => undefined), 30_000);
+    for (const standIn of standIns) {
+      await answers(standIn);
+    }
 
     const marketplace: Marketplace = {
       ports,
@@ -152,7 +151,6 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         }
       },
       async stop() {
-        clearInterval(keepAccounts);
         await close(control);
         await stopStarted();
       },
@@ -182,4 +180,17 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     await stopStarted();
     throw error;
   }
+}
+
+/** Waits, a few seconds at most, until the stand-in answers an HTTP request on its port. */
+async function answers(standIn: StandIn): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    try {
+      await fetch(`http://${HOST}:${standIn.port}/`, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`the ${standIn.name} stand-in does not answer on port ${standIn.port}`);
 }

@@ -14,6 +14,7 @@ import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http
 import { join } from 'node:path';
 import { close } from './http-util';
 import { HOST } from './ports';
+import { StandIn } from './stand-in';
 import { MAX_UPLOAD_BYTES, allowed } from './storage-rules';
 
 /** An object's metadata as the storage service's REST face gives it. */
@@ -60,10 +61,13 @@ interface UploadSession {
 }
 
 export interface StorageOptions {
+  port: number;
   projectId: string;
   bucket: string;
   /** Folder that holds the objects; they survive a restart. */
   dataDir: string;
+  /** Puts the demo objects that are missing; run at start and after each reset. */
+  seed?: (storage: StorageStandIn) => void;
 }
 
 /** Largest request body taken in; the rules refuse uploads long before. */
@@ -99,7 +103,9 @@ const DENIED = () => new StorageFailure(403, 'Permission denied.');
  * gives the download address) and downloads by token. Objects are kept on disk, each written
  * and flushed before its upload is acknowledged.
  */
-export class StorageStandIn {
+export class StorageStandIn implements StandIn {
+  readonly name = 'storage';
+  readonly port: number;
   private readonly objects = new Map<string, { meta: ObjectMetadata; file: string }>();
   private readonly sessions = new Map<string, UploadSession>();
   readonly uploads: UploadRecord[] = [];
@@ -107,22 +113,29 @@ export class StorageStandIn {
   private readonly folder: string;
 
   constructor(private readonly options: StorageOptions) {
+    this.port = options.port;
     this.folder = join(options.dataDir, 'storage');
     this.load();
+    options.seed?.(this);
   }
 
-  async start(port: number): Promise<void> {
+  async start(): Promise<void> {
     const server = createServer((req, res) => void this.handle(req, res));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, HOST, () => resolve());
+      server.listen(this.port, HOST, () => resolve());
     });
     this.server = server;
   }
 
-  close(): Promise<void> {
+  stop(): Promise<void> {
     this.server?.closeAllConnections();
     return close(this.server);
+  }
+
+  async reset(): Promise<void> {
+    this.clear();
+    this.options.seed?.(this);
   }
 
   /** Stores an object as the operator would, past the rules; answers its metadata. */
@@ -152,7 +165,11 @@ export class StorageStandIn {
   }
 
   /** What the stand-in holds and what clients uploaded; no download token is shown. */
-  records() {
+  async records() {
+    return this.snapshot();
+  }
+
+  snapshot() {
     return {
       objects: [...this.objects.values()].map(({ meta }) => ({
         bucket: meta.bucket,

@@ -181,27 +181,45 @@ test('a butcher registers and receives a complete store, its links and its conne
   ]);
 });
 
-test('an address already used is refused and leaves no record, no candidacy, no store, no mail', async ({
+test('an address already used is refused and leaves no record, no candidacy, no store, no mail, no customer', async ({
   page,
 }) => {
   const usersBefore = Object.keys(await db.read<Tree>('1_Comptes/Utilisateurs')).sort();
-  const storesBefore = Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort();
+  const seededStores = Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort();
+  const customersBefore = (await inspect<{ customers: Tree[] }>(PORTS.cardPayment)).customers;
   await openRegistration(page);
   await fill(page, 'NOM', 'Martin');
   await fill(page, 'Prénom', 'Julie');
   await choose(page, 'Vous êtes ?', 'Restaurateur');
   await choose(page, 'Département', '31 - Haute-garonne');
-  await fill(page, 'Votre adresse email', 'consommateur@demo.tavelmont.fr');
+  // the address as typed, in capitals: the accounts service keeps it in lower case
+  await fill(page, 'Votre adresse email', 'Consommateur@Demo.Tavelmont.fr');
   await fill(page, 'Mot de passe', 'motdepasse');
   await page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" }).click();
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('email-already-in-use');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Cette adresse email est déjà utilisée par un autre compte.',
+  );
   await alert.getByRole('button', { name: 'Ok' }).click();
+  // the customer made for the refused sign-up is deleted again
+  const standIn = await eventually(
+    () => inspect<{ customers: Tree[]; requests: Tree[] }>(PORTS.cardPayment),
+    (c) => c.requests.some((r) => r.method === 'DELETE'),
+  );
+  expect(standIn.customers).toEqual(customersBefore);
+  expect(
+    standIn.requests
+      .filter((r) => r.path.startsWith('/v1/customers'))
+      .map((r) => [r.method, r.status]),
+  ).toEqual([
+    ['POST', 200],
+    ['DELETE', 200],
+  ]);
   const users = await db.read<Tree>('1_Comptes/Utilisateurs');
   expect(Object.keys(users).sort()).toEqual(usersBefore);
   expect(usersBefore).toContain('demo-consommateur');
   expect(await db.read('1_Comptes/Candidatures')).toBeNull();
-  expect(Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort()).toEqual(storesBefore);
+  expect(Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort()).toEqual(seededStores);
   expect((await records<{ functions: unknown[] }>()).functions).toEqual([]);
   await expect(
     page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" }),
@@ -214,14 +232,24 @@ test('sign-in errors, password reset and the tabs of each profile, following a c
   await passIntro(page);
   await openTab(page, 'Profil');
   await page.locator('page-firebase-profile ion-button', { hasText: 'Se connecter' }).click();
-  await fill(page, 'Votre adresse email', 'jean dupont@example');
-  await expect(page.getByText('Merci de saisir une adresse email valide.')).toBeVisible();
+  // the check sees the address as typed: no blank dropped, no accented domain rewritten
+  for (const typed of ['jean dupont@example', ' consommateur@demo.tavelmont.fr', 'a@é.fr']) {
+    await fill(page, 'Votre adresse email', typed);
+    await expect(page.getByText('Merci de saisir une adresse email valide.')).toBeVisible();
+  }
   await fill(page, 'Votre adresse email', 'consommateur@demo.tavelmont.fr');
   await fill(page, 'Mot de passe', 'mauvais-mot');
   await page.locator('page-firebase-login ion-button', { hasText: 'SE CONNECTER' }).click();
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('auth/');
+  await expect(alert.locator('.alert-message')).toHaveText('Mot de passe incorrect.');
   await alert.getByRole('button', { name: 'Ok' }).click();
+  await fill(page, 'Votre adresse email', 'personne@demo.tavelmont.fr');
+  await page.locator('page-firebase-login ion-button', { hasText: 'SE CONNECTER' }).click();
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Aucun compte ne correspond à cette adresse email.',
+  );
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await fill(page, 'Votre adresse email', 'consommateur@demo.tavelmont.fr');
 
   await page.getByText('Mot de passe oublié ?').click();
   await fill(page, 'Votre adresse email', 'consommateur@demo.tavelmont.fr');

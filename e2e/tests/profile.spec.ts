@@ -121,7 +121,8 @@ test('the address book: two addresses, the default, an edit and a deletion, sent
       longitude: 0,
     },
   ]);
-  expect(book.Adresse_Defaut).toEqual(entries[1][1]);
+  // the default names the entry it was copied from
+  expect(book.Adresse_Defaut).toEqual({ ...entries[1][1], key: entries[1][0] });
   expect(await db.read(`${USER}/Identite/Telephone`)).toBe('0699887766');
 
   const cards = await eventually(
@@ -200,9 +201,13 @@ test('saved cards: refused numbers, two cards, the default changed, a card remov
   await back();
   expect(await db.read(`${USER}/Stripe/Cards`)).toBeNull();
 
+  // the first card: the saved-cards page closes beneath the card entry, back to the menu
   await addCard('Visa perso', '4242424242424242');
   await expect(page.getByText('Sécurisée !')).toBeVisible();
+  await expect(page.locator('page-firebase-stripe-cards')).toHaveCount(0);
   await expect(page.locator('page-firebase-stripe-cards-add')).toHaveCount(0);
+  await expect(page.locator('page-firebase-profile')).toBeVisible();
+  await menu(page, 'Moyens de paiement');
   await addCard('Pro', '5555555555554444');
   await expect(page.locator('page-firebase-stripe-cards-add')).toHaveCount(0);
 
@@ -250,6 +255,65 @@ test('saved cards: refused numbers, two cards, the default changed, a card remov
   );
   expect(Object.values(left.Cards as Tree).map((c) => c.last4)).toEqual(['4242']);
   expect(left.Card_Defaut.Name).toBe('Visa perso');
+});
+
+test('the expiry pickers show their wheels on a small screen and send the month and year picked', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await menu(page, 'Moyens de paiement');
+  await page.locator('page-firebase-stripe-cards ion-button', { hasText: 'Ajouter' }).click();
+  const form = page.locator('page-firebase-stripe-cards-add');
+  await form.locator('ion-input[label="Nom carte :"] input').fill('Expiration choisie');
+  await form.locator('ion-input[placeholder="Numéro de Carte"] input').fill('4242424242424242');
+  await form.locator('ion-input[placeholder="Cryptogramme"] input').fill('123');
+
+  const now = new Date();
+  const month = ((now.getMonth() + 2) % 12) + 1;
+  const year = now.getFullYear() + 3;
+  const pick = async (shown: string, option: string) => {
+    await form.locator('tvm-date-picker button.tvm-date-value', { hasText: shown }).click();
+    // each picker keeps its sheet in the page; the open one is the one not hidden
+    const sheet = page.locator('ion-modal.modal-sheet:not(.overlay-hidden)');
+    const choice = sheet.locator('ion-picker-column-option', {
+      hasText: new RegExp(`^${option}$`),
+    });
+    await choice.click();
+    // the wheel stands inside the screen, above its bottom edge
+    const box = (await sheet.locator('ion-picker').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(640);
+    await expect(choice).toHaveClass(/option-active/);
+    await sheet.locator('ion-button', { hasText: 'OK' }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  await pick(String(now.getMonth() + 1).padStart(2, '0'), String(month).padStart(2, '0'));
+  await pick(String(now.getFullYear()), String(year));
+  await expect(form.locator('tvm-date-picker button.tvm-date-value')).toHaveText([
+    String(month).padStart(2, '0'),
+    String(year),
+  ]);
+  await form.locator('ion-button', { hasText: 'Ajouter !' }).click();
+  await expect(page.getByText('Sécurisée !')).toBeVisible();
+
+  const stored = await eventually(
+    () => db.read<Tree | null>(`${USER}/Stripe/Cards`),
+    (cards) => cards !== null,
+  );
+  expect(Object.values(stored!)).toEqual([
+    {
+      Card: expect.stringMatching(/^card_/),
+      Name: 'Expiration choisie',
+      exp_month: month,
+      exp_year: year,
+      last4: '4242',
+    },
+  ]);
+  const standIn = await inspect<{ tokens: Tree[]; requests: Tree[] }>(PORTS.cardPayment);
+  const tokenRequest = standIn.requests.find((r) => r.path === '/v1/tokens')!;
+  expect(tokenRequest.params).toMatchObject({
+    'card[exp_month]': String(month),
+    'card[exp_year]': String(year % 100).padStart(2, '0'),
+  });
 });
 
 test('the information pages keep their flag of the signed-in user', async ({ page }) => {

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import {
+  db,
   passIntro,
   resetMarketplace,
+  signIn,
   slideToEnd,
   tabButtons,
   expectTabs,
@@ -73,4 +75,47 @@ test('a page pushed on a tab hides the tab bar, and going back shows it again', 
   await page.locator('page-about ion-back-button').click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(page.locator('page-about')).toHaveCount(0);
+});
+
+test('at 360 px every tab title and the badge read in full, for every profile', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await allowPosition(context);
+  await passIntro(page);
+  await signIn(page, 'consommateur@demo.tavelmont.fr');
+  const profiles: [string, string[]][] = [
+    ['Consommateur', ['Produits', 'Boutiques', 'Profil', 'Achats']],
+    ['Enseigne', ['Produits', 'Boutiques', 'Profil', 'Achats', 'Gestion']],
+    ['Fournisseur', ['Produits', 'Boutiques', 'Profil', 'Gestion']],
+    ['Administrateur', ['Produits', 'Boutiques', 'Profil', 'Gestion', 'ODG', 'CE']],
+    ['ODG', ['Produits', 'Boutiques', 'Profil', 'ODG']],
+    ['CE', ['Produits', 'Boutiques', 'Profil', 'CE']],
+    ['IRQUA', ['Produits', 'Boutiques', 'Profil']],
+  ];
+  for (const [profile, titles] of profiles) {
+    await db.write('1_Comptes/Utilisateurs/demo-consommateur/Identite/Profile', profile);
+    await expectTabs(page, titles);
+    const cut = await tabButtons(page).evaluateAll((buttons) =>
+      buttons.flatMap((button) => {
+        const tab = button.getBoundingClientRect();
+        const label = button.querySelector('ion-label')!;
+        const problems = label.scrollWidth > label.clientWidth ? [label.textContent] : [];
+        const badge = button.querySelector('ion-badge');
+        if (badge) {
+          const box = badge.getBoundingClientRect();
+          if (
+            badge.scrollWidth > badge.clientWidth ||
+            box.left < tab.left ||
+            box.right > tab.right
+          ) {
+            problems.push(badge.textContent);
+          }
+        }
+        return problems;
+      }),
+    );
+    expect(cut, profile).toEqual([]);
+  }
 });

@@ -50,23 +50,26 @@ const ROUTES: Route[] = [...CUSTOMER_ROUTES, ...SOURCE_ROUTES, ...ACCOUNT_ROUTES
  * and a bearer key; customers, card tokens (publishable key), cards attached to customers and
  * connected accounts, in the provider's object shapes and error format. It keeps no card number
  * or security code: a card is its brand, last four digits, expiry and fingerprint. Objects are
- * saved to `dataFile`; `GET /_inspect` shows them with the requests received.
+ * kept in `dataFile`, each change on disk before its answer; `GET /_inspect` shows them with the
+ * requests received.
  */
 export class CardPaymentStandIn implements StandIn {
   readonly name = 'cardPayment';
   readonly port: number;
   private server?: Server;
-  private readonly store: CardPaymentStore;
+  private store?: CardPaymentStore;
   private readonly requests: RecordedRequest[] = [];
   private readonly seeds = new Map<string, SeedCustomer>();
   private readonly accountSeeds = new Map<string, SeedAccount>();
 
   constructor(private readonly options: CardPaymentOptions) {
     this.port = options.port;
-    this.store = new CardPaymentStore(options.dataFile);
   }
 
   async start(): Promise<void> {
+    const store = new CardPaymentStore(this.options.dataFile);
+    this.store = store;
+    this.addSeeds();
     this.server = await listen(this.port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, this.inspect());
@@ -94,13 +97,15 @@ export class CardPaymentStandIn implements StandIn {
         params: maskedParams(form.pairs),
         status,
       });
+      await store.written();
       res.setHeader('Request-Id', newId('req_', 14));
       sendJson(res, status, answer);
     });
   }
 
   async stop(): Promise<void> {
-    this.store.close();
+    this.store?.close();
+    this.store = undefined;
     const closed = close(this.server);
     this.server?.closeAllConnections();
     await closed;
@@ -116,37 +121,47 @@ export class CardPaymentStandIn implements StandIn {
 
   /** Back to no objects and no recorded requests, then the seeded customers and accounts again. */
   clear(): void {
-    this.store.clear();
+    this.held.clear();
     this.requests.length = 0;
-    for (const seed of this.seeds.values()) this.store.put('customers', seededCustomer(seed));
-    for (const seed of this.accountSeeds.values()) this.store.put('accounts', seededAccount(seed));
-  }
-
-  /** Connected accounts of the demo shops; those already held are kept as they are. */
-  seedAccounts(accounts: SeedAccount[]): void {
-    for (const seed of accounts) {
-      this.accountSeeds.set(seed.id, seed);
-      if (!this.store.has('accounts', seed.id)) this.store.put('accounts', seededAccount(seed));
-    }
+    this.addSeeds();
   }
 
   /** Customers that the demo data refers to; those already held are kept as they are. */
   seedCustomers(customers: SeedCustomer[]): void {
-    for (const seed of customers) {
-      this.seeds.set(seed.id, seed);
-      if (!this.store.has('customers', seed.id)) this.store.put('customers', seededCustomer(seed));
-    }
+    for (const seed of customers) this.seeds.set(seed.id, seed);
+    if (this.store) this.addSeeds();
+  }
+
+  /** Connected accounts of the demo shops, already onboarded; those already held are kept. */
+  seedAccounts(accounts: SeedAccount[]): void {
+    for (const seed of accounts) this.accountSeeds.set(seed.id, seed);
+    if (this.store) this.addSeeds();
   }
 
   /** A copy of everything held and recorded. */
   inspect(): CardPaymentRecords {
+    const store = this.held;
     return structuredClone({
-      customers: this.store.list('customers'),
-      cards: this.store.list('cards'),
-      tokens: this.store.list('tokens'),
-      accounts: this.store.list('accounts'),
+      customers: store.list('customers'),
+      cards: store.list('cards'),
+      tokens: store.list('tokens'),
+      accounts: store.list('accounts'),
       requests: this.requests,
     });
+  }
+
+  private get held(): CardPaymentStore {
+    if (!this.store) throw new Error('the card-payment stand-in is not started');
+    return this.store;
+  }
+
+  private addSeeds(): void {
+    for (const seed of this.seeds.values()) {
+      if (!this.held.has('customers', seed.id)) this.held.put('customers', seededCustomer(seed));
+    }
+    for (const seed of this.accountSeeds.values()) {
+      if (!this.held.has('accounts', seed.id)) this.held.put('accounts', seededAccount(seed));
+    }
   }
 
   private record(request: Omit<RecordedRequest, 'at'>): void {
@@ -192,7 +207,7 @@ export class CardPaymentStandIn implements StandIn {
       throw refuse.publishableKey();
     }
     if (form.badKey !== undefined) throw refuse.unknownParam(form.badKey);
-    return route.handle(this.store, form.tree, ids);
+    return route.handle(this.held, form.tree, ids);
   }
 }
 

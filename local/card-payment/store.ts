@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { DebouncedSave, readJson } from '../json-file';
+import { JournaledFile } from '../journal';
 import type { Account } from './accounts';
 import type { Customer } from './customers';
 import type { StoredCard, StoredToken } from './sources';
@@ -15,8 +15,13 @@ export type Kind = keyof Held;
 const KINDS: Kind[] = ['customers', 'cards', 'tokens', 'accounts'];
 
 type SavedState = { fingerprintSalt: string } & { [K in Kind]: Held[K][] };
+/** One change: an object added, replaced or removed, or everything removed. */
+type Change = { put: Kind; value: Held[Kind] } | { remove: Kind; id: string } | { clear: true };
 
-/** What the card-payment stand-in holds, kept in its data file. */
+/**
+ * What the card-payment stand-in holds, kept in its data file; each change is journaled before
+ * the request that made it is answered (see `written`).
+ */
 export class CardPaymentStore {
   readonly fingerprintSalt: string;
   private readonly held: { [K in Kind]: Map<string, Held[K]> } = {
@@ -25,15 +30,17 @@ export class CardPaymentStore {
     tokens: new Map(),
     accounts: new Map(),
   };
-  private readonly save: DebouncedSave;
+  private readonly file: JournaledFile<Change>;
 
   constructor(dataFile: string) {
-    this.save = new DebouncedSave(dataFile);
-    const saved = readJson<SavedState>(dataFile);
+    this.file = new JournaledFile<Change>(dataFile);
+    const { saved, changes } = this.file.read<SavedState>();
     this.fingerprintSalt = saved?.fingerprintSalt ?? randomBytes(16).toString('hex');
     for (const kind of KINDS) {
       for (const value of saved?.[kind] ?? []) this.held[kind].set(idOf(value), value as never);
     }
+    for (const change of changes) this.apply(change);
+    this.file.open(this.state());
   }
 
   get<K extends Kind>(kind: K, id: string): Held[K] | undefined {
@@ -50,32 +57,49 @@ export class CardPaymentStore {
 
   /** Adds or replaces one object. */
   put<K extends Kind>(kind: K, value: Held[K]): void {
-    this.held[kind].set(idOf(value), value);
-    this.changed();
+    this.change({ put: kind, value });
   }
 
   /** Removes one object; false when there was none. */
   remove(kind: Kind, id: string): boolean {
-    const removed = this.held[kind].delete(id);
-    if (removed) this.changed();
-    return removed;
+    if (!this.held[kind].has(id)) return false;
+    this.change({ remove: kind, id });
+    return true;
   }
 
   clear(): void {
-    for (const kind of KINDS) this.held[kind].clear();
-    this.changed();
+    this.change({ clear: true });
+  }
+
+  /** Resolves once every change made so far is on disk. */
+  written(): Promise<void> {
+    return this.file.written();
   }
 
   close(): void {
-    this.save.flush();
+    this.file.close(this.state());
   }
 
-  private changed(): void {
-    this.save.schedule(() => {
-      const state = { fingerprintSalt: this.fingerprintSalt } as SavedState;
-      for (const kind of KINDS) state[kind] = this.list(kind) as never;
-      return state;
-    });
+  private change(change: Change): void {
+    this.file.append(change);
+    this.apply(change);
+    this.file.scheduleFold(() => this.state());
+  }
+
+  private apply(change: Change): void {
+    if ('clear' in change) {
+      for (const kind of KINDS) this.held[kind].clear();
+    } else if ('remove' in change) {
+      this.held[change.remove].delete(change.id);
+    } else {
+      this.held[change.put].set(idOf(change.value), change.value as never);
+    }
+  }
+
+  private state(): SavedState {
+    const state = { fingerprintSalt: this.fingerprintSalt } as SavedState;
+    for (const kind of KINDS) state[kind] = this.list(kind) as never;
+    return state;
   }
 }
 

@@ -1,4 +1,5 @@
 import { ADMIN_UID, DEMO_USERS, type DemoUser, OPERATOR_MAIL } from './accounts';
+import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
 import { DEMO_SHOP_OWNERS, type DemoShop, demoShops, geofireIndex } from './shops';
 
 /** Every demo account: one per profile, then the owners of the demo shops. */
@@ -119,6 +120,10 @@ export function demoDatabase(
   pictureAddress: (objectPath: string) => string = (path) => path,
 ): Record<string, unknown> {
   const shops = demoShops(pictureAddress);
+  const stores = {
+    ...brandShops(),
+    ...Object.fromEntries(shops.map((shop) => [shop.id, shop.record])),
+  };
   const lieux = Array.from({ length: 95 }, (_, i) => {
     const code = String(i + 1).padStart(2, '0');
     return NEIGHBOURS[code] ?? [code];
@@ -129,8 +134,8 @@ export function demoDatabase(
       Business: { information: { id: ADMIN_UID, mail: OPERATOR_MAIL } },
       Modele: {
         Tavelmont: {
-          B2B: { Participation: participation('B2B') },
-          B2C: { Participation: participation('B2C') },
+          B2B: { Participation: { ...participation('B2B'), ...FEE_MODEL_NOTICES.B2B } },
+          B2C: { Participation: { ...participation('B2C'), ...FEE_MODEL_NOTICES.B2C } },
         },
         Pelmora: {
           Application: { control: 0, Version_android: '1.0.0', Version_ios: '1.0.0' },
@@ -177,8 +182,9 @@ export function demoDatabase(
       Utilisateurs: Object.fromEntries(
         DEMO_ACCOUNTS.map((user) => [user.uid, userRecord(user, shops)]),
       ),
-      Vendeurs: Object.fromEntries(shops.map((shop) => [shop.id, shop.record])),
+      Vendeurs: stores,
+      Evenements: { Regions: { Menus: demoMenus(), Occitanie: demoBrands() } },
     },
-    geofire: geofireIndex(shops),
+    geofire: geofireIndex(stores),
   };
 }

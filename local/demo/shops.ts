@@ -816,12 +816,12 @@ export function demoShops(
 
 /** The location index of the stores, as the hosted functions keep it. */
 export function geofireIndex(
-  shops: DemoShop[],
+  stores: Record<string, FicheEnseigne>,
 ): Record<string, { g: string; l: [number, number] }> {
   return Object.fromEntries(
-    shops.map((shop) => {
-      const { latitude, longitude } = shop.record.Store.Informations.address.coords;
-      return [shop.id, { g: geohashForLocation([latitude, longitude]), l: [latitude, longitude] }];
+    Object.entries(stores).map(([id, record]) => {
+      const { latitude, longitude } = record.Store.Informations.address.coords;
+      return [id, { g: geohashForLocation([latitude, longitude]), l: [latitude, longitude] }];
     }),
   );
 }

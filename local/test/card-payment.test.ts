@@ -937,11 +937,13 @@ describe('card-payment stand-in', () => {
     await post('/v1/tokens', `card[number=4242424242424242&card[cvc]=8531`, PUBLISHABLE);
 
     const shown = await (await fetch(`${url}/_inspect`)).text();
+    const journaled = readFileSync(join(dir, 'card-payment.journal'), 'utf8');
     await standIn.stop(); // saves at once
     const saved = readFileSync(dataFile, 'utf8');
     await settle();
     await standIn.start();
-    for (const text of [shown, saved]) {
+    expect(journaled).toContain('"last4":"4242"');
+    for (const text of [shown, journaled, saved]) {
       expect(text).not.toMatch(
         /4242424242424242|4242424242424241|4000000000000002|(?<!\d)8531(?!\d)/,
       );

@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { firstValueFrom, filter } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RealtimeDb } from '../../src/platform/realtime-db';
 import { LocalDatabase, startDatabase } from '../database';
 import { testPort } from './ports';
@@ -61,19 +61,80 @@ describe("local database with the application's database client", () => {
     expect(await db.once('other')).toBeNull();
   });
 
-  it('saves every change to its data file and starts again from it', async () => {
+  it('has each write on disk before acknowledging it, and keeps only the data file after a stop', async () => {
     await db.set('saved', { kept: true });
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(JSON.parse(readFileSync(join(dir, 'database.json'), 'utf8')).saved).toEqual({
-      kept: true,
-    });
+    await db.update('a', { z: 5 });
+    const journal = readFileSync(join(dir, 'database.journal'), 'utf8');
+    expect(journal.split('\n').slice(-3)).toEqual([
+      JSON.stringify({ m: 'set', p: '/saved', a: [{ kept: true }] }),
+      JSON.stringify({ m: 'update', p: '/a', a: [{ z: 5 }] }),
+      '',
+    ]);
 
     await local.stop();
+    expect(readdirSync(dir)).toEqual(['database.json']);
+    expect(JSON.parse(readFileSync(join(dir, 'database.json'), 'utf8'))).toMatchObject({
+      saved: { kept: true },
+      a: { z: 5 },
+    });
     local = await startDatabase({
       port: PORT,
       dataFile: join(dir, 'database.json'),
       seed: () => ({}),
     });
     expect(await local.read('saved')).toEqual({ kept: true });
+  });
+});
+
+describe('local database data files', () => {
+  const PORT2 = testPort(2);
+  let dir: string;
+  let local: LocalDatabase | undefined;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tvm-db-files-'));
+  });
+  afterEach(async () => {
+    await local?.stop();
+    local = undefined;
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const start = () =>
+    startDatabase({ port: PORT2, dataFile: join(dir, 'database.json'), seed: () => ({ seed: 1 }) });
+  const lines = (...changes: object[]) => changes.map((c) => JSON.stringify(c) + '\n').join('');
+
+  it('starts from the data file with the writes journaled after it, and leaves out a line cut by a crash', async () => {
+    writeFileSync(join(dir, 'database.json'), JSON.stringify({ a: { b: 1, c: 2 }, d: 3 }));
+    writeFileSync(
+      join(dir, 'database.journal'),
+      lines(
+        { m: 'set', p: '/a/b', a: [10] },
+        { m: 'update', p: '/', a: [{ 'e/f': 'g', d: null }] },
+        { m: 'remove', p: '/a/c', a: [] },
+      ) + '{"m":"set","p":"/lost"',
+    );
+    writeFileSync(join(dir, 'database.json.tmp'), '{"half":');
+    local = await start();
+    expect(await local.read('')).toEqual({ a: { b: 10 }, e: { f: 'g' } });
+    expect(readdirSync(dir).sort()).toEqual(['database.journal', 'database.json']);
+    expect(JSON.parse(readFileSync(join(dir, 'database.json'), 'utf8'))).toEqual({
+      a: { b: 10 },
+      e: { f: 'g' },
+    });
+    expect(readFileSync(join(dir, 'database.journal'), 'utf8')).toBe('');
+  });
+
+  it.each([
+    ['data file', 'database.json', '{"a": 1', 'database.json is not valid JSON'],
+    [
+      'journal',
+      'database.journal',
+      '{"m":"set","p":"/a","a":[1]}\nnot json\n{"m":"set","p":"/b","a":[2]}\n',
+      'database.journal, line 2, is not valid JSON',
+    ],
+  ])('refuses to start on a damaged %s and leaves it as it is', async (_, name, text, message) => {
+    writeFileSync(join(dir, name), text);
+    await expect(start()).rejects.toThrow(message);
+    expect(readFileSync(join(dir, name), 'utf8')).toBe(text);
+    expect(readdirSync(dir)).toEqual([name]);
   });
 });

@@ -18,7 +18,10 @@ describe('demo marketplace', () => {
     };
     geofire: Record<string, { l: [number, number] }>;
   };
-  const stores = Object.entries(tree['1_Comptes'].Vendeurs);
+  // the demo shops of the finder; the brand pages' shops stand beside them
+  const stores = Object.entries(tree['1_Comptes'].Vendeurs).filter(([id]) =>
+    id.startsWith('demo-boutique-'),
+  );
   const users = tree['1_Comptes'].Utilisateurs;
   const distance = (r: FicheEnseigne) => {
     const { latitude, longitude } = r.Store.Informations.address.coords;

@@ -26,6 +26,27 @@ describe('hosted functions stand-in', () => {
       ['Mail_Welcome_New_Customer', { mail: address }],
     ]);
   });
+
+  it('records an information mail with its six keys decoded, and refuses one with a key missing', async () => {
+    await functions.reset();
+    const mail = {
+      type: 'Information',
+      to: 'odg@porc.fr',
+      Subject: "Nouvel ambassadeur (L'Étal & Fils)",
+      Titre: 'Est-ce un point de vente ?',
+      Description: 'Texte',
+      Detail: 'Détail',
+    };
+    const query = Object.entries(mail)
+      .map(([key, value]) => `&${key}=${encodeURIComponent(value)}`)
+      .join('');
+    const at = `http://127.0.0.1:${FUNCTIONS}/SendMail?`;
+    expect((await fetch(`${at}${query}`)).status).toBe(200);
+    expect((await fetch(`${at}${query.replace(/&Detail=[^&]*/, '')}`)).status).toBe(400);
+    expect(await functions.records()).toEqual([
+      { name: 'SendMail', query: mail, at: expect.any(String) },
+    ]);
+  });
 });
 
 describe('push send endpoint stand-in', () => {

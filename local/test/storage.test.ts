@@ -66,17 +66,17 @@ describe('file storage stand-in', () => {
   let visitor: FirebaseStorage;
 
   const restart = async () => {
-    await local.close();
-    local = new StorageStandIn({ projectId: PROJECT, bucket: BUCKET, dataDir: dir });
-    await local.start(PORT);
+    await local.stop();
+    local = new StorageStandIn({ port: PORT, projectId: PROJECT, bucket: BUCKET, dataDir: dir });
+    await local.start();
     // let the clients notice that their kept-alive connections were cut
     await new Promise((resolve) => setTimeout(resolve, 50));
   };
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tvm-storage-'));
-    local = new StorageStandIn({ projectId: PROJECT, bucket: BUCKET, dataDir: dir });
-    await local.start(PORT);
+    local = new StorageStandIn({ port: PORT, projectId: PROJECT, bucket: BUCKET, dataDir: dir });
+    await local.start();
     const a = sdk('storage-owner', true);
     const b = sdk('storage-visitor', false);
     apps.push(a.app, b.app);
@@ -88,7 +88,7 @@ describe('file storage stand-in', () => {
     for (const app of apps) {
       await deleteApp(app);
     }
-    await local.close();
+    await local.stop();
   });
 
   it("stores a data URL with the service's metadata and serves it at its download address", async () => {
@@ -142,7 +142,7 @@ describe('file storage stand-in', () => {
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toBe('image/jpg');
     expect(Buffer.from(await download.arrayBuffer()).equals(jpeg)).toBe(true);
-    expect(local.records().uploads).toEqual([
+    expect(local.snapshot().uploads).toEqual([
       expect.objectContaining({ name: path, size: jpeg.length, uid: 'uid-owner' }),
     ]);
   });
@@ -344,6 +344,21 @@ describe('file storage stand-in', () => {
       ['1_Enseignes/x/autre.jpg', 'boutique'],
     ])('%s shows the %s picture', (path, picture) => {
       expect(pictureFor(path)).toBe(picture);
+    });
+
+    it('starts again from the demo pictures on reset, without what was uploaded', async () => {
+      const seeded = new StorageStandIn({
+        port: testPort(52),
+        projectId: PROJECT,
+        bucket: BUCKET,
+        dataDir: mkdtempSync(join(tmpdir(), 'tvm-storage-')),
+        seed: (files) => void seedPictures(files, 'h', ['Modele/Enseigne/boutique.jpg']),
+      });
+      seeded.put(`${FOLDER}/u.jpg`, Buffer.from('x'), 'image/jpeg');
+      await seeded.reset();
+      expect(seeded.snapshot().objects.map((o) => o.name)).toEqual([
+        'Modele/Enseigne/boutique.jpg',
+      ]);
     });
 
     it('puts each picture once, readable by anyone without token, and keeps addresses stable', async () => {

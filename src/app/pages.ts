@@ -61,10 +61,34 @@ export const PAGES = {
     import('../discovery/specialites-produits/firebase-specialites-produits.page').then(
       (m) => m.FirebaseSpecialitesProduitsPage,
     ),
+  'page-firebase-article': () =>
+    import('../discovery/article/firebase-article.page').then((m) => m.FirebaseArticlePage),
+  'page-firebase-specialites-region': () =>
+    import('../discovery/specialites-region/firebase-specialites-region.page').then(
+      (m) => m.FirebaseSpecialitesRegionPage,
+    ),
+  'page-firebase-specialites-region-stores': () =>
+    import('../discovery/specialites-region-stores/firebase-specialites-region-stores.page').then(
+      (m) => m.FirebaseSpecialitesRegionStoresPage,
+    ),
+  'page-firebase-specialites-region-articles': () =>
+    import('../discovery/specialites-region-articles/firebase-specialites-region-articles.page').then(
+      (m) => m.FirebaseSpecialitesRegionArticlesPage,
+    ),
+  'page-firebase-specialites-info': () =>
+    import('../discovery/specialites-info/firebase-specialites-info.page').then(
+      (m) => m.PageFirebaseSpecialitesInfoPage,
+    ),
   'page-firebase-commandes': () =>
     import('../orders/commandes/firebase-commandes.page').then((m) => m.FirebaseCommandesPage),
   'page-firebase-my-stores': () =>
     import('../shops/my-stores/firebase-my-stores.page').then((m) => m.FirebaseMyStoresPage),
+  'page-firebase-my-stores-infos': () =>
+    import('../shops/my-stores-infos/firebase-my-stores-infos.page').then(
+      (m) => m.FirebaseMyStoresInfosPage,
+    ),
+  'page-firebase-ventes': () =>
+    import('../orders/ventes/firebase-ventes.page').then((m) => m.FirebaseVentesPage),
   'page-firebase-odg': () =>
     import('../bodies/odg/firebase-odg.page').then((m) => m.FirebaseOdgPage),
   'page-firebase-comite-home': () =>
@@ -72,6 +96,10 @@ export const PAGES = {
   'page-firebase-store-subscription-bis': () =>
     import('../merchant/store-subscription-bis/firebase-store-subscription-bis.page').then(
       (m) => m.FirebaseStoreSubscriptionBisPage,
+    ),
+  'page-firebase-article-edit': () =>
+    import('../merchant/article-edit/firebase-article-edit.page').then(
+      (m) => m.FirebaseArticleEditPage,
     ),
 } satisfies Record<string, PageLoader>;
 

@@ -1,10 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import type { AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
+import type { ActionSheetButton, AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 export const TICK_PICTURE = 'assets/img/fill.png';
 export const BIN_PICTURE = 'assets/img/del.png';
+
+export interface ActionSheetSpec {
+  title: string;
+  buttons: ActionSheetButton[];
+}
 
 export interface AlertSpec {
   title?: string;
@@ -30,6 +37,8 @@ export interface OverlayHandle {
 export class Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly toasts = inject(ToastController);
 
   /** A waiting overlay with a spinner and an optional text, shown until dismissed. */
   async waiting(message?: string): Promise<OverlayHandle> {
@@ -60,6 +69,17 @@ export class Overlays {
     await overlay.dismiss();
   }
 
+  /** An operator's notice: a toast at the bottom for 6500 ms with a close button "Ok". */
+  async notice(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: 6500,
+      position: 'bottom',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
   /** Shows an alert; resolves once it has been presented. */
   async alert(spec: AlertSpec): Promise<OverlayHandle> {
     const options: AlertOptions = { buttons: spec.buttons };
@@ -73,6 +93,13 @@ export class Overlays {
     alert.style.zIndex = String(topZIndex(alert) + 1);
     await alert.present();
     return alert;
+  }
+
+  /** A choice among buttons sliding up from the bottom; resolves once it has been presented. */
+  async actionSheet(spec: ActionSheetSpec): Promise<OverlayHandle> {
+    const sheet = await this.sheets.create({ header: spec.title, buttons: spec.buttons });
+    await sheet.present();
+    return sheet;
   }
 }
 

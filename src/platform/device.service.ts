@@ -86,19 +86,20 @@ export class DeviceService {
   }
 
   /**
-   * Shares a text and a link through one social network: the device's share sheet on a phone,
-   * the network's own share page in a browser. Settles with the outcome.
+   * Shares a text and a link ("" for none) through one social network: the device's share
+   * sheet on a phone, the network's own share page in a browser. Settles with the outcome.
    */
   async shareVia(network: SocialNetwork, text: string, url: string): Promise<void> {
     if (this.platform() !== 'web') {
-      await Share.share({ text, url });
+      await Share.share(url ? { text, url } : { text });
       return;
     }
     const q = encodeURIComponent;
+    const link = url ? `&url=${q(url)}` : '';
     const page: Record<SocialNetwork, string> = {
       facebook: `https://www.facebook.com/sharer/sharer.php?u=${q(url)}&quote=${q(text)}`,
-      whatsapp: `https://wa.me/?text=${q(`${text} ${url}`)}`,
-      twitter: `https://twitter.com/intent/tweet?text=${q(text)}&url=${q(url)}`,
+      whatsapp: `https://wa.me/?text=${q(url ? `${text} ${url}` : text)}`,
+      twitter: `https://twitter.com/intent/tweet?text=${q(text)}${link}`,
     };
     this.openExternal(page[network]);
   }

@@ -225,6 +225,11 @@ export class FakeOverlays {
     entry.open = false;
   }
 
+  notice(message: string) {
+    this.shown.push({ kind: 'notice', text: message, open: true });
+    return Promise.resolve();
+  }
+
   alert(spec: import('../core/overlays').AlertSpec) {
     let dismissed!: (value: { role?: string }) => void;
     const closed = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
@@ -252,6 +257,27 @@ export class FakeOverlays {
       },
       onDidDismiss: () => closed,
     });
+  }
+
+  readonly actionSheets: {
+    spec: import('../core/overlays').ActionSheetSpec;
+    press(text: string): void;
+  }[] = [];
+
+  actionSheet(spec: import('../core/overlays').ActionSheetSpec) {
+    const entry = { open: true };
+    this.actionSheets.push({
+      spec,
+      press: (text: string) => {
+        const button = spec.buttons.find((b) => b.text === text);
+        if (!button) {
+          throw new Error(`no button ${text}`);
+        }
+        (button.handler as (() => unknown) | undefined)?.();
+        entry.open = false;
+      },
+    });
+    return Promise.resolve(this.handle(entry));
   }
 
   private handle(entry: { open: boolean }) {

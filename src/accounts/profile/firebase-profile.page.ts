@@ -35,6 +35,7 @@ import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { PageSelector } from '../../core/page-registry';
 import { Tracking } from '../../core/tracking';
+import { INVITATIONS } from '../../model/invitation';
 import { Paths, isSafeKey } from '../../model/paths';
 import { AccountUser, AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
@@ -57,16 +58,6 @@ addIcons({
   logoTwitter,
   arrowForwardCircleOutline,
 });
-
-/** The texts of the application invitation, by network. */
-export const INVITATIONS: Record<SocialNetwork, string> = {
-  facebook:
-    "Les meilleurs Bouchers et Éleveurs te livrent partout en France avec l'application Tavelmont. Je viens de télécharger l'appli :)",
-  whatsapp:
-    "Salut ! Les meilleurs *Bouchers et Éleveurs* te livrent partout en France avec l'application *Tavelmont*. Je viens de télécharger l'appli :)",
-  twitter:
-    "Les meilleurs Bouchers et Éleveurs livrent partout en France avec l'application Tavelmont. Je viens de télécharger l'appli :) #Boucherie #Elveur #Boucher #Agriculteur #Ferme #Viande #Boeuf",
-};
 
 /** The account menu, root of the "Profil" tab. */
 @Component({

@@ -7,7 +7,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { formatDate, parseIso } from '../../model/dates';
-import { PickerColumn, PickerUnit, applyPick, pickerColumns } from './date-picker';
+import { PickerColumn, PickerUnit, applyPick, clampPick, pickerColumns } from './date-picker';
 
 /**
  * The application's date picker: it shows and offers the French month and day names of the
@@ -36,26 +36,34 @@ import { PickerColumn, PickerUnit, applyPick, pickerColumns } from './date-picke
       (didDismiss)="opened = false"
     >
       <ng-template>
-        <ion-toolbar>
-          <ion-buttons slot="start"
-            ><ion-button (click)="opened = false">Annuler</ion-button></ion-buttons
-          >
-          <ion-buttons slot="end"><ion-button (click)="confirm()">OK</ion-button></ion-buttons>
-        </ion-toolbar>
-        <ion-picker>
-          @for (column of columns; track column.unit) {
-            <ion-picker-column
-              [value]="draft[column.unit]"
-              (ionChange)="pick(column.unit, $event.detail.value)"
+        <<<<<<< HEAD
+        <!-- one block at the top of the sheet: the sheet's page spreads its children over its whole height -->
+        =======
+        <!-- One block: the sheet's page spreads its children over the whole screen height,
+             which put the wheel below the part of the sheet that shows. -->
+        >>>>>>> ed406ca
+        <div class="tvm-picker-sheet">
+          <ion-toolbar>
+            <ion-buttons slot="start"
+              ><ion-button (click)="opened = false">Annuler</ion-button></ion-buttons
             >
-              @for (option of column.options; track option.value) {
-                <ion-picker-column-option [value]="option.value">{{
-                  option.text
-                }}</ion-picker-column-option>
-              }
-            </ion-picker-column>
-          }
-        </ion-picker>
+            <ion-buttons slot="end"><ion-button (click)="confirm()">OK</ion-button></ion-buttons>
+          </ion-toolbar>
+          <ion-picker>
+            @for (column of columns; track column.unit) {
+              <ion-picker-column
+                [value]="draft[column.unit]"
+                (ionChange)="pick(column.unit, $event.detail.value)"
+              >
+                @for (option of column.options; track option.value) {
+                  <ion-picker-column-option [value]="option.value">{{
+                    option.text
+                  }}</ion-picker-column-option>
+                }
+              </ion-picker-column>
+            }
+          </ion-picker>
+        </div>
       </ng-template>
     </ion-modal>
   `,
@@ -68,9 +76,15 @@ import { PickerColumn, PickerUnit, applyPick, pickerColumns } from './date-picke
       padding: 0;
       text-align: left;
       width: 100%;
+      /* an empty picker can still be tapped */
+      min-height: 1.4em;
     }
     .tvm-placeholder {
       opacity: 0.5;
+    }
+    .tvm-picker-sheet {
+      display: flex;
+      flex-direction: column;
     }
   `,
 })
@@ -85,6 +99,9 @@ export class DatePickerComponent {
   @Input() minYear = new Date().getFullYear();
   @Input() maxYear = new Date().getFullYear() + 10;
   @Input() placeholder = '';
+  /** The earliest and the latest day offered (ISO 8601 texts); none when unset. */
+  @Input() min?: string;
+  @Input() max?: string;
 
   opened = false;
   columns: PickerColumn[] = [];
@@ -96,8 +113,11 @@ export class DatePickerComponent {
   }
 
   open(): void {
-    this.columns = pickerColumns(this.pickerFormat, this.minYear, this.maxYear);
-    const parts = parseIso(this.value);
+    const minYear = (this.min && parseIso(this.min)?.year) || this.minYear;
+    const maxYear = (this.max && parseIso(this.max)?.year) || this.maxYear;
+    this.columns = pickerColumns(this.pickerFormat, minYear, Math.max(minYear, maxYear));
+    // An empty picker starts on its earliest day, whose time of day the pick keeps.
+    const parts = parseIso(this.value || this.min || '');
     this.draft = parts ? { day: parts.day, month: parts.month, year: parts.year } : {};
     this.opened = true;
   }
@@ -111,7 +131,7 @@ export class DatePickerComponent {
     for (const column of this.columns) {
       picked[column.unit] = this.draft[column.unit] ?? column.options[0].value;
     }
-    this.value = applyPick(this.value, picked);
+    this.value = clampPick(applyPick(this.value || this.min || '', picked), this.min, this.max);
     this.valueChange.emit(this.value);
     this.opened = false;
   }

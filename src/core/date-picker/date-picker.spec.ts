@@ -1,4 +1,4 @@
-import { applyPick, pickerColumns } from './date-picker';
+import { applyPick, clampPick, pickerColumns } from './date-picker';
 
 describe('date picker', () => {
   it('offers French month names, two-digit months and years in their columns', () => {
@@ -17,5 +17,14 @@ describe('date picker', () => {
     ['2027-05-10T08:00:00-04:00', { day: 3, month: 12, year: 2031 }, '2031-12-03T08:00:00-04:00'],
   ])('changes only the picked units of %s', (text, picked, expected) => {
     expect(applyPick(text, picked)).toBe(expected);
+  });
+
+  it.each([
+    ['a day inside the bounds stays', '2027-03-05T10:00:00Z', '2027-03-05T10:00:00Z'],
+    ['the earliest day itself stays', '2027-03-01T08:00:00Z', '2027-03-01T08:00:00Z'],
+    ['a day before moves to the earliest day', '2027-02-27T10:00:00Z', '2027-03-01T10:00:00Z'],
+    ['a day after moves to the latest day', '2028-01-01T10:00:00Z', '2027-12-31T10:00:00Z'],
+  ])('keeps a pick within its days: %s', (_, text, expected) => {
+    expect(clampPick(text, '2027-03-01T18:30:00Z', '2027-12-31T23:00:00Z')).toBe(expected);
   });
 });

@@ -88,3 +88,30 @@ export function applyPick(text: string, picked: Partial<Record<PickerUnit, numbe
 }
 
 export { DAY_SHORT_NAMES };
+
+const calendarDay = (p: DateParts) => p.year * 10000 + p.month * 100 + p.day;
+
+/**
+ * Keeps a picked date-time text between the earliest and the latest day offered, each
+ * compared by its calendar day as written; a day outside moves to the bound's day, the
+ * time of day stays.
+ */
+export function clampPick(text: string, min?: string, max?: string): string {
+  const parts = parseIso(text);
+  if (!parts) {
+    return text;
+  }
+  for (const [bound, below] of [
+    [min, true],
+    [max, false],
+  ] as const) {
+    const limit = bound ? parseIso(bound) : undefined;
+    if (
+      limit &&
+      (below ? calendarDay(parts) < calendarDay(limit) : calendarDay(parts) > calendarDay(limit))
+    ) {
+      return formatIso({ ...parts, year: limit.year, month: limit.month, day: limit.day });
+    }
+  }
+  return text;
+}

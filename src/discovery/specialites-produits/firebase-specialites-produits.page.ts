@@ -1,18 +1,145 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  arrowForwardCircleOutline,
+  logoFacebook,
+  logoTwitter,
+  logoWhatsapp,
+  shareSocial,
+} from 'ionicons/icons';
+import { Navigation } from '../../core/navigation';
+import { OverlayHandle, Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
+import { INVITATIONS } from '../../model/invitation';
+import type { Marque, Menu, WithKey } from '../../model/marque';
+import { AccountsService } from '../../platform/accounts.service';
+import { DeviceService, SocialNetwork } from '../../platform/device.service';
+import { SETTINGS } from '../../platform/settings';
+import { LABEL_ICONS } from '../brand-labels';
+import { BrandsData } from '../brands-data';
+import { activeBrands, activeMenus, brandsOfMenu, menuRegionLogos } from '../brands-rules';
 
-/** Root page of its tab. */
+addIcons({ shareSocial, logoFacebook, logoWhatsapp, logoTwitter, arrowForwardCircleOutline });
+
+interface MenuCard {
+  menu: WithKey<Menu>;
+  regions: { first: string[]; second: string[] };
+}
+
+/** Root of the "Produits" tab: the operator's speciality menus, leading to their brands. */
 @Component({
   selector: 'page-firebase-specialites-produits',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Spécialités du territoire</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFab, IonFabButton, IonFabList, IonIcon],
+  templateUrl: './firebase-specialites-produits.page.html',
+  styleUrl: './firebase-specialites-produits.page.scss',
 })
-export class FirebaseSpecialitesProduitsPage {}
+export class FirebaseSpecialitesProduitsPage {
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(Navigation);
+  private readonly data = inject(BrandsData);
+  private readonly overlays = inject(Overlays);
+  private readonly tracking = inject(Tracking);
+  private readonly device = inject(DeviceService);
+  private readonly settings = inject(SETTINGS);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly contactMail = this.settings.adminMail;
+  /** Every label but the traditional speciality, in the brand pages' order. */
+  readonly labelLogos = LABEL_ICONS.filter(([word]) => word !== 'STG').map(([, logo]) => logo);
+
+  islogged = false;
+  UserID?: string;
+  latitude = 0;
+  longitude = 0;
+  CoordNonDispo = false;
+  ArrMenu: MenuCard[] = [];
+  ArrMarques: WithKey<Marque>[] = [];
+  ArrMarquesFilter: WithKey<Marque>[] = [];
+  private loading?: Promise<OverlayHandle>;
+
+  constructor() {
+    this.loading = this.overlays.waiting('Recherche en cours ...');
+    this.CoordNonDispo = false;
+    const user = inject(AccountsService).currentUser();
+    this.islogged = !!user;
+    this.UserID = user?.uid;
+    void this.GetPosition();
+    this.destroyRef.onDestroy(() => void this.closeLoading());
+  }
+
+  /** The device's position, or the fixed fallback; either way the menus load after it. */
+  async GetPosition(): Promise<void> {
+    try {
+      const position = await this.device.currentPosition({
+        enableHighAccuracy: false,
+        timeout: 5000,
+        maximumAge: 21_600_000,
+      });
+      this.latitude = position.latitude;
+      this.longitude = position.longitude;
+    } catch {
+      this.latitude = 43.60297236869882;
+      this.longitude = 1.4428202169080873;
+      this.CoordNonDispo = true;
+    }
+    this.Init();
+  }
+
+  Init(): void {
+    this.data
+      .menus$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rows) => {
+        this.ArrMenu = activeMenus(rows).map((menu) => ({
+          menu,
+          regions: menuRegionLogos(menu.regions),
+        }));
+      });
+    this.data
+      .brands$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rows) => {
+        this.ArrMarques = activeBrands(rows);
+        void this.closeLoading();
+      });
+  }
+
+  VoirLaMarque(categorie: string, categorie_sous: string): void {
+    this.ArrMarquesFilter = brandsOfMenu(this.ArrMarques, categorie, categorie_sous);
+    void this.navigation.push(this.nav, 'page-firebase-specialites-region', {
+      ArrMarquesFilter: this.ArrMarquesFilter,
+      lat: this.latitude,
+      long: this.longitude,
+      CoordNonDispo: this.CoordNonDispo,
+    });
+  }
+
+  VoirOffre(): void {
+    void this.navigation.push(this.nav, 'page-firebase-store-subscription-bis');
+  }
+
+  Share(network: SocialNetwork): void {
+    this.tracking.track(this.UserID, 'Partager application', 'share', {
+      UserProfil: 'Non applicable',
+      reseau: network,
+    });
+    this.device
+      .shareVia(network, INVITATIONS[network], this.settings.productWebAddress)
+      .catch(() => undefined);
+  }
+
+  private async closeLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = undefined;
+    await (await loading)?.dismiss();
+  }
+}

@@ -1,28 +1,443 @@
-import { Component, Input } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { EnseigneProche } from '../shop-finder';
+import { addIcons } from 'ionicons';
+import { logoTwitter, logoWhatsapp, shareSocial, star, starOutline } from 'ionicons/icons';
+import { EMPTY, distinctUntilChanged, map, merge, of, switchMap, tap } from 'rxjs';
+import { FcmProvider } from '../../core/fcm.provider';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { PAGE_LOADERS } from '../../core/page-registry';
+import { Tracking } from '../../core/tracking';
+import type { LignePanier } from '../../model/cart-line';
+import type { WithKey } from '../../model/marque';
+import { priceText, wholeText } from '../../model/money';
+import { Participation, buyerPrice, drivePair, feeModelOf } from '../../model/price-markup';
+import { isOn } from '../../model/records';
+import type { Article, FicheEnseigne } from '../../model/store-record';
+import { AccountUser, AccountsService } from '../../platform/accounts.service';
+import { DeviceService } from '../../platform/device.service';
+import { SETTINGS } from '../../platform/settings';
+import { labelIcons } from '../brand-labels';
+import { ShopNotes, meanWithNote, ratingMessages, shopNotes } from '../rating-rules';
+import { ShareNetwork, shareVoice, shopShareText } from '../share-texts';
+import { WindowData } from '../window-data';
+import {
+  BrandRow,
+  WindowArticle,
+  brandOf,
+  cartBadgePicture,
+  instagramLink,
+  isAvailable,
+  maxReducArticle,
+  promotionLine,
+  rayonsOf,
+  serviceIcons,
+  webLink,
+  windowDisplay,
+} from '../window-rules';
 
-/** The shop window: the shop's name until its articles are shown here. */
+addIcons({ shareSocial, logoWhatsapp, logoTwitter, star, starOutline });
+
+/** The store record as the shop lists pass it: with its store id as `$key`. */
+export type EnseigneParam = WithKey<FicheEnseigne> & Record<string, unknown>;
+
+export interface CardView {
+  key: string;
+  article: Article;
+  available: boolean;
+  /** The Drive price text, for an available article once the fee model is known. */
+  price: string | null;
+  promo: boolean;
+  inCart: boolean;
+}
+
+export interface SectionView {
+  categorie: string;
+  icons: string[];
+  promotion: string | null;
+  cards: CardView[];
+}
+
+/** The shop window: one shop's rayons, categories and article cards at their Drive price. */
 @Component({
   selector: 'page-firebase-store',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button text="" defaultHref=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>{{ ParEnseigne?.Store?.Informations?.name }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonIcon,
+    IonButton,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonFooter,
+  ],
+  templateUrl: './firebase-store.page.html',
+  styleUrl: './firebase-store.page.scss',
 })
-export class FirebaseStorePage {
-  @Input() ParEnseigne?: EnseigneProche;
+export class FirebaseStorePage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(Navigation);
+  private readonly loaders = inject(PAGE_LOADERS) as unknown as Record<string, unknown>;
+  private readonly data = inject(WindowData);
+  private readonly accounts = inject(AccountsService);
+  private readonly overlays = inject(Overlays);
+  private readonly tracking = inject(Tracking);
+  private readonly device = inject(DeviceService);
+  private readonly fcm = inject(FcmProvider);
+  private readonly site = inject(SETTINGS).productWebAddress;
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() ParEnseigne!: EnseigneParam;
+  @Input() ODG_filter?: boolean;
+  @Input() BaseMark?: string[];
+
+  IsConnected = false;
+  Profile?: string;
+  IsAdmin = false;
+  EditMode = false;
+  Showall = false;
+  Rayons: string[] = [];
+  ChoixRayonNew = '';
+  ArrCategories: string[] = [];
+  ArrArticles: WindowArticle[] = [];
+  sections: SectionView[] = [];
+  MaxReducArticle = NaN;
+  anyAvailable = false;
+  discountText: string | null = null;
+  brandRows: BrandRow[] = [];
+  /** This shop's cart lines; the receiving-mode choice keeps this very list. */
+  readonly PanierDeStore: WithKey<LignePanier>[] = [];
+  cartKeys = new Set<string>();
+  badge: string | null = null;
+  services: string[] = [];
+  facebook: string | null = null;
+  instagram: string | null = null;
+
+  /** The rating: the viewer's mail and note, and every note of the shop once arrived. */
+  notes?: ShopNotes;
+  stars = [1, 2, 3, 4, 5];
+  private uid?: string;
+  private mail = '';
+  private departement = '';
+
+  private storeId = '';
+  private articles: WindowArticle[] = [];
+  private participation: Partial<Participation> | null = null;
+  private shown = false;
+  private noticeShown = false;
+
+  ngOnInit(): void {
+    const record = this.ParEnseigne;
+    this.storeId = record.$key;
+    this.Rayons = rayonsOf(record.Store?.Services?.Offre?.Rayons);
+    this.ChoixRayonNew = this.Rayons[0] ?? '';
+    this.services = serviceIcons(record.Store?.Services?.Service);
+    const atOpening = this.accounts.currentUser();
+    this.IsConnected = !!atOpening;
+
+    const profile$ = atOpening
+      ? this.data.identite$(atOpening.uid).pipe(map((identite) => identite?.Profile))
+      : of(undefined);
+    profile$
+      .pipe(
+        map((profile) => feeModelOf(profile)),
+        distinctUntilChanged(),
+        switchMap((model) => this.data.participation$(model)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((model) => {
+        this.participation = model;
+        this.DispCaterogies();
+        this.showNotice();
+      });
+    this.data
+      .articles$(this.storeId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rows) => {
+        this.articles = rows;
+        this.DispCaterogies();
+      });
+    this.data
+      .offre$(this.storeId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((offre) => {
+        this.facebook = webLink(offre?.page_facebook);
+        this.instagram = instagramLink(offre?.page_instagram);
+      });
+    this.data
+      .brands$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rows) => {
+        this.brandRows = rows.map(({ value }) => ({
+          nom: value?.nom,
+          label: value?.label,
+          promotions: value?.promotions,
+        }));
+        this.DispCaterogies();
+      });
+    this.accounts.authState$
+      .pipe(
+        switchMap((user) => this.followViewer(user)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+  }
+
+  ionViewDidEnter(): void {
+    this.shown = true;
+    this.showNotice();
+  }
+
+  /** The viewer's identity, store links, cart and notes, while a user is signed in. */
+  private followViewer(user: AccountUser | null) {
+    this.uid = user?.uid;
+    this.mail = user?.email ?? '';
+    this.IsAdmin = false;
+    this.setCart([]);
+    this.notes = undefined;
+    this.DispCaterogies();
+    if (!user) {
+      return EMPTY;
+    }
+    return merge(
+      this.data.identite$(user.uid).pipe(
+        tap((identite) => {
+          this.Profile = identite?.Profile;
+          this.departement = identite?.Departement ?? '';
+        }),
+      ),
+      this.data.storeLinks$(user.uid).pipe(
+        tap((links) => {
+          this.IsAdmin = links.some((link) => link.value?.id === this.storeId);
+          this.DispCaterogies();
+        }),
+      ),
+      this.data.panier$(user.uid).pipe(
+        tap((rows) => {
+          this.setCart(
+            rows
+              .filter((row) => row.value?.Store === this.storeId)
+              .map((row) => ({ ...row.value, $key: row.key })),
+          );
+          this.DispCaterogies();
+        }),
+      ),
+      this.data.notes$(this.storeId).pipe(tap((rows) => (this.notes = shopNotes(rows, this.mail)))),
+    );
+  }
+
+  private setCart(lines: WithKey<LignePanier>[]): void {
+    this.PanierDeStore.splice(0, this.PanierDeStore.length, ...lines);
+    this.cartKeys = new Set(lines.map((line) => line.Key));
+    this.badge = cartBadgePicture(lines.length);
+  }
+
+  /** Brand table, categories, cards and the largest Drive saving, from the latest inputs. */
+  DispCaterogies(): void {
+    const shown = windowDisplay(this.articles, {
+      rayon: this.ChoixRayonNew,
+      owner: this.IsAdmin,
+      odgFilter: this.ODG_filter === true,
+      showAll: this.Showall,
+      baseMark: this.BaseMark ?? [],
+    });
+    this.ArrCategories = shown.categories;
+    this.ArrArticles = shown.cards;
+    const best = maxReducArticle(this.articles, this.participation);
+    this.MaxReducArticle = best.MaxReducArticle;
+    this.anyAvailable = best.anyAvailable;
+    this.discountText =
+      best.anyAvailable && Number.isFinite(best.MaxReducArticle)
+        ? `En ce moment jusqu'à -${wholeText(best.MaxReducArticle)}% en Drive et Click&Collect`
+        : null;
+    const drive = drivePair(this.participation);
+    const commission = this.participation?.commission_remise_constante;
+    this.sections = shown.categories.map((categorie) => {
+      const brand = brandOf(categorie, this.brandRows);
+      return {
+        categorie,
+        icons: brand ? labelIcons(brand.label) : [],
+        promotion: brand ? promotionLine(brand.promotions?.constant, commission) : null,
+        cards: shown.cards
+          .filter((card) => card.value.Categorie === categorie)
+          .map(({ key, value }) => {
+            const available = isAvailable(value);
+            const price = buyerPrice(value, drive);
+            return {
+              key,
+              article: value,
+              available,
+              price: available && Number.isFinite(price) ? priceText(price) : null,
+              promo: isOn(value.promotion),
+              inCart: this.cartKeys.has(key),
+            };
+          }),
+      };
+    });
+  }
+
+  ChoixRayon(rayon: unknown): void {
+    this.ChoixRayonNew = String(rayon ?? '');
+    this.DispCaterogies();
+  }
+
+  VoirAll(): void {
+    this.Showall = true;
+    this.DispCaterogies();
+    void this.overlays.flash(1000);
+  }
+
+  EditArticle(): void {
+    this.EditMode = !this.EditMode;
+    this.DispCaterogies();
+  }
+
+  DetailArticle(card: CardView): void {
+    const article = { ...card.article, $key: card.key };
+    if (this.EditMode) {
+      this.openEditor(article);
+      return;
+    }
+    if (!card.available) {
+      return;
+    }
+    const params: Record<string, unknown> = { article, EnseigneActuelle: this.ParEnseigne };
+    if (this.uid) {
+      params['UserProfil'] = this.Profile;
+      params['IsAdmin'] = this.IsAdmin;
+    }
+    void this.navigation.push(this.nav, 'page-firebase-article', params);
+  }
+
+  AddArt(): void {
+    this.openEditor('');
+  }
+
+  GoToPanier(): void {
+    this.open('page-firebase-delivery-choice-bis', {
+      EnseigneActuelle: this.ParEnseigne,
+      PanierDeStore: this.PanierDeStore,
+    });
+  }
+
+  openLink(address: string | null): void {
+    if (address) {
+      this.device.openExternal(address);
+    }
+  }
+
+  Share(network: ShareNetwork): void {
+    this.tracking.track(this.uid, 'Partager Store', 'share', {
+      UserProfil: this.Profile,
+      reseau: network,
+    });
+    const voice = this.uid ? shareVoice(this.Profile, this.IsAdmin) : null;
+    if (!voice) {
+      return;
+    }
+    const info = this.ParEnseigne.Store?.Informations;
+    const text = shopShareText(voice, network, {
+      shop: info?.name ?? '',
+      town: info?.address?.Ville ?? '',
+      site: this.site,
+    });
+    this.device.shareVia(network, text.message, text.link).catch(() => undefined);
+  }
+
+  /** Stores the viewer's note and the shop's mean, then asks for a comment. */
+  Satisfaction(n: number): void {
+    const notes = this.notes;
+    if (!notes || !this.mail || !this.uid) {
+      return;
+    }
+    const entry = { Note: n, mail: this.mail, date: new Date().toISOString() };
+    this.data.saveRating(this.storeId, notes.entryKey, entry, meanWithNote(notes, n));
+    this.SendNotification(n);
+  }
+
+  SendNotification(n: number): void {
+    const info = this.ParEnseigne.Store?.Informations;
+    const shopToken = String(this.ParEnseigne.Store?.Services?.Notification?.pushsID ?? '');
+    let adminToken: string | undefined;
+    this.data.adminToken().then(
+      (token) => (adminToken = token),
+      () => undefined,
+    );
+    const uid = this.uid;
+    const departement = this.departement;
+    const send = (comment: string | null) => {
+      const texts = ratingMessages(info?.name ?? '', n, departement, comment);
+      this.fcm.sendNotificationToAllUser(texts.shop.body, texts.shop.title, shopToken);
+      if (adminToken !== undefined) {
+        this.fcm.sendNotificationToAllUser(texts.admin.body, texts.admin.title, adminToken);
+      }
+      this.tracking.track(uid, 'fb_mobile_rate', 'rate', {
+        'Store-note': n,
+        'Store-review': comment ?? '',
+        'Store-name': info?.name,
+        'Store-type': info?.type,
+        'Store-address': info?.address?.adresse,
+        'Store-ville': info?.address?.Ville,
+      });
+    };
+    void this.overlays.alert({
+      title: 'Commentaire anonyme',
+      subTitle:
+        'Un petit mot serait très sympa. Il nous permettra de mieux répondre à vos attentes. Aidez-nous à nous améliorer :)',
+      inputs: [{ name: 'comments', placeholder: 'Message anonymisé' }],
+      buttons: [
+        { text: 'Annuler', role: 'cancel', handler: () => send(null) },
+        {
+          text: 'Envoyer',
+          handler: (values: { comments?: string } | undefined) =>
+            send(String(values?.comments ?? '')),
+        },
+      ],
+    });
+  }
+
+  /** The operator's notice, once per opening, when the page shows and the model is known. */
+  private showNotice(): void {
+    if (this.noticeShown || !this.shown || !this.participation) {
+      return;
+    }
+    this.noticeShown = true;
+    if (isOn(this.participation.Toast_Store_Bool)) {
+      void this.overlays.notice(String(this.participation.Toast_Store_Message ?? ''));
+    }
+  }
+
+  private openEditor(article: unknown): void {
+    this.open('page-firebase-article-edit', { article, EnseigneActuelle: this.ParEnseigne });
+  }
+
+  /** Pages of other subsystems are opened once their subsystem registers them. */
+  private open(selector: string, params: Record<string, unknown>): void {
+    if (typeof this.loaders[selector] === 'function') {
+      void this.navigation.push(this.nav, selector as never, params);
+    }
+  }
 }

@@ -1,0 +1,56 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Marque } from '../../model/marque';
+import { DeviceService } from '../../platform/device.service';
+import { FADER_LOGO, hasFaderLogo, labelIcons } from '../brand-labels';
+import { webLink } from '../window-rules';
+
+/** A brand's story, in its video mode or its story mode. */
+@Component({
+  selector: 'page-firebase-specialites-info',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+  ],
+  templateUrl: './firebase-specialites-info.page.html',
+  styleUrl: './firebase-specialites-info.page.scss',
+})
+export class PageFirebaseSpecialitesInfoPage implements OnInit {
+  private readonly device = inject(DeviceService);
+  readonly faderLogo = FADER_LOGO;
+
+  @Input() mode: 'La Vidéo' | 'Histoire' = 'Histoire';
+  @Input() marque!: Marque;
+
+  labels: string[] = [];
+  fader = false;
+  /** The video's address when it is a web address; the button does nothing otherwise. */
+  video: string | null = null;
+
+  ngOnInit(): void {
+    this.labels = labelIcons(this.marque.label);
+    this.fader = hasFaderLogo(this.marque.sponsor);
+    this.video = webLink(this.marque.video);
+  }
+
+  VoirVideo(): void {
+    if (this.video) {
+      this.device.openExternal(this.video);
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { informationCircle } from 'ionicons/icons';
+import type { ArticleMarque, Marque, WithKey } from '../../model/marque';
+import { BrandsData } from '../brands-data';
+import { brandArticlePrice } from '../brands-rules';
+
+addIcons({ informationCircle });
+
+/** The brand's own articles, a showcase with its fixed markup; nothing here fills the cart. */
+@Component({
+  selector: 'page-firebase-specialites-region-articles',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './firebase-specialites-region-articles.page.html',
+  styleUrl: './firebase-specialites-region-articles.page.scss',
+})
+export class FirebaseSpecialitesRegionArticlesPage implements OnInit {
+  private readonly data = inject(BrandsData);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() marque!: WithKey<Marque>;
+
+  articles: { key: string; article: ArticleMarque; price: string | null }[] = [];
+
+  ngOnInit(): void {
+    this.data
+      .articles$(this.marque.$key)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rows) => {
+        this.articles = rows.map(({ key, value }) => ({
+          key,
+          article: value,
+          price: brandArticlePrice(value),
+        }));
+      });
+  }
+}

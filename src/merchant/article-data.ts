@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { isSafeKey } from '../model/paths';
+import type { Article, Offre } from '../model/store-record';
+import { DatabaseService, Row } from '../platform/database.service';
+import type { AmbassadorBrand, DemandeAmbassadeur } from './ambassador';
+
+const BRANDS = '/1_Comptes/Evenements/Regions/Occitanie';
+const VAT_RATES = '/0_Supervision/Modele/Pelmora/TVA';
+const storeArticles = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Store/Articles`;
+
+function safe(...keys: string[]): boolean {
+  return keys.every(isSafeKey);
+}
+
+/**
+ * A store's articles and what the article editor reads beside them (rayons, VAT rates,
+ * regional brands), and its writes: article saves and removals, ambassador requests.
+ * Writes are not awaited: the pages show what is stored through their live data.
+ */
+@Injectable({ providedIn: 'root' })
+export class ArticleData {
+  private readonly db = inject(DatabaseService);
+
+  brands$(): Observable<Row<AmbassadorBrand>[]> {
+    return this.db.list<AmbassadorBrand>(BRANDS);
+  }
+
+  /** The text of the store's `Offre`/`Rayons`, undefined while absent. */
+  rayons$(storeId: string): Observable<unknown> {
+    return this.db
+      .object<Partial<Offre>>(`/1_Comptes/Vendeurs/${storeId}/Store/Services/Offre`)
+      .pipe(map((offre) => offre?.Rayons));
+  }
+
+  vatRates$(): Observable<Row<unknown>[]> {
+    return this.db.list<unknown>(VAT_RATES);
+  }
+
+  articles$(storeId: string): Observable<Row<Partial<Article>>[]> {
+    return this.db.list<Partial<Article>>(storeArticles(storeId));
+  }
+
+  article$(storeId: string, key: string): Observable<Partial<Article> | null> {
+    return this.db.object<Partial<Article>>(`${storeArticles(storeId)}/${key}`);
+  }
+
+  /** Replaces the stored article as a whole, in one update from the root. */
+  replace(storeId: string, key: string, article: Article): void {
+    if (safe(storeId, key)) {
+      this.db.updateRoot({ [`${storeArticles(storeId)}/${key}`]: article }).catch(() => undefined);
+    }
+  }
+
+  /** Adds an article under a new key. */
+  add(storeId: string, article: Article): void {
+    if (safe(storeId)) {
+      this.db.push(storeArticles(storeId), article).written.catch(() => undefined);
+    }
+  }
+
+  remove(storeId: string, key: string): void {
+    if (safe(storeId, key)) {
+      this.db.remove(`${storeArticles(storeId)}/${key}`).catch(() => undefined);
+    }
+  }
+
+  /** A pending request of the shop in the brand's list of shops. */
+  requestAmbassador(brandKey: string, storeId: string): void {
+    if (safe(brandKey, storeId)) {
+      const request: DemandeAmbassadeur = { id: storeId, statut: 'Attente' };
+      this.db.push(`${BRANDS}/${brandKey}/stores`, request).written.catch(() => undefined);
+    }
+  }
+}

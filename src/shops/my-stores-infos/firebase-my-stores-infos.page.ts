@@ -1,0 +1,292 @@
+import { Component, DestroyRef, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, keyOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import type { DemiJournee, FicheEnseigne, JourSemaine } from '../../model/store-record';
+import { AccountUser, AccountsService } from '../../platform/accounts.service';
+import type { StoreWithKey } from '../my-stores/my-stores-rules';
+import { ShopsData } from '../shops-data.service';
+import {
+  CIVILITES,
+  DEPARTEMENTS_EXCLUS,
+  HOUR_OPTIONS,
+  HalfDay,
+  Hour,
+  HourField,
+  JOURS,
+  LoadedRecord,
+  SHOP_TYPES,
+  SettingsFields,
+  fieldsFromRecord,
+  gridShown,
+  halfDayFaulty,
+  locks,
+  ownLinkKey,
+  settingsWrites,
+  validerDisabled,
+} from './store-settings';
+
+addIcons({ keyOutline, alertCircleOutline });
+
+export const STORE_GONE =
+  "Cette boutique n'existe plus : vos modifications n'ont pas été enregistrées.";
+
+/** The live reads that must each have delivered once before a save can be trusted. */
+type Read = 'links' | 'facturation' | 'offre' | 'profile';
+
+// The page's form fields are the stored settings' fields, named as the settings name them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FirebaseMyStoresInfosPage extends SettingsFields {}
+
+/** A shop's settings: identity, links, billing, marks, weekly hours, service, exclusions. */
+@Component({
+  selector: 'page-firebase-my-stores-infos',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+    IonCard,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  templateUrl: './firebase-my-stores-infos.page.html',
+  styleUrl: './firebase-my-stores-infos.page.scss',
+})
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class FirebaseMyStoresInfosPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly data = inject(ShopsData);
+  private readonly accounts = inject(AccountsService);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  /** The record as the shop list holds it; the page reads the shop afresh from its key. */
+  @Input() store?: StoreWithKey;
+  @ViewChild('descriptionBox') private descriptionBox?: IonTextarea;
+
+  StoreInfo?: StoreWithKey;
+  UserId?: string;
+  Keyenadmin = '';
+  Profile?: string;
+
+  readonly jours = JOURS;
+  readonly types = SHOP_TYPES;
+  readonly civilites = CIVILITES;
+  readonly departements = DEPARTEMENTS_EXCLUS;
+  readonly hourOptions = HOUR_OPTIONS;
+  readonly sameHour = (a: unknown, b: unknown) => String(a) === String(b);
+
+  /** Whether the record has been read; the form shows from then on. */
+  loaded = false;
+  private record?: LoadedRecord;
+  private readonly delivered = new Set<Read>();
+  private reads: Subscription[] = [];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.reads.forEach((s) => s.unsubscribe());
+      auth.unsubscribe();
+    });
+    const auth = this.accounts.authState$.subscribe((user) => this.follow(user));
+  }
+
+  async ngOnInit(): Promise<void> {
+    const storeId = this.store?.$key ?? '';
+    let record: FicheEnseigne | null = null;
+    try {
+      record = await this.data.readStore(storeId);
+    } catch {
+      record = null;
+    }
+    if (!record?.Store?.Informations) {
+      void this.overlays.alert({
+        title: 'Information',
+        message: "Cette boutique n'existe plus.",
+        buttons: ['OK'],
+      });
+      void this.navigation.closePage(this.nav, this.host.nativeElement);
+      return;
+    }
+    this.StoreInfo = { ...record, $key: storeId };
+    const { fields, loaded } = fieldsFromRecord(record);
+    // The live reads may have answered first: their values stand.
+    const live = {
+      page_fb: this.page_fb,
+      page_itg: this.page_itg,
+      RaisonSociale: this.RaisonSociale,
+      SIRET: this.SIRET,
+      TVAIntracommunautaire: this.TVAIntracommunautaire,
+    };
+    Object.assign(this, fields);
+    for (const [key, value] of Object.entries(live)) {
+      if (value !== undefined) {
+        Object.assign(this, { [key]: value });
+      }
+    }
+    this.record = loaded;
+    this.loaded = true;
+  }
+
+  private follow(user: AccountUser | null): void {
+    this.reads.forEach((s) => s.unsubscribe());
+    this.reads = [];
+    this.delivered.clear();
+    const storeId = this.store?.$key ?? '';
+    if (!user) {
+      console.log('########## not login !');
+      return;
+    }
+    this.UserId = user.uid;
+    const done = (read: Read) => this.delivered.add(read);
+    this.reads = [
+      this.data.links$(user.uid).subscribe({
+        next: (rows) => {
+          this.Keyenadmin = ownLinkKey(rows, storeId, this.Keyenadmin);
+          done('links');
+        },
+      }),
+      this.data.facturation$(storeId).subscribe({
+        next: (rows) => {
+          for (const { key, value } of rows) {
+            if (key === 'RAISONSOCIALE') this.RaisonSociale = String(value);
+            if (key === 'SIRET') this.SIRET = String(value);
+            if (key === 'TVAINTRACOMMUNAUTAIRE') this.TVAIntracommunautaire = String(value);
+          }
+          done('facturation');
+        },
+      }),
+      this.data.offre$(storeId).subscribe({
+        next: (rows) => {
+          for (const { key, value } of rows) {
+            if (key === 'page_facebook') this.page_fb = String(value);
+            if (key === 'page_instagram') this.page_itg = String(value);
+          }
+          done('offre');
+        },
+      }),
+      this.data.profile$(user.uid).subscribe({
+        next: (profile) => {
+          this.Profile = profile;
+          done('profile');
+        },
+      }),
+    ];
+  }
+
+  get lock() {
+    return locks(this);
+  }
+
+  get gridShown(): boolean {
+    return gridShown(this);
+  }
+
+  /** "Valider" waits for the record and for each live read, so that it writes only what it has read. */
+  get validerBlocked(): boolean {
+    return !this.loaded || this.delivered.size < 4 || validerDisabled(this);
+  }
+
+  hour(jour: JourSemaine, field: `${HalfDay}${1 | 2}`): Hour {
+    return this[`${jour}_${field}` as HourField];
+  }
+
+  setHour(jour: JourSemaine, field: `${HalfDay}${1 | 2}`, value: Hour): void {
+    this[`${jour}_${field}` as HourField] = value;
+  }
+
+  open(jour: JourSemaine, half: HalfDay): boolean {
+    return this[`${jour}_${half}` as DemiJournee];
+  }
+
+  setOpen(jour: JourSemaine, half: HalfDay, value: boolean): void {
+    this[`${jour}_${half}` as DemiJournee] = value;
+  }
+
+  faulty(jour: JourSemaine, half: HalfDay): boolean {
+    return halfDayFaulty(this, jour, half);
+  }
+
+  TypeSelected(): void {
+    this.IsEleveur = this.Type === 'Eleveur';
+  }
+
+  async resize1(): Promise<void> {
+    const box = await this.descriptionBox?.getInputElement();
+    if (box) {
+      box.style.height = `${box.scrollHeight}px`;
+    }
+  }
+
+  Submit(): void {
+    const storeId = this.StoreInfo?.$key;
+    if (!storeId || !this.record) {
+      return;
+    }
+    const writes = settingsWrites(this, this.record, {
+      storeId,
+      UserId: this.UserId,
+      Keyenadmin: this.Keyenadmin,
+      Profile: this.Profile,
+    });
+    void this.data.saveSettings(storeId, writes).then((outcome) => {
+      if (outcome === 'gone') {
+        void this.overlays.alert({ title: 'Information', message: STORE_GONE, buttons: ['OK'] });
+      }
+    });
+  }
+
+  async Valider(): Promise<void> {
+    if (this.validerBlocked) {
+      return;
+    }
+    this.Submit();
+    await this.overlays.flash(1000);
+    await this.navigation.closePage(this.nav, this.host.nativeElement);
+  }
+}
