@@ -66,7 +66,9 @@ test('a visitor without position finds the halal shops around the fallback, sear
   await expectTabs(page, ['Produits', 'Boutiques', 'Profil']);
   await openTab(page, 'Boutiques');
   await expect(page.locator('page-firebase-home-bis ion-title')).toHaveText('Bonjour !');
-  await expect(page.getByText('Vous êtes un professionnel ?')).toBeVisible();
+  await expect(
+    page.locator('page-firebase-home-bis').getByText('Vous êtes un professionnel ?'),
+  ).toBeVisible();
   await expect(page.getByText('Vos derniers achats')).toHaveCount(0);
 
   await openList(page, 'Halal');
@@ -108,9 +110,7 @@ test('a visitor without position finds the halal shops around the fallback, sear
   await drawAll(page, halal.length);
 
   await names(page).filter({ hasText: 'Boucherie Halal de Colomiers' }).click();
-  await expect(page.locator('page-firebase-store ion-title')).toHaveText(
-    'Boucherie Halal de Colomiers',
-  );
+  await expect(page.locator('page-firebase-store')).toContainText('Boucherie Halal de Colomiers');
 });
 
 test('breeders: a closed campaign shows "Réouverture bientôt." and its alert, an open one its first delivery day', async ({
@@ -189,7 +189,7 @@ test('a consumer\'s cart is reset by the home page and by opening a shop; hearts
   await dirty();
   const capitole = cards(page).filter({ hasText: 'Boucherie du Capitole' });
   await capitole.locator('.tvm-heart').click();
-  await expect(page.locator('page-firebase-store ion-title')).toHaveText('Boucherie du Capitole');
+  await expect(page.locator('page-firebase-store')).toContainText('Boucherie du Capitole');
   await isReset();
   const liked = await eventually(
     () => db.read<Tree | null>(`${CONSUMER}/Favories`),

@@ -185,6 +185,6 @@ export function demoDatabase(
       Vendeurs: stores,
       Evenements: { Regions: { Menus: demoMenus(), Occitanie: demoBrands() } },
     },
-    geofire: geofireIndex(stores),
+    geofire: { '1_Comptes': { Vendeurs: geofireIndex(stores) } },
   };
 }

@@ -16,7 +16,7 @@ describe('demo marketplace', () => {
         { Identite: { ConnectedAccountStripe: string }; Stores?: Record<string, { id: string }> }
       >;
     };
-    geofire: Record<string, { l: [number, number] }>;
+    geofire: { '1_Comptes': { Vendeurs: Record<string, { l: [number, number] }> } };
   };
   // the demo shops of the finder; the brand pages' shops stand beside them
   const stores = Object.entries(tree['1_Comptes'].Vendeurs).filter(([id]) =>
@@ -87,7 +87,7 @@ describe('demo marketplace', () => {
       expect(Object.values(users[owner].Stores ?? {}).map((l) => l.id)).toContain(id);
       expect(users[owner].Identite.ConnectedAccountStripe).toBe(record.Stripe.StripeCount);
       expect(accounts.get(record.Stripe.StripeCount)).toBe(record.Store.Services.Notification.mail);
-      expect(tree.geofire[id].l).toEqual([
+      expect(tree.geofire['1_Comptes'].Vendeurs[id].l).toEqual([
         record.Store.Informations.address.coords.latitude,
         record.Store.Informations.address.coords.longitude,
       ]);

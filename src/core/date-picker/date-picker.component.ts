@@ -36,12 +36,7 @@ import { PickerColumn, PickerUnit, applyPick, clampPick, pickerColumns } from '.
       (didDismiss)="opened = false"
     >
       <ng-template>
-        <<<<<<< HEAD
         <!-- one block at the top of the sheet: the sheet's page spreads its children over its whole height -->
-        =======
-        <!-- One block: the sheet's page spreads its children over the whole screen height,
-             which put the wheel below the part of the sheet that shows. -->
-        >>>>>>> ed406ca
         <div class="tvm-picker-sheet">
           <ion-toolbar>
             <ion-buttons slot="start"

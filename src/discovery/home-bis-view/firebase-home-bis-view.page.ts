@@ -31,6 +31,7 @@ import { isSafeKey } from '../../model/paths';
 import { AccountsService } from '../../platform/accounts.service';
 import { DeviceService } from '../../platform/device.service';
 import { DeliveryBanner } from '../countdown';
+import { DeliveryBannerComponent } from '../delivery-banner.component';
 import { DiscoveryData } from '../discovery-data.service';
 import { type ShopCard, shopCard } from '../shop-card';
 import { type EnseigneProche, FRANCE, type ListType, regionRef } from '../shop-finder';
@@ -64,6 +65,7 @@ const CARDS_PER_STEP = 20;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ShopCardComponent,
+    DeliveryBannerComponent,
   ],
   templateUrl: './firebase-home-bis-view.page.html',
   styleUrl: './firebase-home-bis-view.page.scss',

@@ -13,6 +13,7 @@ import { Tracking } from '../../core/tracking';
 import { isSafeKey } from '../../model/paths';
 import { AccountsService } from '../../platform/accounts.service';
 import { DeliveryBanner } from '../countdown';
+import { DeliveryBannerComponent } from '../delivery-banner.component';
 import { DiscoveryData, StoreWithKey } from '../discovery-data.service';
 import { PositionLookup } from '../position';
 import type { ListType } from '../shop-finder';
@@ -22,7 +23,7 @@ import { PageUpdateCheck, UpdateCheck } from '../update-check';
 /** Root of the "Boutiques" tab: greeting, delivery banner, last purchase and the ways into the shop lists. */
 @Component({
   selector: 'page-firebase-home-bis',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, DeliveryBannerComponent],
   templateUrl: './firebase-home-bis.page.html',
   styleUrl: './firebase-home-bis.page.scss',
 })
