@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { BASE_PORT, APP_URL } from './support/ports';
+import { BASE_PORT, APP_URL, DATA_DIR_IN_REPO } from './support/ports';
 
 /** The Chromium of the machine (Debian's `chromium`), or the one a setting names. */
 function chromiumPath(): string {
@@ -44,7 +44,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx local/launcher.ts --no-build --reset --base-port ${BASE_PORT} --data-dir e2e/.run/data`,
+    command: `npx tsx local/launcher.ts --no-build --reset --base-port ${BASE_PORT} --data-dir ${DATA_DIR_IN_REPO}`,
     cwd: '..',
     url: APP_URL,
     timeout: 180_000,

@@ -1,6 +1,9 @@
 import FirebaseServer from 'firebase-server';
 import { Server, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
+import { FirebaseServerParts, serveWithRules } from './database-protocol';
+import { RulesEngine, loadRules } from './database-rules';
+import { TreeRef, valueNow } from './database-tree';
 import { JournaledFile } from './journal';
 import { HOST, PROJECT_ID } from './ports';
 import { StandIn } from './stand-in';
@@ -10,18 +13,22 @@ export interface DatabaseOptions {
   dataFile: string;
   /** The tree to start from when there is no data file, and after a reset. */
   seed: () => unknown;
+  /** The database secret: full access for the operator, as the hosted service gives servers. */
+  secret: string;
+  /** Security rules; the repository's own when not given. */
+  rules?: unknown;
 }
 
 interface Snapshot {
   val(): unknown;
 }
 
-interface Ref {
+interface Ref extends TreeRef {
   database: object;
   child(path: string): Ref;
   once(event: 'value'): Promise<Snapshot>;
-  on(event: 'value', cb: (snap: Snapshot) => void): void;
-  off(): void;
+  on(event: 'value', cb: (snap: Snapshot & { exportVal(): unknown }) => void): unknown;
+  off(event?: 'value', cb?: unknown): void;
   set(value: unknown): Promise<void>;
 }
 
@@ -99,6 +106,14 @@ export class LocalDatabase implements StandIn {
     this.root = root;
     hookWrites(Object.getPrototypeOf(root));
     journals.set(root.database, this.file);
+    const rules = new RulesEngine(this.options.rules ?? loadRules(), () => valueNow(root));
+    root.on('value', () => rules.invalidate());
+    // The rules' own handlers replace the server's; the journal's holds are added after them.
+    serveWithRules(server as unknown as FirebaseServerParts, root, {
+      rules,
+      secret: this.options.secret,
+      projectId: PROJECT_ID,
+    });
     // Nothing leaves the server before the writes it follows are on disk.
     inside.wss.on('connection', (ws) => holdUntilWritten(this.file, ws, ['send']));
     inside.https?.prependListener('request', (_req, res: ServerResponse) =>

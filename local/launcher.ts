@@ -66,7 +66,7 @@ async function main(): Promise<void> {
       '',
       '  What the stand-ins received:',
       `    http://127.0.0.1:${marketplace.ports.control}/records`,
-      `    database (REST): http://127.0.0.1:${marketplace.ports.database}/.json`,
+      `    database (REST): http://127.0.0.1:${marketplace.ports.database}/.json?auth=<databaseSecret of ${join(dataDir, 'keys.json')}>`,
       '',
       `  Data is kept in ${dataDir}; "npm run start:reset" starts again from the demo data.`,
       '  Press Ctrl+C to stop.',

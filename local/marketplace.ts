@@ -68,6 +68,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       demoDatabase((objectPath) =>
         demoPictureAddress(`${HOST}:${ports.storage}`, settings.firebase.storageBucket, objectPath),
       ),
+    secret: keys.databaseSecret,
   });
   const appEvents = new AppEventsStandIn(ports.appEvents, keys.appEventsAppId);
   const functions = new FunctionsStandIn(ports.functions, () =>

@@ -12,15 +12,23 @@ export interface LocalKeys {
   cardPaymentLivePublishable: string;
   pushServerKey: string;
   appEventsAppId: string;
+  /** The database secret: the operator's full access to the database (never given to the app). */
+  databaseSecret: string;
 }
 
 export function localKeys(dataDir: string): LocalKeys {
   const file = join(dataDir, 'keys.json');
   const known = readJson<LocalKeys>(file);
-  if (known) {
+  const random = (n = 24) => randomBytes(n).toString('hex');
+  if (known?.databaseSecret) {
     return known;
   }
-  const random = (n = 24) => randomBytes(n).toString('hex');
+  if (known) {
+    // A data folder from before the database had a secret keeps its other keys.
+    const completed = { ...known, databaseSecret: random(20) };
+    writeJson(file, completed);
+    return completed;
+  }
   const keys: LocalKeys = {
     cardPaymentTestSecret: `sk_test_${random()}`,
     cardPaymentTestPublishable: `pk_test_${random()}`,
@@ -28,6 +36,7 @@ export function localKeys(dataDir: string): LocalKeys {
     cardPaymentLivePublishable: `pk_live_${random()}`,
     pushServerKey: `AAAA${random(16)}`,
     appEventsAppId: String(100000000000000 + (randomBytes(4).readUInt32BE() % 899999999)),
+    databaseSecret: random(20),
   };
   writeJson(file, keys);
   return keys;

@@ -1,5 +1,7 @@
 import { Page, expect } from '@playwright/test';
-import { PORTS } from './ports';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DATA_DIR, PORTS } from './ports';
 
 const at = (port: number, path: string) => `http://127.0.0.1:${port}${path}`;
 
@@ -9,15 +11,25 @@ export async function resetMarketplace(): Promise<void> {
   expect(answer.ok).toBe(true);
 }
 
-const dbUrl = (path: string) => at(PORTS.database, `/${path.replace(/^\/+|\/+$/g, '')}.json`);
+/** The operator's credential: the database secret of the tests' own data folder. */
+function databaseSecret(): string {
+  const keys = JSON.parse(readFileSync(join(DATA_DIR, 'keys.json'), 'utf8'));
+  return keys.databaseSecret;
+}
 
-/** What reached the database. */
+const dbUrl = (path: string) =>
+  at(PORTS.database, `/${path.replace(/^\/+|\/+$/g, '')}.json?auth=${databaseSecret()}`);
+
+/** What reached the database, read and written as the operator. */
 export const db = {
   async read<T = unknown>(path: string): Promise<T> {
-    return (await (await fetch(dbUrl(path))).json()) as T;
+    const answer = await fetch(dbUrl(path));
+    expect(answer.status).toBe(200);
+    return (await answer.json()) as T;
   },
   async write(path: string, value: unknown): Promise<void> {
-    await fetch(dbUrl(path), { method: 'PUT', body: JSON.stringify(value) });
+    const answer = await fetch(dbUrl(path), { method: 'PUT', body: JSON.stringify(value) });
+    expect(answer.status).toBe(200);
   },
 };
 

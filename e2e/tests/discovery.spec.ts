@@ -164,9 +164,15 @@ test('a consumer\'s cart is reset by the home page and by opening a shop; hearts
   await passIntro(page);
   await signIn(page, 'consommateur@demo.tavelmont.fr');
   await dirty();
+  await db.write(`${CONSUMER}/User_Experience/last_shop`, 'demo-boutique-02');
   await openTab(page, 'Boutiques');
   await expect(page.locator('page-firebase-home-bis ion-title')).toHaveText('Bonjour Julie !');
   await isReset();
+  // the store of the last purchase, read under the database's rules
+  await expect(page.getByText('Vos derniers achats')).toBeVisible();
+  await expect(page.locator('page-firebase-home-bis .tvm-last h3')).toHaveText(
+    'Boucherie Victor Hugo',
+  );
 
   await dirty();
   await page.locator('page-firebase-home-bis ion-card', { hasText: 'Ma' }).first().click();

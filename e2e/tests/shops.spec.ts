@@ -72,6 +72,7 @@ test('the owner sets the hours, the billing identity and two exclusions; the rec
   await chooseHour(page, 'Lundi_PM1', '15h');
   await chooseHour(page, 'Lundi_PM2', '20h');
   await halfDay(page, 'Samedi_PM').locator('ion-toggle').click();
+  await input(page, 'Portable du gérant :').fill('0699887766');
   await input(page, 'Raison Sociale :').fill('SARL Dubois et Fils');
   await input(page, 'SIRET').fill('812 345 678 00019');
   await input(page, 'TVA Intracommunautaire').fill('FR45812345678');
@@ -110,7 +111,15 @@ test('the owner sets the hours, the billing identity and two exclusions; the rec
     page_instagram: '',
   });
   expect(after.Store.Articles).toEqual(before.Store.Articles);
-  expect(after.Store.Informations).toEqual({ ...before.Store.Informations, city: '31' });
+  expect(after.Store.Informations).toEqual({
+    ...before.Store.Informations,
+    city: '31',
+    portable: '0699887766',
+  });
+  // the card shows the saved record at once, though the owner's link did not change
+  await expect(card(page, BUTCHER).locator('.tvm-shop-lines')).toContainText(
+    'Pierre Dubois (0699887766)',
+  );
   const links = await db.read<Tree>(`1_Comptes/Utilisateurs/${OWNER_UID}/Stores`);
   expect(links['-L0owner']).toEqual({ id: BUTCHER, name: 'Boucherie des Carmes', active: true });
 
@@ -240,6 +249,25 @@ test("a breeder's campaign dates are set from the list, each change storing the 
   expect(stored.Fin_des_commandes).toMatch(/^2027-04-02T/);
   expect(stored.Ouverture_des_commandes).toMatch(/^2027-03-15T/);
   expect(stored.Rayons).toBe('Boucherie,Volaillerie,Charcuterie,Epicerie');
+});
+
+test('a card opens the shop window, and the menu the purchases and the sales', async ({ page }) => {
+  await signIn(page, OWNER);
+  await openTab(page, 'Gestion');
+  await card(page, BREEDER).getByText('Renseignez mes prix !').click();
+  await expect(page.locator('page-firebase-store h2.shop-name')).toHaveText('Ferme du Lauragais');
+  await page.locator('page-firebase-store ion-back-button').click();
+  await expect(page.locator('page-firebase-store')).toHaveCount(0);
+  await expect(list(page).locator('.tvm-menu ion-label')).toHaveText([
+    'Mes Achats',
+    'Mes Ventes',
+    'Ajouter une enseigne !?',
+  ]);
+  await list(page).getByText('Mes Ventes').click();
+  await expect(page.locator('page-firebase-ventes')).toBeVisible();
+  await page.locator('page-firebase-ventes ion-back-button').click();
+  await list(page).getByText('Mes Achats').click();
+  await expect(page.locator('page-firebase-my-stores + page-firebase-commandes')).toBeVisible();
 });
 
 test('a deleted shop disappears at once, with its links and its location entry', async ({

@@ -139,8 +139,13 @@ const BRAND_SHOP_OWNER = {
   email: 'laffitte@demo.tavelmont.fr',
 };
 
-/** The brand shops, each built from the default store record as the application creates it. */
-export function brandShops(): Record<string, FicheEnseigne> {
+/**
+ * The brand shops, each built from the default store record as the application creates it;
+ * `pictureAddress` gives the download address of the record's own pictures.
+ */
+export function brandShops(
+  pictureAddress: (objectPath: string) => string = (path) => path,
+): Record<string, FicheEnseigne> {
   return Object.fromEntries(
     SHOPS.map((shop) => {
       const record = modeleEnseigne(
@@ -156,7 +161,7 @@ export function brandShops(): Record<string, FicheEnseigne> {
           postcode: shop.postcode,
           town: shop.town,
         },
-        (path) => path,
+        pictureAddress,
       );
       const info = record.Store.Informations;
       info.address.coords = { latitude: shop.at[0], longitude: shop.at[1] };

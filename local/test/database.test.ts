@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import { Database, connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RealtimeDb } from '../../src/platform/realtime-db';
@@ -10,12 +10,14 @@ import { LocalDatabase, startDatabase } from '../database';
 import { testPort } from './ports';
 
 const PORT = testPort(1);
+const OPEN = { rules: { '.read': true, '.write': true } };
 
 describe("local database with the application's database client", () => {
   let dir: string;
   let local: LocalDatabase;
   let db: RealtimeDb;
   let app: ReturnType<typeof initializeApp>;
+  let database: Database;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tvm-db-'));
@@ -23,12 +25,14 @@ describe("local database with the application's database client", () => {
       port: PORT,
       dataFile: join(dir, 'database.json'),
       seed: () => ({ a: { z: 1, b: { c: 2 } } }),
+      secret: 'test-secret',
+      rules: OPEN,
     });
     app = initializeApp(
       { projectId: 'demo-test', databaseURL: `http://127.0.0.1:${PORT}?ns=demo-test` },
       'db-test',
     );
-    const database = getDatabase(app);
+    database = getDatabase(app);
     connectDatabaseEmulator(database, '127.0.0.1', PORT);
     db = new RealtimeDb(database);
   });
@@ -48,6 +52,16 @@ describe("local database with the application's database client", () => {
     const later = firstValueFrom(db.object<{ c: number }>('a/b').pipe(filter((v) => v?.c === 3)));
     await db.update('a/b', { c: 3 });
     expect(await later).toEqual({ c: 3 });
+  });
+
+  it("answers the SDK's one-shot read after a write, large values included", async () => {
+    expect((await get(ref(database, 'a'))).val()).toMatchObject({ z: 1, b: { c: 3 } });
+    expect((await get(ref(database, 'absent'))).exists()).toBe(false);
+    // Above one websocket frame each way: the write and the answer come in pieces.
+    const large = { text: 'é'.repeat(40_000), list: Array.from({ length: 500 }, (_, i) => i) };
+    await db.set('large', large);
+    expect((await get(ref(database, 'large'))).val()).toEqual(large);
+    expect(await local.read('large')).toEqual(large);
   });
 
   it('pushes under a generated key and applies a multi-location update atomically from the root', async () => {
@@ -81,6 +95,8 @@ describe("local database with the application's database client", () => {
       port: PORT,
       dataFile: join(dir, 'database.json'),
       seed: () => ({}),
+      secret: 'test-secret',
+      rules: OPEN,
     });
     expect(await local.read('saved')).toEqual({ kept: true });
   });

@@ -91,4 +91,131 @@ describe('push send endpoint stand-in', () => {
       ['Pas de token', false],
     ]);
   });
+
+  describe('targets and payloads of the legacy protocol', () => {
+    const auth = { ...json, Authorization: 'key=server-key-1' };
+    const token = (n: number) => `device-token-number-${n}-abcdefghij`;
+    const post = async (body: unknown) => {
+      const answer = await send(auth, JSON.stringify(body));
+      return { status: answer.status, text: await answer.text() };
+    };
+
+    it('answers a multicast with one result per token, in order, with the counts', async () => {
+      await push.reset();
+      const { status, text } = await post({
+        registration_ids: [token(1), 'Pas de token', token(2)],
+        notification: { title: 't', body: 'b' },
+      });
+      expect(status).toBe(200);
+      expect(JSON.parse(text)).toEqual({
+        multicast_id: expect.any(Number),
+        success: 2,
+        failure: 1,
+        canonical_ids: 0,
+        results: [
+          { message_id: expect.stringMatching(/^0:/) },
+          { error: 'InvalidRegistration' },
+          { message_id: expect.stringMatching(/^0:/) },
+        ],
+      });
+      expect(push.messages.map((m) => [m.to, m.delivered, m.error])).toEqual([
+        [token(1), true, undefined],
+        ['Pas de token', false, 'InvalidRegistration'],
+        [token(2), true, undefined],
+      ]);
+    });
+
+    it('answers a topic with a message id', async () => {
+      const { status, text } = await post({ to: '/topics/promos', data: { param1: 'value1' } });
+      expect(status).toBe(200);
+      expect(JSON.parse(text)).toEqual({ message_id: expect.any(Number) });
+    });
+
+    const big = 'x'.repeat(5000);
+    it.each([
+      [
+        'a notification of 5,000 bytes',
+        { to: token(3), notification: { body: big } },
+        'MessageTooBig',
+      ],
+      [
+        'data and notification over 4,096 bytes together',
+        {
+          to: token(3),
+          notification: { body: 'x'.repeat(2100) },
+          data: { param1: 'x'.repeat(2000) },
+        },
+        'MessageTooBig',
+      ],
+      ['the reserved data key "from"', { to: token(3), data: { from: 'me' } }, 'InvalidDataKey'],
+      [
+        'a data key starting with "google"',
+        { to: token(3), data: { 'google.x': '1' } },
+        'InvalidDataKey',
+      ],
+      [
+        'a multicast of a big message',
+        { registration_ids: [token(3), token(4)], notification: { body: big } },
+        'MessageTooBig',
+      ],
+    ])('refuses %s', async (_, body, error) => {
+      const { status, text } = await post(body);
+      expect(status).toBe(200);
+      const answer = JSON.parse(text);
+      expect(answer.success).toBe(0);
+      expect(answer.results.length).toBeGreaterThan(0);
+      expect(
+        answer.results.every((r: unknown) => JSON.stringify(r) === JSON.stringify({ error })),
+      ).toBe(true);
+    });
+
+    it.each([
+      [
+        'a topic message over 2,048 bytes',
+        { to: '/topics/promos', notification: { body: 'x'.repeat(2100) } },
+        'MessageTooBig',
+      ],
+      [
+        'a topic message with a reserved key',
+        { to: '/topics/promos', data: { gcm: '1' } },
+        'InvalidDataKey',
+      ],
+    ])('refuses %s', async (_, body, error) => {
+      const { status, text } = await post(body);
+      expect([status, JSON.parse(text)]).toEqual([200, { error }]);
+    });
+
+    it('keeps a data key that only starts like a reserved one, and counts bytes, not characters', async () => {
+      const fine = await post({ to: token(5), data: { fromage: 'comté' } });
+      expect(JSON.parse(fine.text).success).toBe(1);
+      // 2,100 two-byte characters are 4,200 bytes.
+      const accents = await post({ to: token(5), notification: { body: 'é'.repeat(2100) } });
+      expect(JSON.parse(accents.text).results).toEqual([{ error: 'MessageTooBig' }]);
+    });
+
+    it.each([
+      [
+        'both "to" and "registration_ids"',
+        { to: token(6), registration_ids: [token(7)] },
+        'Must use either "registration_ids" field or "to", not both',
+      ],
+      ['an empty multicast', { registration_ids: [] }, 'registration_ids field cannot be empty'],
+      [
+        'a multicast of 1,001 tokens',
+        { registration_ids: Array.from({ length: 1001 }, (_, i) => token(i)) },
+        'Number of messages on bulk (1001) exceeds maximum allowed (1000)',
+      ],
+    ])('refuses %s with 400', async (_, body, text) => {
+      expect(await post(body)).toEqual({ status: 400, text });
+    });
+
+    it('answers a message without a target with MissingRegistration', async () => {
+      const { text } = await post({ notification: { body: 'b' } });
+      expect(JSON.parse(text)).toMatchObject({
+        success: 0,
+        failure: 1,
+        results: [{ error: 'MissingRegistration' }],
+      });
+    });
+  });
 });

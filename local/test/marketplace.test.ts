@@ -146,10 +146,12 @@ describe('the marketplace on one data folder', () => {
     await new Promise((resolve) => setTimeout(resolve, ACCOUNTS_SAVED_WITHIN_MS));
 
     const secret = keys(dir).cardPaymentTestSecret;
+    // The operator's credential: these writes stand for any acknowledged write.
+    const operator = `?auth=${keys(dir).databaseSecret}`;
     const [writes, customers] = await Promise.all([
       Promise.all(
         Array.from({ length: 200 }, async (_, i) => {
-          const answer = await fetch(first.at(ports.database, `/durable/w${i}.json`), {
+          const answer = await fetch(first.at(ports.database, `/durable/w${i}.json${operator}`), {
             method: i % 2 ? 'PUT' : 'PATCH',
             body: JSON.stringify({ n: i }),
           });
@@ -176,7 +178,9 @@ describe('the marketplace on one data folder', () => {
 
     const second = launch(testPort(50), dir);
     await second.running();
-    const durable = await (await fetch(second.at(ports.database, '/durable.json'))).json();
+    const durable = await (
+      await fetch(second.at(ports.database, `/durable.json${operator}`))
+    ).json();
     expect(durable).toEqual(
       Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`w${i}`, { n: i }])),
     );

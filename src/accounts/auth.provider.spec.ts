@@ -4,7 +4,7 @@ import { DatabaseService } from '../platform/database.service';
 import { DeviceService } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';
 import { SETTINGS } from '../platform/settings';
-import { FakeAccounts, FakeDatabase, settle, testSettings } from '../testing/fakes';
+import { FakeAccounts, FakeDatabase, settle, testSettings, stub } from '../testing/fakes';
 import { StoreCreation } from '../core/store-creation/store-creation';
 import { AuthProvider } from './auth.provider';
 
@@ -33,7 +33,7 @@ describe('AuthProvider sign-up', () => {
           useValue: { storageSet: async (k: string, v: string) => void storage.set(k, v) },
         },
         { provide: SETTINGS, useValue: testSettings() },
-        { provide: StoreCreation, useValue: { create } },
+        { provide: StoreCreation, useValue: stub<StoreCreation>({ create }) },
       ],
     });
     return TestBed.inject(AuthProvider);

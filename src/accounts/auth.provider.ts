@@ -66,7 +66,7 @@ export class AuthProvider {
   get UserIdAdmin(): string | undefined {
     return this.admin.current;
   }
-  private readonly admin = new AdminId();
+  private readonly admin = inject(AdminId);
 
   // Hand-over fields of a butcher's or breeder's sign-up, read by the store creation.
   MailTemp = '';
@@ -81,10 +81,6 @@ export class AuthProvider {
   Ville = '';
   /** Ids that the last store creation left. */
   lastStore?: StoreCreationResult;
-
-  constructor() {
-    this.admin.follow(this.db);
-  }
 
   loginUser(email: string, password: string): Promise<AccountUser> {
     return this.accounts.signIn(normalizeEmail(email), password);

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { PAGE_LOADERS } from '../core/page-registry';
 import { AccountsService } from '../platform/accounts.service';
 import { DeviceService } from '../platform/device.service';
 import { SETTINGS } from '../platform/settings';
-import { FakeAccounts, settle, testSettings } from '../testing/fakes';
+import { FakeAccounts, settle, testSettings, stub } from '../testing/fakes';
 import { AppRoot } from './app-root';
-import { PAGES } from './pages';
 import { RootPage, nextRoot } from './root-rule';
 import { TranslationService } from './translation.service';
 import { FirebaseTabsPage } from './tabs/firebase-tabs.page';
@@ -43,10 +41,12 @@ describe('AppRoot', () => {
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        { provide: DeviceService, useValue: { hideSplash, platform: () => 'web' } },
+        {
+          provide: DeviceService,
+          useValue: stub<DeviceService>({ hideSplash, platform: () => 'web' }),
+        },
         { provide: TranslationService, useValue: translation },
         { provide: SETTINGS, useValue: settings },
-        { provide: PAGE_LOADERS, useValue: PAGES },
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });

@@ -28,12 +28,15 @@ export class AppRoot implements OnInit {
   constructor() {
     const platform = inject(Platform);
     const device = inject(DeviceService);
-    const accounts = inject(AccountsService);
     const translation = inject(TranslationService);
     const config = inject(AppConfig);
 
     platform.ready().then(() => device.hideSplash());
-    const listener = accounts.authState$.subscribe((user) => this.onAuthState(user !== null));
+    // Only "signed in or not" is read here, never an id: the session's code stays out of the
+    // initial bundle.
+    const listener = inject(AccountsService).authState$.subscribe((user) =>
+      this.onAuthState(user !== null),
+    );
     inject(DestroyRef).onDestroy(() => listener.unsubscribe());
     platform.ready().then(() => setTimeout(() => device.hideSplash(), 100));
     if (device.platform() !== 'web') {
@@ -50,7 +53,7 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
-    this.navigation.attachRoot(this.rootNav);
+    this.navigation.attachRoot(this.rootNav, PAGES);
   }
 
   private onAuthState(signedIn: boolean): void {

@@ -101,9 +101,11 @@ export const PAGES = {
     import('../merchant/article-edit/firebase-article-edit.page').then(
       (m) => m.FirebaseArticleEditPage,
     ),
-} satisfies Record<string, PageLoader>;
+};
 
-type Registry = typeof PAGES;
+/** Every entry must be a loader; checked apart so that each keeps the type of its own class. */
+type Loaders<T extends Record<string, PageLoader>> = T;
+type Registry = Loaders<typeof PAGES>;
 
 declare module '../core/page-registry' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -5,7 +5,7 @@ import { DeviceService } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';
 import { PushService } from '../platform/push.service';
 import { SETTINGS } from '../platform/settings';
-import { FakeAccounts, FakeDatabase, settle, testSettings } from '../testing/fakes';
+import { FakeAccounts, FakeDatabase, settle, testSettings, stub } from '../testing/fakes';
 import { FcmProvider, pushMessage } from './fcm.provider';
 
 describe('FcmProvider', () => {
@@ -46,7 +46,7 @@ describe('FcmProvider', () => {
       providers: [
         { provide: DatabaseService, useValue: db },
         { provide: AccountsService, useValue: accounts },
-        { provide: HttpService, useValue: { post } },
+        { provide: HttpService, useValue: stub<HttpService>({ post }) },
         { provide: PushService, useValue: {} },
         { provide: SETTINGS, useValue: testSettings() },
         {

@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { Paths, isSafeKey } from '../model/paths';
 import { StoreLink, isOn } from '../model/records';
-import { AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
 import { DeviceService } from '../platform/device.service';
 import { HttpService } from '../platform/http.service';
 import { PushService } from '../platform/push.service';
 import { SETTINGS } from '../platform/settings';
+import { Session } from './session';
 
 export const TOKEN_KEY = 'notificaiton_token';
 export const USER_ID_KEY = 'userId';
@@ -44,7 +44,6 @@ export class FcmProvider {
   private readonly device = inject(DeviceService);
   private readonly http = inject(HttpService);
   private readonly push = inject(PushService);
-  private readonly accounts = inject(AccountsService);
   private readonly settings = inject(SETTINGS);
 
   /** The token written at the last sign-in. */
@@ -53,9 +52,8 @@ export class FcmProvider {
   private storesOwner?: string;
 
   constructor() {
-    console.log('Hello FcmProvider Provider');
     // The store links are followed only while their user stays signed in.
-    this.accounts.authState$.subscribe((user) => {
+    inject(Session).user$.subscribe((user) => {
       if (!user || user.uid !== this.storesOwner) {
         this.stopFollowing();
       }

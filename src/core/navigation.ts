@@ -1,28 +1,36 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { PAGE_LOADERS, PageSelector } from './page-registry';
-
-export type PageParams = Record<string, unknown>;
+import { PageLoaders, PageParams, PageSelector } from './page-registry';
 
 /** The page stacks: the root stack of the root component and the stack of each tab. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private root?: IonNav;
-  private readonly pages = inject(PAGE_LOADERS);
+  private pages!: PageLoaders;
 
-  /** Called once by the root component with its root stack. */
-  attachRoot(nav: IonNav): void {
+  /** Called once by the root component with its root stack and the shell's page registry. */
+  attachRoot(nav: IonNav, pages: PageLoaders): void {
     this.root = nav;
+    this.pages = pages;
+  }
+
+  /** Whether the registry holds a selector: the pages of subsystems still to come are absent. */
+  knows(selector: string): selector is PageSelector {
+    return typeof (this.pages as Record<string, unknown> | undefined)?.[selector] === 'function';
   }
 
   /** Opens a page above the current page of a stack. */
-  async push(nav: IonNav, page: PageSelector, params?: PageParams): Promise<void> {
+  async push<S extends PageSelector>(nav: IonNav, page: S, params?: PageParams<S>): Promise<void> {
     const component = await this.pages[page]();
     await nav.push(component, params);
   }
 
   /** Makes a page the only page of a stack. */
-  async setRoot(nav: IonNav, page: PageSelector, params?: PageParams): Promise<void> {
+  async setRoot<S extends PageSelector>(
+    nav: IonNav,
+    page: S,
+    params?: PageParams<S>,
+  ): Promise<void> {
     const component = await this.pages[page]();
     await nav.setRoot(component, params);
   }

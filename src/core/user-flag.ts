@@ -1,11 +1,10 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, switchMap } from 'rxjs';
-import { Paths, isSafeKey } from '../model/paths';
 import { isOn } from '../model/flags';
+import { Paths } from '../model/paths';
 import { UserExperience } from '../model/records';
-import { AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
+import { whileSignedIn } from './while-signed-in';
 
 export type UserFlagKey = 'info_livraison' | 'info_Charte';
 
@@ -24,20 +23,14 @@ export function userExperienceFlag(
 ): UserFlag {
   const db = inject(DatabaseService);
   let uid: string | undefined;
-  inject(AccountsService)
-    .authState$.pipe(
-      switchMap((user) => {
-        if (!user || !isSafeKey(user.uid)) {
-          uid = undefined;
-          view.signedIn(false);
-          return EMPTY;
-        }
-        uid = user.uid;
-        view.signedIn(true);
-        return db.object<UserExperience>(Paths.userExperience(user.uid));
-      }),
-      takeUntilDestroyed(),
-    )
+  whileSignedIn(
+    (user) => db.object<UserExperience>(Paths.userExperience(user.uid)),
+    (user) => {
+      uid = user?.uid;
+      view.signedIn(user !== null);
+    },
+  )
+    .pipe(takeUntilDestroyed())
     .subscribe((node) => {
       // Taking the stored value writes nothing: only the user's own changes are stored.
       const value = node?.[key];

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { Paths, isSafeKey } from '../model/paths';
-import type { Identite, UserExperience } from '../model/records';
+import type { UserExperience } from '../model/records';
 import type { FicheEnseigne } from '../model/store-record';
 import { DatabaseService } from '../platform/database.service';
 import { HttpService } from '../platform/http.service';
@@ -18,16 +18,12 @@ export interface PublishedVersions {
 /** A store record read once, with its key. */
 export type StoreWithKey = FicheEnseigne & { $key: string };
 
-/** The records of shop discovery: the viewer's identity, experience, cart and favourites, and the stores. */
+/** The records of shop discovery: the viewer's experience, cart and favourites, and the stores. */
 @Injectable({ providedIn: 'root' })
 export class DiscoveryData {
   private readonly db = inject(DatabaseService);
   private readonly http = inject(HttpService);
   private readonly functionsHost = inject(SETTINGS).functionsHost;
-
-  identite$(uid: string): Observable<Partial<Identite> | null> {
-    return this.db.object<Partial<Identite>>(Paths.identite(uid));
-  }
 
   userExperience$(uid: string): Observable<UserExperience | null> {
     return this.db.object<UserExperience>(Paths.userExperience(uid));

@@ -34,6 +34,8 @@ export class ShopOpening {
         'Store-from': 'List',
       });
     }
-    void this.navigation.push(nav, 'page-firebase-store', { ParEnseigne: entry });
+    void this.navigation.push(nav, 'page-firebase-store', {
+      ParEnseigne: entry as typeof entry & Record<string, unknown>,
+    });
   }
 }

@@ -5,6 +5,7 @@ export const Paths = {
   userExperience: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/User_Experience`,
   userStores: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stores`,
   userStripe: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe`,
+  userCustomer: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Customer`,
   userCards: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Cards`,
   userCardDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Card_Defaut`,
   userAddresses: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/List`,
@@ -22,14 +23,4 @@ export const Paths = {
   publishedVersions: '/0_Supervision/Modele/Pelmora/Application',
 } as const;
 
-// eslint-disable-next-line no-control-regex -- the database refuses control characters in keys
-const UNSAFE_KEY_CHARACTER = /[./#$[\]\u0000-\u001f\u007f]/;
-
-/**
- * A key taken from outside (a user id, a store id) must name exactly one child: an empty
- * text, or one holding a path separator or a character the database refuses, would make
- * the path address another node.
- */
-export function isSafeKey(key: unknown): key is string {
-  return typeof key === 'string' && key.length > 0 && !UNSAFE_KEY_CHARACTER.test(key);
-}
+export { isSafeKey } from './safe-key';

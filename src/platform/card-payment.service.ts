@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { isOn } from '../model/records';
 import { HttpAnswer, HttpService } from './http.service';
-import { SETTINGS } from './settings';
+import { AppConfigSettings, SETTINGS } from './settings';
 
 /** The error body of the card-payment service. */
 export interface CardPaymentError {
@@ -21,52 +22,91 @@ export type TokenHandler = (
   response: { id?: string } & Partial<CardPaymentError>,
 ) => void;
 
+/** The text shown when the service gave no message of its own. */
+export const CONNECTION_ERROR = 'Erreur de connexion';
+
+/**
+ * One call's outcome: the service's answer; or a failure with the service's own message, or
+ * "Erreur de connexion" when it gave none (`fromService` tells which).
+ */
+export type CardPaymentOutcome<T> =
+  | { ok: true; status: number; body: T }
+  | { ok: false; status: number; message: string; fromService: boolean };
+
+/** A pair of card-payment keys of one mode. */
+export interface CardPaymentKeys {
+  secret: string;
+  publishable: string;
+}
+
+/** The keys in force: both of the test pair, or both of the live pair, never one of each. */
+export function cardPaymentKeys(config: AppConfigSettings): CardPaymentKeys {
+  return isOn(config.Enable_Stripe_Test_Mode)
+    ? { secret: config.Stripe_Test_Secret_Key, publishable: config.Stripe_Test_Publishable_Key }
+    : { secret: config.Stripe_Live_Secret_Key, publishable: config.Stripe_Live_Publishable_Key };
+}
+
 /** Form encoding of the card-payment REST API: every value URL-encoded. */
 export function formField(key: string, value: string | number | boolean): string {
   return `${key}=${encodeURIComponent(String(value))}`;
 }
 
+/** The answer of a call that was made, as one outcome. */
+export function outcomeOf<T>(answer: HttpAnswer<unknown>): CardPaymentOutcome<T> {
+  const body = answer.body && typeof answer.body === 'object' ? answer.body : undefined;
+  const error = (body as Partial<CardPaymentError> | undefined)?.error;
+  if (answer.ok && body && !error) {
+    return { ok: true, status: answer.status, body: body as T };
+  }
+  const message = error?.message;
+  return typeof message === 'string' && message !== ''
+    ? { ok: false, status: answer.status, message, fromService: true }
+    : { ok: false, status: answer.status, message: CONNECTION_ERROR, fromService: false };
+}
+
+const UNREACHABLE = {
+  ok: false,
+  status: 0,
+  message: CONNECTION_ERROR,
+  fromService: false,
+} as const;
+
 /**
- * The card-payment REST API (`/v1/...`, form-encoded POST, the secret key as bearer token) and
- * the card token request made with the publishable key, which stands in for the service's
- * browser script (`setPublishableKey`, `card.createToken`).
+ * The card-payment client: the REST API (`/v1/...`, form-encoded POST, the secret key of the
+ * mode in force as bearer token) and the card token request made with the publishable key of
+ * the same mode, which stands in for the service's browser script. Callers never see a key.
  */
 @Injectable({ providedIn: 'root' })
 export class CardPaymentService {
   private readonly http = inject(HttpService);
-  private readonly host = inject(SETTINGS).cardPaymentHost;
-  private publishableKey = '';
+  private readonly settings = inject(SETTINGS);
 
-  /** POST of a form-encoded body to `/v1/<path>`. */
-  post<T = unknown>(
-    path: string,
-    body: string,
-    secretKey: string,
-  ): Promise<HttpAnswer<T & Partial<CardPaymentError>>> {
-    return this.http.post(`${this.host}/v1/${path.replace(/^\/+/, '')}`, body, {
-      Authorization: `Bearer ${secretKey}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    });
+  /**
+   * POST of a form-encoded body to `/v1/<path>`. Throws at once when the call cannot be made
+   * (no secret key set); once sent, it settles with an outcome and never rejects.
+   */
+  post<T = unknown>(path: string, body: string): Promise<CardPaymentOutcome<T>> {
+    return this.send<T>((authorization) =>
+      this.http.post(this.address(path), body, {
+        Authorization: authorization,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      }),
+    );
   }
 
   /** DELETE of `/v1/<path>`, such as a customer that no account came to point to. */
-  delete<T = unknown>(
-    path: string,
-    secretKey: string,
-  ): Promise<HttpAnswer<T & Partial<CardPaymentError>>> {
-    return this.http.delete(`${this.host}/v1/${path.replace(/^\/+/, '')}`, {
-      Authorization: `Bearer ${secretKey}`,
-    });
-  }
-
-  setPublishableKey(key: string): void {
-    this.publishableKey = key;
+  delete<T = unknown>(path: string): Promise<CardPaymentOutcome<T>> {
+    return this.send<T>((authorization) =>
+      this.http.delete(this.address(path), { Authorization: authorization }),
+    );
   }
 
   /** Turns card details into a token; the card details go to the service only. */
   readonly card = {
+    /** Throws when no publishable key is set: the token request cannot be made. */
     createToken: (fields: CardFields, handler: TokenHandler): void => {
-      if (!this.publishableKey) {
+      const { publishable } = cardPaymentKeys(this.settings.AppConfig);
+      if (!publishable) {
         throw new Error('no publishable key');
       }
       const body = [
@@ -76,15 +116,32 @@ export class CardPaymentService {
         formField('card[exp_year]', fields.exp_year),
       ].join('&');
       this.http
-        .post<{ id?: string } & Partial<CardPaymentError>>(`${this.host}/v1/tokens`, body, {
-          Authorization: `Bearer ${this.publishableKey}`,
+        .post<{ id?: string } & Partial<CardPaymentError>>(this.address('tokens'), body, {
+          Authorization: `Bearer ${publishable}`,
           'Content-Type': 'application/x-www-form-urlencoded',
         })
         .then(
           (answer) => handler(answer.status, (answer.body ?? {}) as { id?: string }),
-          () =>
-            handler(0, { error: { type: 'api_connection_error', message: 'Erreur de connexion' } }),
+          () => handler(0, { error: { type: 'api_connection_error', message: CONNECTION_ERROR } }),
         );
     },
   };
+
+  /** One REST call with the secret key of the mode in force, as one outcome. */
+  private send<T>(
+    request: (authorization: string) => Promise<HttpAnswer<unknown>>,
+  ): Promise<CardPaymentOutcome<T>> {
+    const { secret } = cardPaymentKeys(this.settings.AppConfig);
+    if (!secret) {
+      throw new Error('no secret key');
+    }
+    return request(`Bearer ${secret}`).then(
+      (answer) => outcomeOf<T>(answer),
+      () => UNREACHABLE,
+    );
+  }
+
+  private address(path: string): string {
+    return `${this.settings.cardPaymentHost}/v1/${path.replace(/^\/+/, '')}`;
+  }
 }

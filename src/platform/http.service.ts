@@ -11,7 +11,7 @@ export interface HttpAnswer<T = unknown> {
 
 /**
  * HTTP for the outside services: the web view's client in a browser, the device's native
- * client on phones where a Part asks for it.
+ * client on phones for the calls that need it.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {

@@ -1,14 +1,25 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type { AccountUser } from '../platform/accounts.service';
-import type { Row } from '../platform/realtime-db';
+import type { ActionSheetSpec, AlertSpec, OverlayHandle, Overlays } from '../core/overlays';
+import type { AccountUser, AccountsService } from '../platform/accounts.service';
+import type { RealtimeDb, Row } from '../platform/realtime-db';
 import type { Settings } from '../platform/settings';
 
-/** Accounts service whose sign-in state the test sets. */
-export class FakeAccounts {
+/** The public members of a service: what its fake implements, so that the two cannot drift. */
+export type PublicOf<T> = { [K in keyof T]: T[K] };
+
+/**
+ * Accounts service whose sign-in state the test sets. Like the real one, a new follower gets
+ * the state in force first, once a state is known.
+ */
+export class FakeAccounts implements PublicOf<AccountsService> {
   readonly state = new Subject<AccountUser | null>();
   current: AccountUser | null = null;
+  private known = false;
   readonly authState$ = new Observable<AccountUser | null>((subscriber) => {
     this.subscribers++;
+    if (this.known) {
+      subscriber.next(this.current);
+    }
     const inner = this.state.subscribe(subscriber);
     return () => {
       this.subscribers--;
@@ -19,16 +30,37 @@ export class FakeAccounts {
 
   report(user: AccountUser | null): void {
     this.current = user;
+    this.known = true;
     this.state.next(user);
   }
 
   currentUser(): AccountUser | null {
     return this.current;
   }
+
+  /** Signs in whoever asks, with an id made from the address. */
+  signIn(email: string): Promise<AccountUser> {
+    const user = { uid: `uid-${email}`, email };
+    this.report(user);
+    return Promise.resolve(user);
+  }
+
+  signUp(email: string): Promise<AccountUser> {
+    return this.signIn(email);
+  }
+
+  sendPasswordReset(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  signOut(): Promise<void> {
+    this.report(null);
+    return Promise.resolve();
+  }
 }
 
 /** A database held in memory, with live lists and objects like the real one. */
-export class FakeDatabase {
+export class FakeDatabase implements PublicOf<RealtimeDb> {
   tree: Record<string, unknown> = {};
   readonly writes: { op: string; path: string; value?: unknown }[] = [];
   private readonly changed = new BehaviorSubject<void>(undefined);
@@ -192,7 +224,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 }
 
 /** Overlays that record what was shown; alerts keep their buttons so a test can press them. */
-export class FakeOverlays {
+export class FakeOverlays implements PublicOf<Overlays> {
   readonly shown: {
     kind: string;
     text?: string;
@@ -201,36 +233,36 @@ export class FakeOverlays {
     open: boolean;
   }[] = [];
   readonly alerts: {
-    spec: import('../core/overlays').AlertSpec;
+    spec: AlertSpec;
     open: boolean;
     press(text: string, value?: unknown): void;
   }[] = [];
 
-  waiting(message?: string) {
+  waiting(message?: string): Promise<OverlayHandle> {
     const entry = { kind: 'waiting', text: message, open: true };
     this.shown.push(entry);
     return Promise.resolve(this.handle(entry));
   }
 
-  picture(text?: string, picture?: string) {
+  picture(text?: string, picture?: string): Promise<OverlayHandle> {
     const entry = { kind: 'picture', text, picture, open: true };
     this.shown.push(entry);
     return Promise.resolve(this.handle(entry));
   }
 
-  async flash(duration: number, text?: string, picture?: string) {
+  async flash(duration: number, text?: string, picture?: string): Promise<void> {
     const entry = { kind: 'flash', text, picture, duration, open: true };
     this.shown.push(entry);
     await new Promise((resolve) => setTimeout(resolve, duration));
     entry.open = false;
   }
 
-  notice(message: string) {
+  notice(message: string): Promise<void> {
     this.shown.push({ kind: 'notice', text: message, open: true });
     return Promise.resolve();
   }
 
-  alert(spec: import('../core/overlays').AlertSpec) {
+  alert(spec: AlertSpec): Promise<OverlayHandle> {
     let dismissed!: (value: { role?: string }) => void;
     const closed = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
     const entry = {
@@ -260,11 +292,11 @@ export class FakeOverlays {
   }
 
   readonly actionSheets: {
-    spec: import('../core/overlays').ActionSheetSpec;
+    spec: ActionSheetSpec;
     press(text: string): void;
   }[] = [];
 
-  actionSheet(spec: import('../core/overlays').ActionSheetSpec) {
+  actionSheet(spec: ActionSheetSpec): Promise<OverlayHandle> {
     const entry = { open: true };
     this.actionSheets.push({
       spec,
@@ -280,7 +312,7 @@ export class FakeOverlays {
     return Promise.resolve(this.handle(entry));
   }
 
-  private handle(entry: { open: boolean }) {
+  private handle(entry: { open: boolean }): OverlayHandle {
     return {
       dismiss: () => {
         entry.open = false;
@@ -294,4 +326,12 @@ export class FakeOverlays {
 /** Lets pending promise callbacks run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A stand-in for part of a service: each member must be one of the service's own, so that a
+ * renamed or removed member fails the type check instead of leaving a test on a dead name.
+ */
+export function stub<T>(members: Partial<Record<keyof T, unknown>>): T {
+  return members as T;
 }

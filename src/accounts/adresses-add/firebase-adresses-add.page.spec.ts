@@ -4,11 +4,10 @@ import { Navigation } from '../../core/navigation';
 import { Overlays, TICK_PICTURE } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { AccountsService } from '../../platform/accounts.service';
-import { CardPaymentService } from '../../platform/card-payment.service';
 import { DatabaseService } from '../../platform/database.service';
-import { HttpAnswer } from '../../platform/http.service';
+import { HttpAnswer, HttpService } from '../../platform/http.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings, stub } from '../../testing/fakes';
 import { FirebaseAdressesAddPage } from './firebase-adresses-add.page';
 
 const USER = '/1_Comptes/Utilisateurs/u1';
@@ -16,27 +15,28 @@ const LIST = `${USER}/Adresses/List`;
 const DEFAUT = `${USER}/Adresses/Adresse_Defaut`;
 const IDENTITE = `${USER}/Identite`;
 
-/** Card-payment service that records what is sent and answers when the test says so. */
-class FakeCardPayment {
+/** The card-payment service's end of the line: records what is sent, answers when the test says so. */
+class FakeCardPayment implements Pick<HttpService, 'post'> {
   readonly posts: { path: string; body: string; secretKey: string }[] = [];
-  readonly publishableKeys: string[] = [];
   answer!: (answer: HttpAnswer<unknown>) => void;
   fail!: (error: unknown) => void;
   throwOnPost = false;
 
-  post(path: string, body: string, secretKey: string): Promise<HttpAnswer<unknown>> {
+  post<T>(url: string, body: string, headers: Record<string, string>): Promise<HttpAnswer<T>> {
     if (this.throwOnPost) {
       throw new Error('cannot send');
     }
-    this.posts.push({ path, body, secretKey });
+    expect(url.startsWith('https://cards.test/v1/')).toBe(true);
+    expect(headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    this.posts.push({
+      path: url.slice('https://cards.test/v1/'.length),
+      body,
+      secretKey: headers['Authorization'].replace(/^Bearer /, ''),
+    });
     return new Promise((resolve, reject) => {
-      this.answer = resolve;
+      this.answer = resolve as (answer: HttpAnswer<unknown>) => void;
       this.fail = reject;
     });
-  }
-
-  setPublishableKey(key: string): void {
-    this.publishableKeys.push(key);
   }
 }
 
@@ -81,10 +81,10 @@ describe('FirebaseAdressesAddPage', () => {
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
         { provide: Overlays, useValue: overlays },
-        { provide: Navigation, useValue: { pop, push: vi.fn() } },
+        { provide: Navigation, useValue: stub<Navigation>({ pop, push: vi.fn() }) },
         { provide: IonNav, useValue: {} },
-        { provide: Tracking, useValue: { track } },
-        { provide: CardPaymentService, useValue: cards },
+        { provide: Tracking, useValue: stub<Tracking>({ track }) },
+        { provide: HttpService, useValue: cards },
         { provide: SETTINGS, useValue: settings },
       ],
     });
@@ -233,7 +233,7 @@ describe('FirebaseAdressesAddPage', () => {
     },
   );
 
-  it('sends the customer update with the documented keys, "FR", the region and every value URL-encoded', async () => {
+  it('sends the customer update with the card-payment keys, "FR", the region and every value URL-encoded', async () => {
     const { page } = create();
     fill(page);
     void page.Ajouter();
@@ -276,15 +276,14 @@ describe('FirebaseAdressesAddPage', () => {
   });
 
   it.each([
-    [false, 'sk_live_A', 'pk_live_A'],
-    [true, 'sk_test_B', 'pk_test_B'],
-  ])('test mode %s: secret %s and publishable %s', async (testMode, secret, publishable) => {
+    [false, 'sk_live_A'],
+    [true, 'sk_test_B'],
+  ])('test mode %s: secret %s', async (testMode, secret) => {
     const { page } = create({}, testMode);
     fill(page);
     void page.Ajouter();
     await wait(0);
     expect(cards.posts[0].secretKey).toBe(secret);
-    expect(cards.publishableKeys).toEqual([publishable]);
   });
 
   it('shows "Chargement ..." and "Adresse ajouté !" for 1000 ms, closes, and leaves the waiting overlay to the answer', async () => {

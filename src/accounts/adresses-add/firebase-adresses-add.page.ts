@@ -1,35 +1,25 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
-import { EMPTY, merge, switchMap, tap } from 'rxjs';
-import { AppConfig, cardPaymentKeys } from '../../core/app-config';
+import { merge, tap } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { Tracking } from '../../core/tracking';
 import { blankProblem, phoneProblem, postcodeProblem, problemsOf } from '../../model/form-checks';
-import { Paths } from '../../model/paths';
-import { AdresseEnregistree, Identite, UserStripe } from '../../model/records';
-import { departementFromPostcode, regionOf } from '../../model/regions';
-import { AccountsService } from '../../platform/accounts.service';
-import { CardPaymentService } from '../../platform/card-payment.service';
-import { DatabaseService } from '../../platform/database.service';
-import { defaultOf } from '../adresses/address-book';
-import { customerUpdateBody } from './customer-update';
+import { Identite } from '../../model/records';
+import { regionOf } from '../../model/regions';
+import { AddressBook, adresseFromForm } from '../address-book.service';
+import { CustomerAddress } from '../customer-update';
+import { PaymentCustomer } from '../payment-customer.service';
+import { SavedCards } from '../saved-cards.service';
 
 addIcons({ callOutline });
 
@@ -39,8 +29,7 @@ type AddressField = 'Add_Nom' | 'Telephone' | 'Add_Adresse' | 'Add_Code_Postal' 
 /** A customer update ready to be sent. */
 export interface CustomerUpdate {
   customer: string;
-  body: string;
-  secretKey: string;
+  address: CustomerAddress;
 }
 
 /**
@@ -49,21 +38,7 @@ export interface CustomerUpdate {
  */
 @Component({
   selector: 'page-firebase-adresses-add',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonNote,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, IonNote],
   templateUrl: './firebase-adresses-add.page.html',
   styleUrl: './firebase-adresses-add.page.scss',
 })
@@ -71,10 +46,10 @@ export class FirebaseAdressesAddPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly db = inject(DatabaseService);
+  private readonly book = inject(AddressBook);
+  private readonly identity = inject(IdentityService);
   private readonly tracking = inject(Tracking);
-  private readonly cardPayment = inject(CardPaymentService);
-  private readonly appConfig = inject(AppConfig);
+  private readonly customers = inject(PaymentCustomer);
 
   Add_Nom = '';
   Telephone = '';
@@ -89,38 +64,28 @@ export class FirebaseAdressesAddPage {
   private identite: Partial<Identite> | null = null;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        tap((user) => {
-          this.uid = user?.uid ?? null;
-          this.identite = null;
-          this.UserStripeCode = '';
-        }),
-        switchMap((user) =>
-          user
-            ? merge(
-                this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
-                  tap((identite) => {
-                    this.identite = identite;
-                    if (typeof identite?.Telephone === 'string' && identite.Telephone !== '') {
-                      this.Telephone = identite.Telephone;
-                    }
-                  }),
-                ),
-                this.db
-                  .object<Partial<UserStripe>>(Paths.userStripe(user.uid))
-                  .pipe(
-                    tap(
-                      (stripe) =>
-                        (this.UserStripeCode =
-                          typeof stripe?.Customer === 'string' ? stripe.Customer : ''),
-                    ),
-                  ),
-              )
-            : EMPTY,
+    const cards = inject(SavedCards);
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.identity.current$.pipe(
+            tap((current) => {
+              const identite = current?.identite ?? null;
+              this.identite = identite;
+              if (typeof identite?.Telephone === 'string' && identite.Telephone !== '') {
+                this.Telephone = identite.Telephone;
+              }
+            }),
+          ),
+          cards.customer$(user.uid).pipe(tap((customer) => (this.UserStripeCode = customer ?? ''))),
         ),
-        takeUntilDestroyed(),
-      )
+      (user) => {
+        this.uid = user?.uid ?? null;
+        this.identite = null;
+        this.UserStripeCode = '';
+      },
+    )
+      .pipe(takeUntilDestroyed())
       .subscribe();
   }
 
@@ -151,16 +116,7 @@ export class FirebaseAdressesAddPage {
       return;
     }
     const uid = this.uid;
-    const adresse: AdresseEnregistree = {
-      Adresse: this.Add_Adresse ?? '',
-      Adresse_complement: this.Add_Adresse_complement ?? '',
-      Code_Postal: this.Add_Code_Postal ?? '',
-      Ville: this.Add_Ville ?? '',
-      Departement: departementFromPostcode(this.Add_Code_Postal),
-      Nom: this.Add_Nom ?? '',
-      latitude: 0,
-      longitude: 0,
-    };
+    const adresse = adresseFromForm(this);
     this.tracking.track(uid, 'Ajouter adresse', 'add_user_address', {
       Adresse: adresse.Adresse,
       Adresse_complement: adresse.Adresse_complement,
@@ -173,12 +129,8 @@ export class FirebaseAdressesAddPage {
       return;
     }
     // Three writes, one after the other, none awaited: the entry, the default, the phone.
-    const entry = this.db.push(Paths.userAddresses(uid), adresse);
-    entry.written.catch(() => undefined);
-    this.db
-      .update(Paths.userAddressDefaut(uid), { ...defaultOf(entry.key, adresse) })
-      .catch(() => undefined);
-    this.db.update(Paths.identite(uid), { Telephone: this.Telephone ?? '' }).catch(() => undefined);
+    this.book.addAsDefault(uid, adresse);
+    this.identity.update(uid, { Telephone: this.Telephone ?? '' }).catch(() => undefined);
 
     await this.AddAdressStripe(regionOf(adresse.Departement));
     await this.overlays.flash(1000, 'Adresse ajouté !', TICK_PICTURE);
@@ -186,8 +138,7 @@ export class FirebaseAdressesAddPage {
   }
 
   /**
-   * Starts the customer update: hands over the publishable key, opens "Chargement ..." and
-   * sends the request. Resolves once the request is under way; its answer is handled later,
+   * Starts the customer update: opens "Chargement ..." and sends the request. Resolves once the request is under way; its answer is handled later,
    * wherever the user is then. Without a customer id nothing is sent and nothing is shown.
    */
   async AddAdressStripe(region: string | undefined): Promise<void> {
@@ -195,15 +146,13 @@ export class FirebaseAdressesAddPage {
     if (!customer) {
       return;
     }
-    const keys = cardPaymentKeys(this.appConfig);
     const identite = this.identite ?? {};
     const name = `${identite.Nom ?? ''} ${identite.Prenom ?? ''}`;
     let waiting: OverlayHandle | undefined;
     try {
       const update: CustomerUpdate = {
         customer,
-        secretKey: keys.secret,
-        body: customerUpdateBody({
+        address: {
           phone: this.Telephone ?? '',
           email: identite.email ?? '',
           name,
@@ -212,9 +161,8 @@ export class FirebaseAdressesAddPage {
           city: this.Add_Ville ?? '',
           postal_code: this.Add_Code_Postal ?? '',
           state: region ?? '',
-        }),
+        },
       };
-      this.cardPayment.setPublishableKey(keys.publishable);
       waiting = await this.overlays.waiting('Chargement ...');
       void this.stripeResponseHandler(waiting, update);
     } catch {
@@ -225,24 +173,20 @@ export class FirebaseAdressesAddPage {
   /**
    * Sends the customer update (throws when it cannot be sent at all) and handles its answer:
    * the waiting overlay closes whenever the answer comes; an answer with the service's error
-   * shows its message. A connection failure brings no readable error: the overlay just closes.
+   * shows its message. Without the service's own words (a connection failure) the overlay
+   * just closes.
    */
   stripeResponseHandler(waiting: OverlayHandle, update: CustomerUpdate): Promise<void> {
-    const sent = this.cardPayment.post<unknown>(
-      `customers/${encodeURIComponent(update.customer)}`,
-      update.body,
-      update.secretKey,
-    );
-    return sent.then(
-      (answer) => {
-        void waiting.dismiss();
-        const message = answer.ok ? undefined : answer.body?.error?.message;
-        if (typeof message === 'string') {
-          void this.overlays.alert({ title: 'Information', message, buttons: ['OK'] });
-        }
-      },
-      () => void waiting.dismiss(),
-    );
+    return this.customers.updateAddress(update.customer, update.address).then((outcome) => {
+      void waiting.dismiss();
+      if (!outcome.ok && outcome.fromService) {
+        void this.overlays.alert({
+          title: 'Information',
+          message: outcome.message,
+          buttons: ['OK'],
+        });
+      }
+    });
   }
 
   /** The customer update could not be started. */

@@ -5,7 +5,7 @@ import { AdresseEnregistree } from '../../model/records';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { Overlays } from '../../core/overlays';
-import { FakeAccounts, FakeDatabase, FakeOverlays } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, FakeOverlays, stub } from '../../testing/fakes';
 import { AdresseDefaut } from '../adresses/address-book';
 import { ENTRY_DELETED_MESSAGE, FirebaseAdressesEditPage } from './firebase-adresses-edit.page';
 
@@ -49,7 +49,7 @@ describe('FirebaseAdressesEditPage', () => {
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
-        { provide: Navigation, useValue: { pop, push: vi.fn() } },
+        { provide: Navigation, useValue: stub<Navigation>({ pop, push: vi.fn() }) },
         { provide: Overlays, useValue: overlays },
         { provide: IonNav, useValue: {} },
       ],

@@ -1,33 +1,20 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EMPTY, merge, switchMap, tap } from 'rxjs';
+import { merge, tap } from 'rxjs';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { blankProblem, postcodeProblem, problemsOf } from '../../model/form-checks';
-import { Paths, isSafeKey } from '../../model/paths';
+import { isSafeKey } from '../../model/paths';
 import { AdresseEnregistree } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService } from '../../platform/database.service';
-import {
-  AdresseDefaut,
-  changedFields,
-  editUpdates,
-  isDefaultEntry,
-} from '../adresses/address-book';
-import type { AdresseListee } from '../adresses/firebase-adresses.page';
+import { AddressBook, AdresseListee } from '../address-book.service';
+import { AdresseDefaut, changedFields, isDefaultEntry } from '../adresses/address-book';
 
 /** The fields that a save checks. */
 type EditedField = 'Add_Nom' | 'Add_Adresse' | 'Add_Code_Postal' | 'Add_Ville';
@@ -42,29 +29,19 @@ export const ENTRY_DELETED_MESSAGE =
  */
 @Component({
   selector: 'page-firebase-adresses-edit',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonNote,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, IonNote],
   templateUrl: './firebase-adresses-edit.page.html',
   styleUrl: './firebase-adresses-edit.page.scss',
 })
 export class FirebaseAdressesEditPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['adresse'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly db = inject(DatabaseService);
-  private readonly accounts = inject(AccountsService);
+  private readonly book = inject(AddressBook);
+  private readonly session = inject(Session);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The entry as the address book shows it, with its key. */
@@ -96,32 +73,27 @@ export class FirebaseAdressesEditPage implements OnInit {
     this.Add_Code_Postal = value.Code_Postal ?? '';
     this.Add_Ville = value.Ville ?? '';
     const key = this.AdressToEdit_Key;
-    this.accounts.authState$
-      .pipe(
-        tap((user) => {
-          this.uid = user?.uid ?? null;
-          this.AddrDefautIs = undefined;
-          this.defaut = null;
-        }),
-        switchMap((user) =>
-          user
-            ? merge(
-                this.db.object<Partial<AdresseDefaut>>(Paths.userAddressDefaut(user.uid)).pipe(
-                  tap((defaut) => {
-                    this.defaut = defaut;
-                    this.AddrDefautIs = defaut?.Adresse;
-                  }),
-                ),
-                isSafeKey(key)
-                  ? this.db
-                      .object<unknown>(`${Paths.userAddresses(user.uid)}/${key}`)
-                      .pipe(tap((entry) => entry === null && this.entreeSupprimee()))
-                  : EMPTY,
-              )
-            : EMPTY,
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.book.defaut$(user.uid).pipe(
+            tap((defaut) => {
+              this.defaut = defaut;
+              this.AddrDefautIs = defaut?.Adresse;
+            }),
+          ),
+          this.book
+            .entry$(user.uid, key)
+            .pipe(tap((entry) => entry === null && this.entreeSupprimee())),
         ),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      (user) => {
+        this.uid = user?.uid ?? null;
+        this.AddrDefautIs = undefined;
+        this.defaut = null;
+      },
+      this.session,
+    )
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe();
   }
 
@@ -158,15 +130,7 @@ export class FirebaseAdressesEditPage implements OnInit {
       Code_Postal: this.Add_Code_Postal ?? '',
       Ville: this.Add_Ville ?? '',
     });
-    const updates = editUpdates(
-      { entry: `${Paths.userAddresses(uid)}/${key}`, defaut: Paths.userAddressDefaut(uid) },
-      key,
-      changes,
-      isDefaultEntry({ key, value: opened }, this.defaut),
-    );
-    if (Object.keys(updates).length > 0) {
-      this.db.updateRoot(updates).catch(() => undefined);
-    }
+    this.book.saveChanges(uid, key, changes, isDefaultEntry({ key, value: opened }, this.defaut));
     void this.navigation.pop(this.nav);
   }
 

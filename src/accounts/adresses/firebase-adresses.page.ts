@@ -1,17 +1,11 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   checkmarkCircle,
@@ -20,19 +14,16 @@ import {
   location,
   trashOutline,
 } from 'ionicons/icons';
-import { EMPTY, merge, switchMap, tap } from 'rxjs';
+import { merge, tap } from 'rxjs';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
-import { Paths } from '../../model/paths';
-import { AdresseEnregistree } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService, Row } from '../../platform/database.service';
-import { AdresseDefaut, defaultOf, isDefaultEntry } from './address-book';
+import { whileSignedIn } from '../../core/while-signed-in';
+import { AddressBook, AdresseListee } from '../address-book.service';
+import { loneEntry } from '../lone-entry';
+import { AdresseDefaut, isDefaultEntry } from './address-book';
 
 addIcons({ checkmarkCircle, checkmarkCircleOutline, createOutline, location, trashOutline });
-
-/** A saved address as the book lists it: the entry's key and its stored fields. */
-export type AdresseListee = Row<AdresseEnregistree>;
 
 /**
  * The signed-in user's delivery addresses, with the default marked. The default names the
@@ -40,19 +31,7 @@ export type AdresseListee = Row<AdresseEnregistree>;
  */
 @Component({
   selector: 'page-firebase-adresses',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonCard, IonCardHeader, IonCardContent, IonIcon, IonButton],
   templateUrl: './firebase-adresses.page.html',
   styleUrl: './firebase-adresses.page.scss',
 })
@@ -60,7 +39,7 @@ export class FirebaseAdressesPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly db = inject(DatabaseService);
+  private readonly book = inject(AddressBook);
 
   /** The entries of `Adresses/List` as last received, in key order. */
   ArrDataUser: AdresseListee[] = [];
@@ -77,33 +56,27 @@ export class FirebaseAdressesPage {
   private verification?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        tap((user) => {
-          this.uid = user?.uid ?? null;
-          this.ArrDataUser = [];
-          this.AddrDefautIs = undefined;
-          this.defaut = null;
-          this.defautRecu = false;
-        }),
-        switchMap((user) =>
-          user
-            ? merge(
-                this.db
-                  .list<AdresseEnregistree>(Paths.userAddresses(user.uid))
-                  .pipe(tap((rows) => (this.ArrDataUser = rows))),
-                this.db.object<Partial<AdresseDefaut>>(Paths.userAddressDefaut(user.uid)).pipe(
-                  tap((defaut) => {
-                    this.defaut = defaut;
-                    this.AddrDefautIs = defaut?.Adresse;
-                    this.defautRecu = true;
-                  }),
-                ),
-              )
-            : EMPTY,
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.book.entries$(user.uid).pipe(tap((rows) => (this.ArrDataUser = rows))),
+          this.book.defaut$(user.uid).pipe(
+            tap((defaut) => {
+              this.defaut = defaut;
+              this.AddrDefautIs = defaut?.Adresse;
+              this.defautRecu = true;
+            }),
+          ),
         ),
-        takeUntilDestroyed(),
-      )
+      (user) => {
+        this.uid = user?.uid ?? null;
+        this.ArrDataUser = [];
+        this.AddrDefautIs = undefined;
+        this.defaut = null;
+        this.defautRecu = false;
+      },
+    )
+      .pipe(takeUntilDestroyed())
       .subscribe(() => this.planifierRegleUneLigne());
     inject(DestroyRef).onDestroy(() => clearTimeout(this.verification));
   }
@@ -122,11 +95,10 @@ export class FirebaseAdressesPage {
 
   /** A book of exactly one entry that is not the default makes that entry the default. */
   private regleUneLigne(): void {
-    if (!this.defautRecu || this.ArrDataUser.length !== 1) {
-      return;
-    }
-    const [seule] = this.ArrDataUser;
-    if (!this.estDefaut(seule)) {
+    const seule = this.defautRecu
+      ? loneEntry(this.ArrDataUser, (e) => this.estDefaut(e))
+      : undefined;
+    if (seule) {
       this.IsDefaut(seule);
     }
   }
@@ -151,9 +123,7 @@ export class FirebaseAdressesPage {
       return;
     }
     this.fermeture = true;
-    this.db
-      .updateRoot({ [Paths.userAddressDefaut(uid)]: defaultOf(entry.key, entry.value) })
-      .catch(() => undefined);
+    this.book.setDefault(uid, entry.key, entry.value);
     void this.overlays
       .flash(1500, undefined, TICK_PICTURE)
       .then(() => this.navigation.pop(this.nav));
@@ -178,10 +148,7 @@ export class FirebaseAdressesPage {
     }
     // The default goes first when it is this entry; then this entry, by its key. Another
     // entry with the same street, and the default copied from it, stay.
-    if (this.estDefaut(entry)) {
-      this.db.remove(Paths.userAddressDefaut(uid)).catch(() => undefined);
-    }
-    this.db.remove(`${Paths.userAddresses(uid)}/${entry.key}`).catch(() => undefined);
+    this.book.remove(uid, entry.key, this.estDefaut(entry));
     void this.overlays.flash(500, 'Supprimée !', BIN_PICTURE);
   }
 }

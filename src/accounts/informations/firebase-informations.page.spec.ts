@@ -15,6 +15,7 @@ import {
   FakeOverlays,
   settle,
   testSettings,
+  stub,
 } from '../../testing/fakes';
 import { FirebaseInformationsPage } from './firebase-informations.page';
 
@@ -79,7 +80,7 @@ describe('FirebaseInformationsPage', () => {
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
         { provide: Overlays, useValue: overlays },
-        { provide: Navigation, useValue: { pop } },
+        { provide: Navigation, useValue: stub<Navigation>({ pop }) },
         { provide: IonNav, useValue: nav },
         { provide: AnalyticsService, useValue: analytics },
         { provide: SETTINGS, useValue: testSettings({ staffUserIds: ['staff-1'] }) },

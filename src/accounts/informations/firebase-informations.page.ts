@@ -1,33 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
-import { EMPTY, switchMap } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
 import { blankProblem, phoneProblem } from '../../model/form-checks';
-import { Paths, isSafeKey } from '../../model/paths';
 import { Identite } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService, type Row } from '../../platform/database.service';
 
 addIcons({ personOutline, locationOutline, callOutline });
 
@@ -53,23 +41,7 @@ export const SAVE_REFUSED = "Vos informations n'ont pas pu être enregistrées."
 /** The signed-in user's name, first name, department and phone, saved as one rewrite of the identity. */
 @Component({
   selector: 'page-firebase-informations',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonNote,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, IonNote, IonSelect, IonSelectOption],
   templateUrl: './firebase-informations.page.html',
   styleUrl: './firebase-informations.page.scss',
 })
@@ -94,7 +66,7 @@ export class FirebaseInformationsPage {
   /** Fields that the user has changed since the page opened: later deliveries leave them alone. */
   private readonly edited = new Set<FormField>();
 
-  private readonly db = inject(DatabaseService);
+  private readonly identity = inject(IdentityService);
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -103,21 +75,13 @@ export class FirebaseInformationsPage {
   private email?: string;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(
-        switchMap((user) => {
-          if (!user || !isSafeKey(user.uid)) {
-            this.uid = undefined;
-            this.email = undefined;
-            return EMPTY;
-          }
-          this.uid = user.uid;
-          this.email = user.email ?? '';
-          return this.db.list<unknown>(Paths.identite(user.uid));
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe((rows) => this.receive(rows));
+    this.identity.current$.pipe(takeUntilDestroyed()).subscribe((current) => {
+      this.uid = current?.user.uid;
+      this.email = current ? (current.user.email ?? '') : undefined;
+      if (current) {
+        this.receive(current.identite);
+      }
+    });
   }
 
   // The four form values. A value set here comes from the user (the template's bindings),
@@ -212,7 +176,7 @@ export class FirebaseInformationsPage {
     };
     this.saving = true;
     try {
-      await this.db.updateRoot({ [Paths.identite(uid)]: identite });
+      await this.identity.rewrite(uid, identite);
     } catch {
       // Refused (rules, connection, or a value the record never gave): the page stays as typed.
       this.saving = false;
@@ -229,12 +193,13 @@ export class FirebaseInformationsPage {
   }
 
   /** One delivery of the identity: copies each known key, except form fields the user has edited. */
-  private receive(rows: Row<unknown>[]): void {
-    if (rows.length > 0) {
+  private receive(identite: Partial<Identite> | null): void {
+    const entries = Object.entries(identite ?? {});
+    if (entries.length > 0) {
       this.identityArrived = true;
     }
     const kept = this as unknown as Record<(typeof KEPT)[number], unknown>;
-    for (const { key, value } of rows) {
+    for (const [key, value] of entries) {
       if ((FORM_FIELDS as readonly string[]).includes(key)) {
         if (!this.edited.has(key as FormField)) {
           this.form[key as FormField] = value as string;

@@ -5,7 +5,7 @@ import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DeviceService } from '../../platform/device.service';
-import { FakeOverlays } from '../../testing/fakes';
+import { FakeOverlays, stub } from '../../testing/fakes';
 import { AuthProvider } from '../auth.provider';
 import { FirebaseLoginPage } from './firebase-login.page';
 
@@ -29,7 +29,7 @@ describe('FirebaseLoginPage', () => {
     log = vi.spyOn(console, 'log');
     TestBed.configureTestingModule({
       providers: [
-        { provide: AuthProvider, useValue: { loginUser } },
+        { provide: AuthProvider, useValue: stub<AuthProvider>({ loginUser }) },
         {
           provide: FcmProvider,
           useValue: {
@@ -41,7 +41,7 @@ describe('FirebaseLoginPage', () => {
           useValue: { storageSet: async (k: string, v: string) => void storage.set(k, v) },
         },
         { provide: Overlays, useValue: overlays },
-        { provide: Navigation, useValue: { setTabsRoot, push: vi.fn() } },
+        { provide: Navigation, useValue: stub<Navigation>({ setTabsRoot, push: vi.fn() }) },
         {
           provide: Tracking,
           useValue: {

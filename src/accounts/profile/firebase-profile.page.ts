@@ -1,19 +1,15 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   arrowForwardCircleOutline,
@@ -30,15 +26,14 @@ import {
   ribbonOutline,
   shareSocial,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
+import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
-import { PageSelector } from '../../core/page-registry';
+import { PageParams, PageSelector } from '../../core/page-registry';
+import { Session, SignedInUser } from '../../core/session';
 import { Tracking } from '../../core/tracking';
 import { INVITATIONS } from '../../model/invitation';
-import { Paths, isSafeKey } from '../../model/paths';
-import { AccountUser, AccountsService } from '../../platform/accounts.service';
-import { DatabaseService } from '../../platform/database.service';
 import { DeviceService, SocialNetwork } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { AuthProvider } from '../auth.provider';
@@ -63,10 +58,7 @@ addIcons({
 @Component({
   selector: 'page-firebase-profile',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
+    TAB_ROOT_FRAME,
     IonList,
     IonItem,
     IonIcon,
@@ -83,9 +75,8 @@ addIcons({
 export class FirebaseProfilePage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly auth = inject(AuthProvider);
-  private readonly db = inject(DatabaseService);
   private readonly device = inject(DeviceService);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
@@ -96,14 +87,21 @@ export class FirebaseProfilePage {
   UserMail = '';
   Prenom = '';
   Profile?: string;
-  private identity?: Subscription;
 
   constructor() {
-    this.accounts.authState$.pipe(takeUntilDestroyed()).subscribe((user) => this.follow(user));
-    inject(DestroyRef).onDestroy(() => this.identity?.unsubscribe());
+    this.session.user$.pipe(takeUntilDestroyed()).subscribe((user) => this.follow(user));
+    inject(IdentityService)
+      .current$.pipe(takeUntilDestroyed())
+      .subscribe((current) => {
+        if (current) {
+          const identite = current.identite;
+          this.Prenom = typeof identite?.Prenom === 'string' ? identite.Prenom : '';
+          this.Profile = identite?.Profile;
+        }
+      });
   }
 
-  private follow(user: AccountUser | null): void {
+  private follow(user: SignedInUser | null): void {
     if (!user) {
       this.loggedUser = false;
       return;
@@ -111,18 +109,6 @@ export class FirebaseProfilePage {
     this.UserId = user.uid;
     this.UserMail = user.email ?? '';
     this.loggedUser = true;
-    this.identity?.unsubscribe();
-    if (!isSafeKey(user.uid)) {
-      return;
-    }
-    this.identity = this.db.object<Record<string, unknown>>(Paths.identite(user.uid)).subscribe({
-      next: (identite) => {
-        this.Prenom =
-          typeof identite?.['Prenom'] === 'string' ? (identite['Prenom'] as string) : '';
-        this.Profile = identite?.['Profile'] as string | undefined;
-      },
-      error: () => undefined,
-    });
   }
 
   Login(): void {
@@ -167,7 +153,7 @@ export class FirebaseProfilePage {
 
   /** Signs out at once and clears the device's local storage. */
   Deconnection(): void {
-    if (!this.accounts.currentUser()) {
+    if (!this.session.current()) {
       return;
     }
     void this.auth.logoutUser();
@@ -198,12 +184,12 @@ export class FirebaseProfilePage {
     );
   }
 
-  private open(page: PageSelector, params?: Record<string, unknown>): void {
+  private open<S extends PageSelector>(page: S, params?: PageParams<S>): void {
     void this.navigation.push(this.nav, page, params);
   }
 
   private openSignedIn(page: PageSelector): void {
-    if (this.accounts.currentUser()) {
+    if (this.session.current()) {
       this.open(page);
     } else {
       this.PopUpConnexion();

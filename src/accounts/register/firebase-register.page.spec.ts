@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
-import { CardPaymentService } from '../../platform/card-payment.service';
+import { HttpService } from '../../platform/http.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeOverlays, settle, testSettings } from '../../testing/fakes';
+import { FakeOverlays, settle, testSettings, stub } from '../../testing/fakes';
 import { AuthProvider } from '../auth.provider';
 import { FirebaseRegisterPage } from './firebase-register.page';
 import {
@@ -107,11 +107,14 @@ describe('FirebaseRegisterPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: settings },
-        { provide: CardPaymentService, useValue: { post, delete: remove } },
-        { provide: AuthProvider, useValue: { signupUser } },
+        { provide: HttpService, useValue: stub<HttpService>({ post, delete: remove }) },
+        { provide: AuthProvider, useValue: stub<AuthProvider>({ signupUser }) },
         { provide: Overlays, useValue: overlays },
-        { provide: Navigation, useValue: { setTabsRoot: vi.fn() } },
-        { provide: Tracking, useValue: { logBoth: (...args: unknown[]) => void logs.push(args) } },
+        { provide: Navigation, useValue: stub<Navigation>({ setTabsRoot: vi.fn() }) },
+        {
+          provide: Tracking,
+          useValue: stub<Tracking>({ logBoth: (...args: unknown[]) => void logs.push(args) }),
+        },
       ],
     });
     TestBed.overrideComponent(FirebaseRegisterPage, { set: { template: '', imports: [] } });
@@ -132,9 +135,9 @@ describe('FirebaseRegisterPage', () => {
     const register = page(() => Promise.resolve({ status: 200, ok: true, body: { id: 'cus_9' } }));
     await register.CreerCustomers();
     expect(post).toHaveBeenCalledWith(
-      'customers',
+      'https://cards.test/v1/customers',
       'description=Jean%20Dupont%20Vendeur%20-%20du%20d%C3%A9partement%2031&name=Dupont%20Jean&tax_exempt=none&email=jean%2Bpro%40example.fr',
-      'sk_test_B',
+      { Authorization: 'Bearer sk_test_B', 'Content-Type': 'application/x-www-form-urlencoded' },
     );
     expect(register.Step).toBe(true);
     expect(register.CustomerCode).toBe('cus_9');
@@ -213,7 +216,9 @@ describe('FirebaseRegisterPage', () => {
       message: 'Cette adresse email est déjà utilisée par un autre compte.',
       buttons: ['Ok'],
     });
-    expect(remove.mock.calls).toEqual([['customers/cus_2', 'sk_test_B']]);
+    expect(remove.mock.calls).toEqual([
+      ['https://cards.test/v1/customers/cus_2', { Authorization: 'Bearer sk_test_B' }],
+    ]);
     expect(overlays.shown.find((o) => o.kind === 'waiting')?.open).toBe(false);
     expect(register.Step).toBe(true);
     expect(register.canSubmit).toBe(false);

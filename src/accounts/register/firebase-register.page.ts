@@ -1,22 +1,11 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { FormBuilder, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -27,16 +16,18 @@ import {
   mailOutline,
   person,
 } from 'ionicons/icons';
-import { AppConfig, cardPaymentKeys } from '../../core/app-config';
 import { EmailValidator } from '../../core/email-validator';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
 import { normalizeEmail } from '../../model/form-checks';
-import { CardPaymentService, formField } from '../../platform/card-payment.service';
+import { CONNECTION_ERROR } from '../../platform/card-payment.service';
 import { accountErrorMessage, isAccountRefusal } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
+import { PaymentCustomer } from '../payment-customer.service';
 import {
   CheckedField,
   KINDS,
@@ -60,22 +51,13 @@ addIcons({
 @Component({
   selector: 'page-firebase-register',
   imports: [
+    PUSHED_PAGE_FRAME,
+    FORM_ITEMS,
     FormsModule,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
     IonNote,
     IonSelect,
     IonSelectOption,
-    IonButton,
     IonGrid,
     IonRow,
     IonCol,
@@ -89,8 +71,7 @@ export class FirebaseRegisterPage {
   private readonly auth = inject(AuthProvider);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
-  private readonly cardPayments = inject(CardPaymentService);
-  private readonly config = inject(AppConfig);
+  private readonly customers = inject(PaymentCustomer);
 
   readonly kinds = KINDS;
   readonly shopKinds = SHOP_KINDS;
@@ -163,28 +144,22 @@ export class FirebaseRegisterPage {
         user_type: 'Vendeur B2C',
       });
     }
-    const body = [
-      formField('description', description),
-      formField('name', `${this.Nom} ${this.Prenom}`),
-      formField('tax_exempt', 'none'),
-      formField('email', normalizeEmail(this.signupForm.controls.email.value)),
-    ].join('&');
-    let answer;
+    let outcome;
     try {
-      answer = await this.cardPayments.post<{ id?: string }>(
-        'customers',
-        body,
-        cardPaymentKeys(this.config).secret,
-      );
+      outcome = await this.customers.create({
+        description,
+        name: `${this.Nom} ${this.Prenom}`,
+        email: normalizeEmail(this.signupForm.controls.email.value),
+      });
     } catch {
-      answer = undefined;
+      outcome = undefined;
     }
     this.sending = false;
-    const id = answer?.ok ? answer.body?.id : undefined;
+    const id = outcome?.ok ? outcome.body.id : undefined;
     if (!id) {
       await this.overlays.alert({
         title: 'Information',
-        message: answer?.body?.error?.message ?? 'Erreur de connexion',
+        message: outcome && !outcome.ok ? outcome.message : CONNECTION_ERROR,
         buttons: ['OK'],
       });
       return;
@@ -246,10 +221,14 @@ export class FirebaseRegisterPage {
 
   /** No account came of the sign-up: its card-payment customer goes too. */
   private forgetCustomer(customer: string): void {
-    const path = `customers/${encodeURIComponent(customer)}`;
-    this.cardPayments.delete(path, cardPaymentKeys(this.config).secret).then(
-      (answer) => answer.ok || console.log('suppression du client refusée', answer.status),
-      (error) => console.log('suppression du client impossible', error),
-    );
+    try {
+      void this.customers
+        .remove(customer)
+        .then(
+          (outcome) => outcome.ok || console.log('suppression du client refusée', outcome.status),
+        );
+    } catch (error) {
+      console.log('suppression du client impossible', error);
+    }
   }
 }

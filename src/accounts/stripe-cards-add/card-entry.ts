@@ -1,5 +1,4 @@
 import { parseIso } from '../../model/dates';
-import { CarteEnregistree } from '../../model/records';
 
 /**
  * The expiry month of a card, read from the date-time text that the month picker holds, as
@@ -50,15 +49,4 @@ export function missingCardField(form: CardForm): string | undefined {
     card_cvc: (form.card_cvc ?? '').trim() !== '',
   };
   return CARD_FIELD_MESSAGES.find(([field]) => !present[field])?.[1];
-}
-
-/** The five stored fields of a saved card, and nothing else (a copy for `Card_Defaut`). */
-export function savedCardFields(card: CarteEnregistree): CarteEnregistree {
-  return {
-    Card: card.Card,
-    Name: card.Name,
-    exp_month: card.exp_month,
-    exp_year: card.exp_year,
-    last4: card.last4,
-  };
 }

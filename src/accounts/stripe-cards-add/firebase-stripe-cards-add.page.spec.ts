@@ -4,10 +4,11 @@ import { Navigation } from '../../core/navigation';
 import { Overlays, TICK_PICTURE } from '../../core/overlays';
 import { AccountsService } from '../../platform/accounts.service';
 import { AnalyticsService } from '../../platform/analytics.service';
-import { CardPaymentService, TokenHandler } from '../../platform/card-payment.service';
+import { TokenHandler } from '../../platform/card-payment.service';
+import { HttpService } from '../../platform/http.service';
 import { DatabaseService } from '../../platform/database.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, FakeOverlays, testSettings, stub } from '../../testing/fakes';
 import { FirebaseStripeCardsAddPage } from './firebase-stripe-cards-add.page';
 
 const USER = '/1_Comptes/Utilisateurs/u1';
@@ -34,11 +35,8 @@ async function flush(): Promise<void> {
 describe('FirebaseStripeCardsAddPage', () => {
   let db: FakeDatabase;
   let overlays: FakeOverlays;
-  let payments: {
-    setPublishableKey: ReturnType<typeof vi.fn>;
-    card: { createToken: ReturnType<typeof vi.fn> };
-    post: ReturnType<typeof vi.fn>;
-  };
+  /** The card-payment service's end of the line: the token request and the sources call. */
+  let http: { post: ReturnType<typeof vi.fn> };
   let tokenAnswer: Parameters<TokenHandler> | 'throw';
   let sourcesAnswer: () => Promise<unknown>;
   let analytics: { logAppEvent: ReturnType<typeof vi.fn>; logEvent: ReturnType<typeof vi.fn> };
@@ -56,18 +54,19 @@ describe('FirebaseStripeCardsAddPage', () => {
     overlays = new FakeOverlays();
     tokenAnswer = [200, { id: 'tok_1' }];
     sourcesAnswer = () => Promise.resolve({ status: 200, ok: true, body: CARD_REPLY });
-    payments = {
-      setPublishableKey: vi.fn(),
-      card: {
-        createToken: vi.fn((_fields: unknown, handler: TokenHandler) => {
+    http = {
+      post: vi.fn((url: string) => {
+        if (url === 'https://cards.test/v1/tokens') {
           if (tokenAnswer === 'throw') {
             throw new Error('Stripe is not defined');
           }
-          const answer = tokenAnswer;
-          setTimeout(() => handler(...answer), 0);
-        }),
-      },
-      post: vi.fn(() => sourcesAnswer()),
+          const [status, body] = tokenAnswer;
+          return new Promise((resolve) =>
+            setTimeout(() => resolve({ status, ok: status < 300, body }), 0),
+          );
+        }
+        return sourcesAnswer();
+      }),
     };
     analytics = { logAppEvent: vi.fn(), logEvent: vi.fn() };
     pop = vi.fn().mockResolvedValue(undefined);
@@ -81,9 +80,9 @@ describe('FirebaseStripeCardsAddPage', () => {
         { provide: DatabaseService, useValue: db },
         { provide: AccountsService, useValue: accounts },
         { provide: Overlays, useValue: overlays },
-        { provide: CardPaymentService, useValue: payments },
+        { provide: HttpService, useValue: http },
         { provide: AnalyticsService, useValue: analytics },
-        { provide: Navigation, useValue: { push: vi.fn(), pop } },
+        { provide: Navigation, useValue: stub<Navigation>({ push: vi.fn(), pop }) },
         { provide: IonNav, useValue: {} },
       ],
     });
@@ -97,6 +96,12 @@ describe('FirebaseStripeCardsAddPage', () => {
   }
 
   const waiting = () => overlays.shown.filter((o) => o.kind === 'waiting');
+  const sourcesCalls = () =>
+    http.post.mock.calls.filter(([url]) => url !== 'https://cards.test/v1/tokens');
+  const form = (key: string) => ({
+    Authorization: `Bearer ${key}`,
+    'Content-Type': 'application/x-www-form-urlencoded',
+  });
   const alertTexts = () =>
     overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons]);
 
@@ -130,19 +135,14 @@ describe('FirebaseStripeCardsAddPage', () => {
       const { page } = create({ testMode });
       tokenAnswer = [200, { id: 'tok_a+b/c=' }];
       await submit(page);
-      expect(payments.setPublishableKey).toHaveBeenCalledWith(publishable);
-      expect(payments.setPublishableKey.mock.invocationCallOrder[0]).toBeLessThan(
-        payments.card.createToken.mock.invocationCallOrder[0],
-      );
-      expect(payments.card.createToken).toHaveBeenCalledWith(
-        { number: NUMBER, cvc: CVC, exp_month: '1', exp_year: '27' },
-        expect.any(Function),
-      );
-      expect(payments.post).toHaveBeenCalledExactlyOnceWith(
-        'customers/cus_1/sources',
-        'source=tok_a%2Bb%2Fc%3D',
-        secret,
-      );
+      expect(http.post.mock.calls).toEqual([
+        [
+          'https://cards.test/v1/tokens',
+          `card[number]=${NUMBER}&card[cvc]=${CVC}&card[exp_month]=1&card[exp_year]=27`,
+          form(publishable),
+        ],
+        ['https://cards.test/v1/customers/cus_1/sources', 'source=tok_a%2Bb%2Fc%3D', form(secret)],
+      ]);
     },
   );
 
@@ -179,7 +179,7 @@ describe('FirebaseStripeCardsAddPage', () => {
     expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith('add_payment_info', {});
 
     // Neither the card number nor the security code leaves the token request.
-    const seen = JSON.stringify([db.tree, db.writes, log.mock.calls, payments.post.mock.calls]);
+    const seen = JSON.stringify([db.tree, db.writes, log.mock.calls, sourcesCalls()]);
     expect(seen).not.toContain(NUMBER);
     expect(seen).not.toContain(`"${CVC}"`);
 
@@ -211,8 +211,7 @@ describe('FirebaseStripeCardsAddPage', () => {
     Object.assign(page, change);
     await submit(page);
     expect(alertTexts()).toEqual([['Information', message, ['OK']]]);
-    expect(payments.setPublishableKey).not.toHaveBeenCalled();
-    expect(payments.card.createToken).not.toHaveBeenCalled();
+    expect(http.post).not.toHaveBeenCalled();
     expect(waiting()).toHaveLength(0);
   });
 
@@ -234,7 +233,7 @@ describe('FirebaseStripeCardsAddPage', () => {
       const { page } = create();
       tokenAnswer = [402, response];
       await submit(page);
-      expect(payments.post).not.toHaveBeenCalled();
+      expect(sourcesCalls()).toEqual([]);
       expect(alertTexts()).toEqual([['Information', message, ['OK']]]);
       expect(waiting().map((w) => w.open)).toEqual([false]);
       expect(db.writes).toEqual([]);
@@ -292,7 +291,7 @@ describe('FirebaseStripeCardsAddPage', () => {
     await submit(page);
     expect(alertTexts()).toEqual([['Information', 'Erreur de connexion', ['OK']]]);
     expect(waiting().map((w) => w.open)).toEqual([false]);
-    expect(payments.post).not.toHaveBeenCalled();
+    expect(sourcesCalls()).toEqual([]);
     expect(page.card_number).toBe(NUMBER);
   });
 

@@ -1,49 +1,27 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card } from 'ionicons/icons';
-import { AppConfig, cardPaymentKeys } from '../../core/app-config';
+import { merge, tap } from 'rxjs';
 import { DatePickerComponent } from '../../core/date-picker/date-picker.component';
+import { FORM_ITEMS } from '../../core/ionic/form-items';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { localIsoNow } from '../../model/dates';
-import { Paths, isSafeKey } from '../../model/paths';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { CarteEnregistree } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import {
-  CardPaymentError,
-  CardPaymentService,
-  formField,
-} from '../../platform/card-payment.service';
-import { DatabaseService, Row } from '../../platform/database.service';
-import { expiryMonth, expiryYear, missingCardField, savedCardFields } from './card-entry';
+import { CONNECTION_ERROR, CardPaymentError } from '../../platform/card-payment.service';
+import { Row } from '../../platform/database.service';
+import { loneEntry } from '../lone-entry';
+import { PaymentCustomer } from '../payment-customer.service';
+import { SavedCards } from '../saved-cards.service';
+import { expiryMonth, expiryYear, missingCardField } from './card-entry';
 
 addIcons({ card });
-
-/** Failed database writes are not reported. */
-const ignore = () => undefined;
-
-/** The card object that the sources call answers. */
-interface SourceCard {
-  id?: string;
-  exp_month?: number;
-  exp_year?: number;
-  last4?: string;
-}
 
 /**
  * Registers a payment card: the card becomes a token, the token is attached to the user's
@@ -52,21 +30,7 @@ interface SourceCard {
  */
 @Component({
   selector: 'page-firebase-stripe-cards-add',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonButton,
-    DatePickerComponent,
-  ],
+  imports: [PUSHED_PAGE_FRAME, FORM_ITEMS, FormsModule, DatePickerComponent],
   templateUrl: './firebase-stripe-cards-add.page.html',
   styleUrl: './firebase-stripe-cards-add.page.scss',
 })
@@ -89,9 +53,8 @@ export class FirebaseStripeCardsAddPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly db = inject(DatabaseService);
-  private readonly config = inject(AppConfig);
-  private readonly payments = inject(CardPaymentService);
+  private readonly cards = inject(SavedCards);
+  private readonly customers = inject(PaymentCustomer);
   private readonly tracking = inject(Tracking);
   private loading?: Promise<OverlayHandle>;
   private closed = false;
@@ -102,22 +65,20 @@ export class FirebaseStripeCardsAddPage {
       this.card_number = '';
       this.card_cvc = '';
     });
-    const user = inject(AccountsService).currentUser();
-    if (!user || !isSafeKey(user.uid)) {
-      return;
-    }
-    this.UserId = user.uid;
-    // Only the customer id of the user record: the whole record would come again at every change of the cart.
-    this.db
-      .object<unknown>(`${Paths.userStripe(user.uid)}/Customer`)
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.cards.customer$(user.uid).pipe(tap((customer) => (this.UserStripeCode = customer))),
+          this.cards.cards$(user.uid).pipe(tap((rows) => (this.UserStripeCard = rows))),
+        ),
+      (user) => {
+        this.UserId = user?.uid;
+        this.UserStripeCode = undefined;
+        this.UserStripeCard = [];
+      },
+    )
       .pipe(takeUntilDestroyed())
-      .subscribe(
-        (customer) => (this.UserStripeCode = typeof customer === 'string' ? customer : undefined),
-      );
-    this.db
-      .list<CarteEnregistree>(Paths.userCards(user.uid))
-      .pipe(takeUntilDestroyed())
-      .subscribe((rows) => (this.UserStripeCard = rows));
+      .subscribe();
   }
 
   /** "Ajouter !": checks the card fields, then asks for the card token. */
@@ -127,11 +88,10 @@ export class FirebaseStripeCardsAddPage {
       void this.overlays.alert({ title: 'Information', message: missing, buttons: ['OK'] });
       return;
     }
-    this.payments.setPublishableKey(cardPaymentKeys(this.config).publishable);
     this.loading = this.overlays.waiting('Chargement ...');
     await this.loading;
     try {
-      this.payments.card.createToken(
+      this.customers.requestCardToken(
         {
           number: this.card_number,
           cvc: this.card_cvc,
@@ -156,21 +116,17 @@ export class FirebaseStripeCardsAddPage {
       this.refusal(response?.error?.message);
       return;
     }
-    let answer;
+    let outcome;
     try {
-      answer = await this.payments.post<SourceCard>(
-        `customers/${encodeURIComponent(this.UserStripeCode ?? '')}/sources`,
-        formField('source', token),
-        cardPaymentKeys(this.config).secret,
-      );
+      outcome = await this.customers.attachCard(this.UserStripeCode ?? '', token);
     } catch {
       this.handleError();
       return;
     }
-    const reply = answer.body && typeof answer.body === 'object' ? answer.body : undefined;
-    if (!answer.ok || !reply || reply.error || typeof reply.id !== 'string') {
+    const reply = outcome.ok ? outcome.body : undefined;
+    if (!reply || typeof reply.id !== 'string') {
       this.closeWaiting();
-      this.refusal(reply?.error?.message);
+      this.refusal(outcome.ok ? undefined : outcome.message);
       return;
     }
     this.closeWaiting();
@@ -178,19 +134,18 @@ export class FirebaseStripeCardsAddPage {
     if (!uid) {
       return;
     }
-    void this.db
-      .push(Paths.userCards(uid), {
-        Card: reply.id,
-        Name: this.NomCarte,
-        exp_year: Number(reply.exp_year),
-        exp_month: Number(reply.exp_month),
-        last4: String(reply.last4 ?? ''),
-      } satisfies CarteEnregistree)
-      .written.catch(ignore);
+    this.cards.add(uid, {
+      Card: reply.id,
+      Name: this.NomCarte,
+      exp_year: Number(reply.exp_year),
+      exp_month: Number(reply.exp_month),
+      last4: String(reply.last4 ?? ''),
+    });
     this.tracking.track(uid, 'fb_mobile_add_payment_info', 'add_payment_info', {}, 1);
     // The live list already holds the new entry: a lone card is the user's first.
-    if (this.UserStripeCard.length === 1) {
-      this.IsFavCard(this.UserStripeCard[0]);
+    const first = loneEntry(this.UserStripeCard);
+    if (first) {
+      this.IsFavCard(first);
     }
     await this.overlays.flash(2500, 'Sécurisée !', TICK_PICTURE);
     if (!this.closed) {
@@ -203,7 +158,7 @@ export class FirebaseStripeCardsAddPage {
     this.closeWaiting();
     void this.overlays.alert({
       title: 'Information',
-      message: 'Erreur de connexion',
+      message: CONNECTION_ERROR,
       buttons: ['OK'],
     });
   }
@@ -213,9 +168,7 @@ export class FirebaseStripeCardsAddPage {
     if (!this.UserId || !entry?.value) {
       return;
     }
-    void this.db
-      .updateRoot({ [Paths.userCardDefaut(this.UserId)]: savedCardFields(entry.value) })
-      .catch(ignore);
+    this.cards.setDefault(this.UserId, entry.value);
   }
 
   /** The service's refusal, in its own words; without words, the connection failed. */

@@ -1,48 +1,29 @@
 import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle, checkmarkCircleOutline, trash } from 'ionicons/icons';
+import { merge, tap } from 'rxjs';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
-import { Paths, isSafeKey } from '../../model/paths';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { CarteEnregistree } from '../../model/records';
-import { AccountsService } from '../../platform/accounts.service';
-import { DatabaseService, Row } from '../../platform/database.service';
-import { savedCardFields } from '../stripe-cards-add/card-entry';
+import { Row } from '../../platform/database.service';
+import { loneEntry } from '../lone-entry';
+import { SavedCards } from '../saved-cards.service';
 
 addIcons({ card, checkmarkCircle, checkmarkCircleOutline, trash });
-
-/** Failed database writes are not reported: the subscriptions show what is stored. */
-const ignore = () => undefined;
 
 /** The signed-in user's saved payment cards, with the default card marked. */
 @Component({
   selector: 'page-firebase-stripe-cards',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonList, IonItem, IonIcon, IonLabel, IonButton],
   templateUrl: './firebase-stripe-cards.page.html',
   styleUrl: './firebase-stripe-cards.page.scss',
 })
@@ -58,7 +39,7 @@ export class FirebaseStripeCardsPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly db = inject(DatabaseService);
+  private readonly cards = inject(SavedCards);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Whether the default has been delivered at least once since the page opened. */
@@ -72,20 +53,24 @@ export class FirebaseStripeCardsPage {
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
     });
-    const user = inject(AccountsService).currentUser();
-    if (!user || !isSafeKey(user.uid)) {
-      return;
-    }
-    this.UserId = user.uid;
     // The default first, so that it is known when the first list arrives.
-    this.db
-      .list<unknown>(Paths.userCardDefaut(user.uid))
+    whileSignedIn(
+      (user) =>
+        merge(
+          this.cards.defaultCard$(user.uid).pipe(tap((card) => this.onDefaut(card))),
+          this.cards.cards$(user.uid).pipe(tap((rows) => this.onCards(rows))),
+        ),
+      (user) => {
+        this.UserId = user?.uid;
+        this.UserStripeCard = [];
+        this.UserHasCards = false;
+        this.CardDefautIs = undefined;
+        this.defautKnown = false;
+        this.cardsKnown = false;
+      },
+    )
       .pipe(takeUntilDestroyed())
-      .subscribe((rows) => this.onDefaut(rows));
-    this.db
-      .list<CarteEnregistree>(Paths.userCards(user.uid))
-      .pipe(takeUntilDestroyed())
-      .subscribe((rows) => this.onCards(rows));
+      .subscribe();
   }
 
   Ajouter(): void {
@@ -99,9 +84,7 @@ export class FirebaseStripeCardsPage {
       return;
     }
     this.closing = true;
-    void this.db
-      .updateRoot({ [Paths.userCardDefaut(uid)]: savedCardFields(entry.value) })
-      .catch(ignore);
+    this.cards.setDefault(uid, entry.value);
     void this.overlays.flash(1500, undefined, TICK_PICTURE).then(() => this.closeSelf());
   }
 
@@ -114,13 +97,8 @@ export class FirebaseStripeCardsPage {
     }
     // The bin shows first: the lone-card rule may answer the removals with its tick at once.
     void this.overlays.flash(800, 'Retirée !', BIN_PICTURE);
-    const cards = this.UserStripeCard;
-    if (removed === this.CardDefautIs) {
-      void this.db.remove(Paths.userCardDefaut(uid)).catch(ignore);
-    }
-    for (const row of cards.filter((r) => r.value?.Card === removed)) {
-      void this.db.remove(`${Paths.userCards(uid)}/${row.key}`).catch(ignore);
-    }
+    const keys = this.UserStripeCard.filter((r) => r.value?.Card === removed).map((r) => r.key);
+    this.cards.remove(uid, keys, removed === this.CardDefautIs);
   }
 
   /** The line of the default card shows a filled check mark. */
@@ -128,9 +106,8 @@ export class FirebaseStripeCardsPage {
     return !!entry.value?.Card && entry.value.Card === this.CardDefautIs;
   }
 
-  private onDefaut(rows: Row<unknown>[]): void {
-    const field = rows.find((row) => row.key === 'Card')?.value;
-    this.CardDefautIs = typeof field === 'string' && field !== '' ? field : undefined;
+  private onDefaut(card: string | undefined): void {
+    this.CardDefautIs = card;
     const first = !this.defautKnown;
     this.defautKnown = true;
     // A list that came before the first default waited for it.
@@ -154,8 +131,11 @@ export class FirebaseStripeCardsPage {
    * beneath the card entry.
    */
   private loneCardRule(): void {
-    if (this.defautKnown && this.UserStripeCard.length === 1) {
-      this.IsFavCard(this.UserStripeCard[0]);
+    const lone = this.defautKnown
+      ? loneEntry(this.UserStripeCard, (entry) => this.isDefaultLine(entry))
+      : undefined;
+    if (lone) {
+      this.IsFavCard(lone);
     }
   }
 

@@ -1,10 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { AppConfig } from '../../core/app-config';
@@ -12,11 +7,14 @@ import { AppConfig } from '../../core/app-config';
 /** The product's slogan, mission, version and legal notice. */
 @Component({
   selector: 'page-about',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [PUSHED_PAGE_FRAME],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
 })
 export class AboutPage {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['direction'] as const;
+
   /** Given by the profile menu; not read. */
   @Input() direction?: string;
 

@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
-import { FakeAccounts, FakeDatabase, settle } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, settle, stub } from '../../testing/fakes';
 import { Navigation } from '../../core/navigation';
 import { FirebaseChartePage } from './firebase-charte.page';
 
@@ -27,7 +27,7 @@ describe('FirebaseChartePage', () => {
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
-        { provide: Navigation, useValue: { pop } },
+        { provide: Navigation, useValue: stub<Navigation>({ pop }) },
         { provide: IonNav, useValue: nav },
         ...(rendered
           ? [provideZoneChangeDetection(), provideIonicAngular({ useSetInputAPI: true })]

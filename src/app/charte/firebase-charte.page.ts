@@ -1,20 +1,15 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { starOutline } from 'ionicons/icons';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { userExperienceFlag } from '../../core/user-flag';
 
@@ -23,25 +18,14 @@ addIcons({ starOutline });
 /** An extract of the quality charter for vendors and buyers, with a box for not showing it again. */
 @Component({
   selector: 'page-firebase-charte',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCheckbox,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonFooter, IonGrid, IonRow, IonCol, IonCheckbox, IonButton, IonIcon],
   templateUrl: './firebase-charte.page.html',
   styleUrl: './firebase-charte.page.scss',
 })
 export class FirebaseChartePage {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['direction'] as const;
+
   /** Given by the profile menu; not read. */
   @Input() direction?: string;
 

@@ -6,7 +6,7 @@ import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeAccounts, FakeDatabase, settle, testSettings } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, settle, testSettings, stub } from '../../testing/fakes';
 import { Navigation } from '../../core/navigation';
 import { FirebaseLivraisonInfoPage } from './firebase-livraison-info.page';
 
@@ -30,9 +30,9 @@ describe('FirebaseLivraisonInfoPage', () => {
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
-        { provide: DeviceService, useValue: { openExternal } },
+        { provide: DeviceService, useValue: stub<DeviceService>({ openExternal }) },
         { provide: SETTINGS, useValue: testSettings() },
-        { provide: Navigation, useValue: { pop } },
+        { provide: Navigation, useValue: stub<Navigation>({ pop }) },
         { provide: IonNav, useValue: nav },
         ...(rendered
           ? [provideZoneChangeDetection(), provideIonicAngular({ useSetInputAPI: true })]

@@ -1,17 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { Navigation } from '../../core/navigation';
@@ -20,20 +15,7 @@ import { userExperienceFlag } from '../../core/user-flag';
 /** Explains the chilled express delivery anywhere in France, with a box for not showing it again. */
 @Component({
   selector: 'page-firebase-livraison-info',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCheckbox,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonFooter, IonGrid, IonRow, IonCol, IonCheckbox, IonButton],
   templateUrl: './firebase-livraison-info.page.html',
   styleUrl: './firebase-livraison-info.page.scss',
 })

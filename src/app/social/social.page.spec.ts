@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
-import { testSettings } from '../../testing/fakes';
+import { testSettings, stub } from '../../testing/fakes';
 import { SocialPage } from './social.page';
 
 describe('SocialPage', () => {
@@ -10,7 +10,7 @@ describe('SocialPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: testSettings() },
-        { provide: DeviceService, useValue: { openExternal } },
+        { provide: DeviceService, useValue: stub<DeviceService>({ openExternal }) },
       ],
     });
     TestBed.overrideComponent(SocialPage, { set: { template: '', imports: [] } });

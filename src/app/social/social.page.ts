@@ -1,13 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoLinkedin, logoTwitter } from 'ionicons/icons';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS, Settings } from '../../platform/settings';
 
@@ -18,11 +13,14 @@ export type SocialNetworkPage = keyof Settings['socialLinks'];
 /** Links to the product's pages on the social networks, opened outside the application. */
 @Component({
   selector: 'page-social',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [PUSHED_PAGE_FRAME, IonIcon],
   templateUrl: './social.page.html',
   styleUrl: './social.page.scss',
 })
 export class SocialPage {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['direction'] as const;
+
   /** Given by the profile menu; not read. */
   @Input() direction?: string;
 

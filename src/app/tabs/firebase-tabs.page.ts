@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, QueryList, ViewChildren, inject } from '@angular/core';
+import { Component, ElementRef, QueryList, ViewChildren, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,16 +8,13 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { basket, bookmarks, cube, home, paw, person, ribbon } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { FirebaseProfilePage } from '../../accounts/profile/firebase-profile.page';
 import { FirebaseComiteHomePage } from '../../bodies/comite-home/firebase-comite-home.page';
 import { FirebaseOdgPage } from '../../bodies/odg/firebase-odg.page';
 import { FirebaseHomeBisPage } from '../../discovery/home-bis/firebase-home-bis.page';
 import { FirebaseSpecialitesProduitsPage } from '../../discovery/specialites-produits/firebase-specialites-produits.page';
-import { Paths, isSafeKey } from '../../model/paths';
+import { IdentityService, SignedInIdentity } from '../../core/identity.service';
 import { FirebaseCommandesPage } from '../../orders/commandes/firebase-commandes.page';
-import { AccountUser, AccountsService } from '../../platform/accounts.service';
-import { DatabaseService } from '../../platform/database.service';
 import { FirebaseMyStoresPage } from '../../shops/my-stores/firebase-my-stores.page';
 import { TabDef, TabId, tabsForProfile } from './tabs-by-profile';
 
@@ -54,14 +51,12 @@ export class FirebaseTabsPage {
     ElementRef<HTMLIonNavElement>
   >;
 
-  private readonly db = inject(DatabaseService);
   private userId?: string;
-  private identity?: Subscription;
 
   constructor() {
-    const accounts = inject(AccountsService);
-    accounts.authState$.pipe(takeUntilDestroyed()).subscribe((user) => this.onAuthState(user));
-    inject(DestroyRef).onDestroy(() => this.identity?.unsubscribe());
+    inject(IdentityService)
+      .current$.pipe(takeUntilDestroyed())
+      .subscribe((current) => current && this.onIdentity(current));
   }
 
   get tabBarHidden(): boolean {
@@ -112,25 +107,16 @@ export class FirebaseTabsPage {
     }
   }
 
-  private onAuthState(user: AccountUser | null): void {
-    if (!user || !isSafeKey(user.uid)) {
-      return;
-    }
+  /** A visitor keeps the tabs as they were; a user's tabs follow that user's own `Profile`. */
+  private onIdentity({ user, identite }: SignedInIdentity): void {
     if (user.uid !== this.userId) {
       // Another account: its tabs come from its own identity, never from the former user's.
       this.userId = user.uid;
       this.setProfile(undefined);
     }
-    this.identity?.unsubscribe();
-    this.identity = this.db.list(Paths.identite(user.uid)).subscribe({
-      next: (rows) => {
-        const row = rows.find((r) => r.key === 'Profile');
-        if (row) {
-          this.setProfile(row.value as string);
-        }
-      },
-      error: () => undefined,
-    });
+    if (identite && 'Profile' in identite) {
+      this.setProfile(identite.Profile as string);
+    }
   }
 
   private setProfile(profile: string | undefined): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceService } from '../../platform/device.service';
-import { FakeOverlays, settle } from '../../testing/fakes';
+import { FakeOverlays, settle, stub } from '../../testing/fakes';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { TutorialPage } from './tutorial.page';
@@ -23,9 +23,9 @@ describe('TutorialPage position request', () => {
     setTabsRoot = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: DeviceService, useValue: { currentPosition } },
+        { provide: DeviceService, useValue: stub<DeviceService>({ currentPosition }) },
         { provide: Overlays, useValue: overlays },
-        { provide: Navigation, useValue: { setTabsRoot } },
+        { provide: Navigation, useValue: stub<Navigation>({ setTabsRoot }) },
       ],
     });
     TestBed.overrideComponent(TutorialPage, {

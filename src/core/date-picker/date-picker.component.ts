@@ -36,7 +36,8 @@ import { PickerColumn, PickerUnit, applyPick, clampPick, pickerColumns } from '.
       (didDismiss)="opened = false"
     >
       <ng-template>
-        <!-- one block at the top of the sheet: the sheet's page spreads its children over its whole height -->
+        <!-- One block at the top of the sheet: the sheet's page spreads its children over its
+             whole height, which put the wheel below the part of the sheet that shows. -->
         <div class="tvm-picker-sheet">
           <ion-toolbar>
             <ion-buttons slot="start"

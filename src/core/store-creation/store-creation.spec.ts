@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Overlays } from '../overlays';
 import { AccountsService } from '../../platform/accounts.service';
-import { CardPaymentService } from '../../platform/card-payment.service';
+import { HttpService } from '../../platform/http.service';
 import { DatabaseService } from '../../platform/database.service';
 import { SETTINGS } from '../../platform/settings';
 import {
@@ -10,6 +10,7 @@ import {
   FakeOverlays,
   settle,
   testSettings,
+  stub,
 } from '../../testing/fakes';
 import { StoreCreation, StoreCreationRequest } from './store-creation';
 
@@ -34,7 +35,7 @@ describe('StoreCreation', () => {
         { provide: DatabaseService, useValue: db },
         { provide: AccountsService, useValue: accounts },
         { provide: Overlays, useValue: overlays },
-        { provide: CardPaymentService, useValue: { post } },
+        { provide: HttpService, useValue: stub<HttpService>({ post }) },
         { provide: SETTINGS, useValue: settings },
       ],
     });
@@ -104,9 +105,9 @@ describe('StoreCreation', () => {
       ConnectedAccountStripe: 'acct_1',
     });
     expect(post).toHaveBeenCalledWith(
-      'accounts',
+      'https://cards.test/v1/accounts',
       'type=standard&country=FR&email=pro%2B1%40example.fr',
-      'sk_test_B',
+      { Authorization: 'Bearer sk_test_B', 'Content-Type': 'application/x-www-form-urlencoded' },
     );
     expect(overlays.shown).toContainEqual(
       expect.objectContaining({

@@ -1,12 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig, cardPaymentKeys } from '../app-config';
 import { Overlays } from '../overlays';
-import { Paths, isSafeKey } from '../../model/paths';
+import { Paths } from '../../model/paths';
 import { FicheEnseigne } from '../../model/store-record';
-import { AccountsService } from '../../platform/accounts.service';
-import { CardPaymentService, formField } from '../../platform/card-payment.service';
+import {
+  CONNECTION_ERROR,
+  CardPaymentService,
+  formField,
+} from '../../platform/card-payment.service';
 import { DatabaseService } from '../../platform/database.service';
 import { SETTINGS } from '../../platform/settings';
+import { Session } from '../session';
 import { StoreCreator, modeleEnseigne } from './modele-enseigne';
 
 /** Who asks for the store: the sign-up of a butcher or breeder, or the become-a-vendor page. */
@@ -40,9 +43,8 @@ export function storageDownloadAddress(bucket: string, host: string, objectPath:
 @Injectable({ providedIn: 'root' })
 export class StoreCreation {
   private readonly db = inject(DatabaseService);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly cardPayments = inject(CardPaymentService);
-  private readonly config = inject(AppConfig);
   private readonly overlays = inject(Overlays);
   private readonly settings = inject(SETTINGS);
   /** Users whose creation is under way: a second request meanwhile creates nothing. */
@@ -73,8 +75,8 @@ export class StoreCreation {
 
   /** Runs one creation for the user signed in now. Resolves once the owner's link is written. */
   async create(request: StoreCreationRequest): Promise<StoreCreationResult | undefined> {
-    const user = this.accounts.currentUser();
-    if (!user || !isSafeKey(user.uid)) {
+    const user = this.session.current();
+    if (!user) {
       console.log('########## not login !');
       return undefined;
     }
@@ -144,21 +146,17 @@ export class StoreCreation {
       '&',
     );
     const suffix = request.path === 'signup' ? ' BIS' : '';
-    let answer;
+    let outcome;
     try {
-      answer = await this.cardPayments.post<{ id?: string }>(
-        'accounts',
-        body,
-        cardPaymentKeys(this.config).secret,
-      );
+      outcome = await this.cardPayments.post<{ id?: string }>('accounts', body);
     } catch {
-      answer = undefined;
+      outcome = undefined;
     }
-    const id = answer?.ok ? answer.body?.id : undefined;
+    const id = outcome?.ok ? outcome.body.id : undefined;
     if (!id) {
       void this.overlays.alert({
         title: 'Information',
-        message: `${answer?.body?.error?.message ?? 'Erreur de connexion'}${suffix}`,
+        message: `${outcome && !outcome.ok ? outcome.message : CONNECTION_ERROR}${suffix}`,
         buttons: ['OK'],
       });
       return;

@@ -19,6 +19,7 @@ import { EMPTY, map, merge, of, switchMap, tap } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
+import { Session } from '../../core/session';
 import type { LignePanier } from '../../model/cart-line';
 import type { WithKey } from '../../model/marque';
 import { priceText } from '../../model/money';
@@ -33,7 +34,6 @@ import {
 import { isOn } from '../../model/records';
 import type { Article } from '../../model/store-record';
 import type { Row } from '../../platform/database.service';
-import { AccountsService } from '../../platform/accounts.service';
 import type { EventParams } from '../../platform/analytics.service';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
@@ -88,10 +88,13 @@ export function delayLine(article: Partial<Article> | null, today: Date): string
   styleUrl: './firebase-article.page.scss',
 })
 export class FirebaseArticlePage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['article', 'EnseigneActuelle', 'UserProfil', 'IsAdmin'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly data = inject(WindowData);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
   private readonly device = inject(DeviceService);
@@ -134,7 +137,7 @@ export class FirebaseArticlePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const user = this.accounts.currentUser();
+    const user = this.session.current();
     this.uid = user?.uid;
     const storeId = this.EnseigneActuelle.$key;
 
@@ -181,7 +184,7 @@ export class FirebaseArticlePage implements OnInit {
 
   /** Adds the article to the cart, or takes it out; a visitor is sent to the sign-in page. */
   addCartClip(article: WithKey<Article>): void {
-    if (!this.accounts.currentUser() || !this.uid) {
+    if (!this.session.current() || !this.uid) {
       void this.navigation.push(this.nav, 'page-firebase-login');
       return;
     }

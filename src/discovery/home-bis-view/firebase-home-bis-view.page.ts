@@ -8,27 +8,22 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle, funnelOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
-import { isSafeKey } from '../../model/paths';
-import { AccountsService } from '../../platform/accounts.service';
+import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { DeviceService } from '../../platform/device.service';
 import { DeliveryBanner } from '../countdown';
 import { DeliveryBannerComponent } from '../delivery-banner.component';
@@ -52,12 +47,7 @@ const CARDS_PER_STEP = 20;
 @Component({
   selector: 'page-firebase-home-bis-view',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PUSHED_PAGE_FRAME,
     IonSearchbar,
     IonButton,
     IonIcon,
@@ -71,6 +61,8 @@ const CARDS_PER_STEP = 20;
   styleUrl: './firebase-home-bis-view.page.scss',
 })
 export class FirebaseHomeBisViewPage implements OnInit {
+  static readonly params = ['type', 'lat', 'long', 'CoordNonDispo'] as const;
+
   @Input() type: ListType = 'Les Boucheries';
   @Input() lat = 0;
   @Input() long = 0;
@@ -78,7 +70,8 @@ export class FirebaseHomeBisViewPage implements OnInit {
 
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
+  private readonly identity = inject(IdentityService);
   private readonly data = inject(DiscoveryData);
   private readonly tracking = inject(Tracking);
   private readonly overlays = inject(Overlays);
@@ -107,8 +100,6 @@ export class FirebaseHomeBisViewPage implements OnInit {
   visibleCards: ShopCard[] = [];
   slide = 0;
 
-  private subscriptions: Subscription[] = [];
-
   get ArrDataFavoryNet(): string[] {
     return [...this.favourites.keys()];
   }
@@ -123,50 +114,42 @@ export class FirebaseHomeBisViewPage implements OnInit {
       clearInterval(slides);
       this.finder.stop();
       this.updates.leave();
-      this.subscriptions.forEach((s) => s.unsubscribe());
     });
     this.UserDepartement = '00';
     this.finder.ArrRegionRef = FRANCE;
-    this.accounts.authState$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      this.subscriptions.forEach((s) => s.unsubscribe());
-      this.subscriptions = [];
-      if (!user || !isSafeKey(user.uid)) {
-        this.islogged = false;
-        this.UserID = undefined;
-        this.finder.viewer.UserID = undefined;
+    this.session.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
+      this.islogged = !!user;
+      this.UserID = user?.uid;
+      this.finder.viewer.UserID = user?.uid;
+      if (user) {
+        this.data.resetCart(user.uid);
+      } else {
+        // a visitor: the consumer rule, at once
         this.finder.viewer.UserProfil = undefined;
         this.finder.GetShops();
+      }
+    });
+    // each arrival of the viewer's identity starts a run for its profile and region
+    this.identity.current$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((current) => {
+      if (!current) {
         return;
       }
-      this.signedIn(user.uid);
+      const identite = current.identite;
+      this.UserProfil = identite?.Profile;
+      this.finder.viewer.UserProfil = this.UserProfil;
+      if (typeof identite?.Departement === 'string') {
+        this.UserDepartement = identite.Departement;
+        this.finder.ArrRegionRef = regionRef(identite.Departement, this.finder.ArrRegionRef);
+      }
+      this.finder.GetShops();
     });
-  }
-
-  private signedIn(uid: string): void {
-    this.islogged = true;
-    this.UserID = uid;
-    this.finder.viewer.UserID = uid;
-    this.subscriptions.push(
-      this.data.identite$(uid).subscribe({
-        next: (identite) => {
-          this.UserProfil = identite?.Profile;
-          this.finder.viewer.UserProfil = this.UserProfil;
-          if (typeof identite?.Departement === 'string') {
-            this.UserDepartement = identite.Departement;
-            this.finder.ArrRegionRef = regionRef(identite.Departement, this.finder.ArrRegionRef);
-          }
-          this.finder.GetShops();
-        },
-        error: () => undefined,
-      }),
-    );
-    this.data.resetCart(uid);
-    this.subscriptions.push(
-      this.data.favourites$(uid).subscribe({
-        next: (favourites) => (this.favourites = favourites),
-        error: () => undefined,
-      }),
-    );
+    whileSignedIn(
+      (user) => this.data.favourites$(user.uid),
+      () => (this.favourites = new Map()),
+      this.session,
+    )
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (favourites) => (this.favourites = favourites), error: () => undefined });
   }
 
   ionViewDidEnter(): void {

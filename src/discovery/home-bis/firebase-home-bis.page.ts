@@ -1,17 +1,14 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
+import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
-import { isSafeKey } from '../../model/paths';
-import { AccountsService } from '../../platform/accounts.service';
+import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { DeliveryBanner } from '../countdown';
 import { DeliveryBannerComponent } from '../delivery-banner.component';
 import { DiscoveryData, StoreWithKey } from '../discovery-data.service';
@@ -23,14 +20,14 @@ import { PageUpdateCheck, UpdateCheck } from '../update-check';
 /** Root of the "Boutiques" tab: greeting, delivery banner, last purchase and the ways into the shop lists. */
 @Component({
   selector: 'page-firebase-home-bis',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, DeliveryBannerComponent],
+  imports: [TAB_ROOT_FRAME, IonCard, DeliveryBannerComponent],
   templateUrl: './firebase-home-bis.page.html',
   styleUrl: './firebase-home-bis.page.scss',
 })
 export class FirebaseHomeBisPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly data = inject(DiscoveryData);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
@@ -51,28 +48,40 @@ export class FirebaseHomeBisPage {
   ArrLastStore: StoreWithKey[] = [];
 
   private lastShop?: string;
-  private subscriptions: Subscription[] = [];
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.banner.start(destroyRef);
     void this.lookUpPosition(inject(PositionLookup));
-    destroyRef.onDestroy(() => {
-      this.updates.leave();
-      this.subscriptions.forEach((s) => s.unsubscribe());
-    });
-    this.accounts.authState$.pipe(takeUntilDestroyed()).subscribe((user) => {
-      this.subscriptions.forEach((s) => s.unsubscribe());
-      this.subscriptions = [];
-      if (!user || !isSafeKey(user.uid)) {
-        this.islogged = false;
-        this.signedOut = true;
-        this.UserID = undefined;
-        this.ArrLastStore = [];
-        return;
+    destroyRef.onDestroy(() => this.updates.leave());
+    this.session.user$.pipe(takeUntilDestroyed()).subscribe((user) => {
+      this.islogged = !!user;
+      this.signedOut = !user;
+      this.UserID = user?.uid;
+      if (user) {
+        this.data.resetCart(user.uid);
+      } else {
+        this.Prenom = '';
+        this.Profile = undefined;
       }
-      this.signedIn(user.uid);
     });
+    inject(IdentityService)
+      .current$.pipe(takeUntilDestroyed())
+      .subscribe((current) => {
+        const identite = current?.identite;
+        this.Prenom = typeof identite?.Prenom === 'string' ? identite.Prenom : '';
+        this.Profile = identite?.Profile;
+      });
+    whileSignedIn(
+      (user) => this.data.userExperience$(user.uid),
+      () => this.showLastShop(undefined),
+      this.session,
+    )
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (experience) => this.showLastShop(experience?.last_shop),
+        error: () => undefined,
+      });
   }
 
   private async lookUpPosition(lookup: PositionLookup): Promise<void> {
@@ -82,28 +91,6 @@ export class FirebaseHomeBisPage {
     this.longitude = found.longitude;
     this.CoordNonDispo = found.CoordNonDispo;
     await (await loading).dismiss();
-  }
-
-  private signedIn(uid: string): void {
-    this.islogged = true;
-    this.signedOut = false;
-    this.UserID = uid;
-    this.subscriptions.push(
-      this.data.identite$(uid).subscribe({
-        next: (identite) => {
-          this.Prenom = typeof identite?.Prenom === 'string' ? identite.Prenom : '';
-          this.Profile = identite?.Profile;
-        },
-        error: () => undefined,
-      }),
-    );
-    this.data.resetCart(uid);
-    this.subscriptions.push(
-      this.data.userExperience$(uid).subscribe({
-        next: (experience) => this.showLastShop(experience?.last_shop),
-        error: () => undefined,
-      }),
-    );
   }
 
   /** The card of the last purchase; a record that arrives after `last_shop` has changed is dropped. */
@@ -141,7 +128,7 @@ export class FirebaseHomeBisPage {
 
   SeeMore(type: ListType): void {
     this.tracking.track(this.UserID, 'Voir plus Store', 'view_more_store', {});
-    if (type === 'Ma Region' && !this.accounts.currentUser()) {
+    if (type === 'Ma Region' && !this.session.current()) {
       this.PopUpConnexion();
       return;
     }

@@ -31,6 +31,9 @@ import { webLink } from '../window-rules';
   styleUrl: './firebase-specialites-info.page.scss',
 })
 export class PageFirebaseSpecialitesInfoPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['mode', 'marque'] as const;
+
   private readonly device = inject(DeviceService);
   readonly faderLogo = FADER_LOGO;
 

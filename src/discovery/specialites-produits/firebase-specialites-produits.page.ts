@@ -1,14 +1,10 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   arrowForwardCircleOutline,
@@ -17,12 +13,13 @@ import {
   logoWhatsapp,
   shareSocial,
 } from 'ionicons/icons';
+import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
+import { Session } from '../../core/session';
 import { INVITATIONS } from '../../model/invitation';
 import type { Marque, Menu, WithKey } from '../../model/marque';
-import { AccountsService } from '../../platform/accounts.service';
 import { DeviceService, SocialNetwork } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { LABEL_ICONS } from '../brand-labels';
@@ -43,17 +40,7 @@ interface MenuCard {
 /** Root of the "Produits" tab: the operator's speciality menus, leading to their brands. */
 @Component({
   selector: 'page-firebase-specialites-produits',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonIcon,
-    DeliveryBannerComponent,
-  ],
+  imports: [TAB_ROOT_FRAME, IonFab, IonFabButton, IonFabList, IonIcon, DeliveryBannerComponent],
   templateUrl: './firebase-specialites-produits.page.html',
   styleUrl: './firebase-specialites-produits.page.scss',
 })
@@ -87,7 +74,7 @@ export class FirebaseSpecialitesProduitsPage {
     this.banner.start(this.destroyRef);
     this.loading = this.overlays.waiting('Recherche en cours ...');
     this.CoordNonDispo = false;
-    const user = inject(AccountsService).currentUser();
+    const user = inject(Session).current();
     this.islogged = !!user;
     this.UserID = user?.uid;
     void this.GetPosition();

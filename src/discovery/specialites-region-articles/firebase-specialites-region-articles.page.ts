@@ -23,6 +23,9 @@ addIcons({ informationCircle });
   styleUrl: './firebase-specialites-region-articles.page.scss',
 })
 export class FirebaseSpecialitesRegionArticlesPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['marque'] as const;
+
   private readonly data = inject(BrandsData);
   private readonly destroyRef = inject(DestroyRef);
 

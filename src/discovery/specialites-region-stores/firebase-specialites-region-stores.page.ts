@@ -33,6 +33,9 @@ import { validatedStoreIds } from '../brands-rules';
   styleUrl: './firebase-specialites-region-stores.page.scss',
 })
 export class FirebaseSpecialitesRegionStoresPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['marque', 'lat', 'long', 'CoordNonDispo'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly data = inject(BrandsData);

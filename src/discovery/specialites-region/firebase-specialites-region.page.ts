@@ -45,6 +45,9 @@ interface BrandCard {
   styleUrl: './firebase-specialites-region.page.scss',
 })
 export class FirebaseSpecialitesRegionPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['ArrMarquesFilter', 'lat', 'long', 'CoordNonDispo'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   readonly contactMail = inject(SETTINGS).adminMail;

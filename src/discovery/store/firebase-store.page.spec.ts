@@ -3,7 +3,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { FcmProvider } from '../../core/fcm.provider';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
-import { PAGE_LOADERS } from '../../core/page-registry';
 import { Tracking } from '../../core/tracking';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
@@ -15,6 +14,7 @@ import {
   FakeOverlays,
   settle,
   testSettings,
+  stub,
 } from '../../testing/fakes';
 import { FirebaseStorePage } from './firebase-store.page';
 
@@ -87,9 +87,11 @@ describe('FirebaseStorePage', () => {
         { provide: SETTINGS, useValue: testSettings() },
         {
           provide: Navigation,
-          useValue: { push: (_: unknown, page: string, p: never) => pushed.push([page, p]) },
+          useValue: stub<Navigation>({
+            push: (_: unknown, page: string, p: never) => pushed.push([page, p]),
+            knows: (selector: string) => selector === 'page-firebase-delivery-choice-bis',
+          }),
         },
-        { provide: PAGE_LOADERS, useValue: { 'page-firebase-delivery-choice-bis': () => null } },
         { provide: IonNav, useValue: {} },
         {
           provide: FcmProvider,

@@ -22,15 +22,14 @@ import { EMPTY, distinctUntilChanged, map, merge, of, switchMap, tap } from 'rxj
 import { FcmProvider } from '../../core/fcm.provider';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
-import { PAGE_LOADERS } from '../../core/page-registry';
 import { Tracking } from '../../core/tracking';
+import { Session, SignedInUser } from '../../core/session';
 import type { LignePanier } from '../../model/cart-line';
 import type { WithKey } from '../../model/marque';
 import { priceText, wholeText } from '../../model/money';
 import { Participation, buyerPrice, drivePair, feeModelOf } from '../../model/price-markup';
 import { isOn } from '../../model/records';
 import type { Article, FicheEnseigne } from '../../model/store-record';
-import { AccountUser, AccountsService } from '../../platform/accounts.service';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { labelIcons } from '../brand-labels';
@@ -98,11 +97,13 @@ export interface SectionView {
   styleUrl: './firebase-store.page.scss',
 })
 export class FirebaseStorePage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['ParEnseigne', 'ODG_filter', 'BaseMark'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
-  private readonly loaders = inject(PAGE_LOADERS) as unknown as Record<string, unknown>;
   private readonly data = inject(WindowData);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
   private readonly device = inject(DeviceService);
@@ -155,7 +156,7 @@ export class FirebaseStorePage implements OnInit {
     this.Rayons = rayonsOf(record.Store?.Services?.Offre?.Rayons);
     this.ChoixRayonNew = this.Rayons[0] ?? '';
     this.services = serviceIcons(record.Store?.Services?.Service);
-    const atOpening = this.accounts.currentUser();
+    const atOpening = this.session.current();
     this.IsConnected = !!atOpening;
 
     const profile$ = atOpening
@@ -198,7 +199,7 @@ export class FirebaseStorePage implements OnInit {
         }));
         this.DispCaterogies();
       });
-    this.accounts.authState$
+    this.session.user$
       .pipe(
         switchMap((user) => this.followViewer(user)),
         takeUntilDestroyed(this.destroyRef),
@@ -212,7 +213,7 @@ export class FirebaseStorePage implements OnInit {
   }
 
   /** The viewer's identity, store links, cart and notes, while a user is signed in. */
-  private followViewer(user: AccountUser | null) {
+  private followViewer(user: SignedInUser | null) {
     this.uid = user?.uid;
     this.mail = user?.email ?? '';
     this.IsAdmin = false;
@@ -436,8 +437,8 @@ export class FirebaseStorePage implements OnInit {
 
   /** Pages of other subsystems are opened once their subsystem registers them. */
   private open(selector: string, params: Record<string, unknown>): void {
-    if (typeof this.loaders[selector] === 'function') {
-      void this.navigation.push(this.nav, selector as never, params);
+    if (this.navigation.knows(selector)) {
+      void this.navigation.push(this.nav, selector as never, params as never);
     }
   }
 }

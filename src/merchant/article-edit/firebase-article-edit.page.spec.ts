@@ -176,6 +176,23 @@ describe('FirebaseArticleEditPage', () => {
       });
     });
 
+    it('explains a price, weight or step at or below 0 once the field was typed in', () => {
+      const page = open('');
+      expect(page.showsError('Prix')).toBe(false);
+      page.edited.add('Prix');
+      for (const [value, shown] of [
+        [-1, true],
+        ['0', true],
+        ['', true],
+        [3, false],
+      ] as const) {
+        page.form.Prix = value;
+        expect(page.showsError('Prix')).toBe(shown);
+      }
+      page.form.Grammage = -0.3;
+      expect(page.showsError('Grammage')).toBe(false);
+    });
+
     it('is only closed by "Supprimer", nothing being stored yet', async () => {
       const page = open('');
       page.Supprimer();

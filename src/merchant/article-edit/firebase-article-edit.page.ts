@@ -22,9 +22,9 @@ import { camera, images } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
+import { Session } from '../../core/session';
 import { isSafeKey } from '../../model/paths';
 import type { Article, FicheEnseigne } from '../../model/store-record';
-import { AccountsService } from '../../platform/accounts.service';
 import type { Row } from '../../platform/realtime-db';
 import { ArticleData } from '../article-data';
 import type { AmbassadorBrand } from '../ambassador';
@@ -38,6 +38,7 @@ import {
   articleRecord,
   categoryToStore,
   followStored,
+  isAboveZero,
   newArticleForm,
   storedArticleForm,
   validerBlockers,
@@ -79,6 +80,9 @@ type WithKey<T> = Partial<T> & { $key?: string };
   styleUrl: './firebase-article-edit.page.scss',
 })
 export class FirebaseArticleEditPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['article', 'EnseigneActuelle'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -124,9 +128,16 @@ export class FirebaseArticleEditPage implements OnInit {
   private loaded?: ArticleForm;
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(takeUntilDestroyed())
+    inject(Session)
+      .user$.pipe(takeUntilDestroyed())
       .subscribe((user) => (this.uid = user?.uid ?? null));
+  }
+
+  /** The number fields the user has typed in: their error line shows only then. */
+  readonly edited = new Set<'Prix' | 'Poids' | 'Grammage'>();
+
+  showsError(field: 'Prix' | 'Poids' | 'Grammage'): boolean {
+    return this.edited.has(field) && !isAboveZero(this.form[field]);
   }
 
   get validerDisabled(): boolean {

@@ -4,7 +4,7 @@ import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
-import { FakeAccounts, FakeDatabase, FakeOverlays, settle } from '../../testing/fakes';
+import { FakeAccounts, FakeDatabase, FakeOverlays, settle, stub } from '../../testing/fakes';
 import { StoreCreation } from '../../core/store-creation/store-creation';
 import { FirebaseStoreSubscriptionBisPage } from './firebase-store-subscription-bis.page';
 
@@ -29,8 +29,8 @@ describe('FirebaseStoreSubscriptionBisPage', () => {
         { provide: DatabaseService, useValue: db },
         { provide: AccountsService, useValue: accounts },
         { provide: Overlays, useValue: overlays },
-        { provide: StoreCreation, useValue: { create } },
-        { provide: Navigation, useValue: { push } },
+        { provide: StoreCreation, useValue: stub<StoreCreation>({ create }) },
+        { provide: Navigation, useValue: stub<Navigation>({ push }) },
         { provide: IonNav, useValue: {} },
       ],
     });

@@ -1,34 +1,28 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
+import { AdminId } from '../../core/admin-id';
+import { IdentityService, SignedInIdentity } from '../../core/identity.service';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
-import { Paths, isSafeKey } from '../../model/paths';
-import { Candidature } from '../../model/records';
-import { AdminId } from '../../core/admin-id';
-import { AccountUser, AccountsService } from '../../platform/accounts.service';
-import { DatabaseService } from '../../platform/database.service';
 import { StoreCreation, StoreCreationResult } from '../../core/store-creation/store-creation';
+import { isSafeKey } from '../../model/paths';
+import { Candidature } from '../../model/records';
+import { Candidatures } from '../candidatures.service';
 
 /** Where a signed-in user applies to sell and receives a shop; a visitor is led to sign up. */
 @Component({
   selector: 'page-firebase-store-subscription-bis',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [PUSHED_PAGE_FRAME, IonButton],
   templateUrl: './firebase-store-subscription-bis.page.html',
   styleUrl: './firebase-store-subscription-bis.page.scss',
 })
 export class FirebaseStoreSubscriptionBisPage {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
-  private readonly db = inject(DatabaseService);
+  private readonly candidatures = inject(Candidatures);
   private readonly overlays = inject(Overlays);
   private readonly stores = inject(StoreCreation);
 
@@ -47,50 +41,39 @@ export class FirebaseStoreSubscriptionBisPage {
     return this.admin.current;
   }
   lastStore?: StoreCreationResult;
-  private readonly subscriptions: Subscription[] = [];
-  private readonly admin = new AdminId();
+  private readonly admin = inject(AdminId);
 
   constructor() {
-    inject(AccountsService)
-      .authState$.pipe(takeUntilDestroyed())
-      .subscribe((user) => this.follow(user));
-    inject(DestroyRef).onDestroy(() => this.subscriptions.forEach((s) => s.unsubscribe()));
+    inject(IdentityService)
+      .current$.pipe(takeUntilDestroyed())
+      .subscribe((current) => this.follow(current));
   }
 
-  private follow(user: AccountUser | null): void {
-    this.subscriptions.forEach((s) => s.unsubscribe());
-    this.subscriptions.length = 0;
-    if (!user || !isSafeKey(user.uid)) {
+  private follow(current: SignedInIdentity | null): void {
+    if (!current) {
       this.islogged = false;
       console.log('########## not login !');
       return;
     }
+    const { user, identite } = current;
     this.islogged = true;
     this.UserId = user.uid;
     this.UserMail = user.email ?? '';
-    this.subscriptions.push(
-      this.db.list<unknown>(Paths.identite(user.uid)).subscribe({
-        next: (rows) => {
-          for (const { key, value } of rows) {
-            switch (key) {
-              case 'Nom':
-              case 'Prenom':
-              case 'Telephone':
-              case 'Profile':
-              case 'ConnectedAccountStripe':
-              case 'notification_token':
-                this[key] = value as string;
-                break;
-              case 'Departement':
-                this.Departement_1 = value as string;
-                break;
-            }
-          }
-        },
-        error: () => undefined,
-      }),
-      this.admin.follow(this.db),
-    );
+    for (const [key, value] of Object.entries(identite ?? {})) {
+      switch (key) {
+        case 'Nom':
+        case 'Prenom':
+        case 'Telephone':
+        case 'Profile':
+        case 'ConnectedAccountStripe':
+        case 'notification_token':
+          this[key] = value as string;
+          break;
+        case 'Departement':
+          this.Departement_1 = value as string;
+          break;
+      }
+    }
   }
 
   /** The phone is needed before applying. */
@@ -152,7 +135,7 @@ export class FirebaseStoreSubscriptionBisPage {
       Telephone: this.Telephone ?? '',
     };
     try {
-      await this.db.push(Paths.candidatures('1_Boucher_Eleveur'), candidature).written;
+      await this.candidatures.apply(candidature);
     } catch {
       return;
     }

@@ -1,13 +1,10 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 
 /** Root page of its tab. */
 @Component({
   selector: 'page-firebase-commandes',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [TAB_ROOT_FRAME],
   template: `
     <ion-header>
       <ion-toolbar color="primary"><ion-title>Achats</ion-title></ion-toolbar>

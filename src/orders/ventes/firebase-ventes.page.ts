@@ -23,5 +23,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class FirebaseVentesPage {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['StoreInScope'] as const;
+
   @Input() StoreInScope: unknown[] = [];
 }

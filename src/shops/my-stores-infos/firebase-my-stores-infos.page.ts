@@ -29,8 +29,8 @@ import { alertCircleOutline, keyOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { Session, SignedInUser } from '../../core/session';
 import type { DemiJournee, FicheEnseigne, JourSemaine } from '../../model/store-record';
-import { AccountUser, AccountsService } from '../../platform/accounts.service';
 import type { StoreWithKey } from '../my-stores/my-stores-rules';
 import { ShopsData } from '../shops-data.service';
 import {
@@ -99,11 +99,14 @@ export interface FirebaseMyStoresInfosPage extends SettingsFields {}
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class FirebaseMyStoresInfosPage implements OnInit {
+  /** The parameters that the page may be opened with: its inputs. */
+  static readonly params = ['store'] as const;
+
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly data = inject(ShopsData);
-  private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   /** The record as the shop list holds it; the page reads the shop afresh from its key. */
@@ -127,17 +130,19 @@ export class FirebaseMyStoresInfosPage implements OnInit {
   private record?: LoadedRecord;
   private readonly delivered = new Set<Read>();
   private reads: Subscription[] = [];
+  private auth?: Subscription;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.reads.forEach((s) => s.unsubscribe());
-      auth.unsubscribe();
+      this.auth?.unsubscribe();
     });
-    const auth = this.accounts.authState$.subscribe((user) => this.follow(user));
   }
 
   async ngOnInit(): Promise<void> {
     const storeId = this.store?.$key ?? '';
+    // The reads name the store: they start once the page has its parameter.
+    this.auth = this.session.user$.subscribe((user) => this.follow(user));
     let record: FicheEnseigne | null = null;
     try {
       record = await this.data.readStore(storeId);
@@ -173,7 +178,7 @@ export class FirebaseMyStoresInfosPage implements OnInit {
     this.loaded = true;
   }
 
-  private follow(user: AccountUser | null): void {
+  private follow(user: SignedInUser | null): void {
     this.reads.forEach((s) => s.unsubscribe());
     this.reads = [];
     this.delivered.clear();

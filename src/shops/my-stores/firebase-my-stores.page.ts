@@ -3,17 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -24,10 +20,11 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { DatePickerComponent } from '../../core/date-picker/date-picker.component';
+import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { Session } from '../../core/session';
 import type { AdresseEnseigne, Offre } from '../../model/store-record';
-import { AccountsService } from '../../platform/accounts.service';
 import { ShopsData } from '../shops-data.service';
 import {
   CAMPAIGN_PICKERS,
@@ -48,10 +45,7 @@ const VENDOR_PROFILES = ['Enseigne', 'Fournisseur', 'Administrateur'];
 @Component({
   selector: 'page-firebase-my-stores',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
+    TAB_ROOT_FRAME,
     IonCard,
     IonGrid,
     IonRow,
@@ -71,7 +65,7 @@ export class FirebaseMyStoresPage {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly data = inject(ShopsData);
-  private readonly userId = inject(AccountsService).currentUser()?.uid;
+  private readonly userId = inject(Session).current()?.uid;
 
   Profile?: string;
   readonly minDate = new Date().toISOString();
@@ -132,7 +126,8 @@ export class FirebaseMyStoresPage {
 
   goToStore(shop: StoreWithKey): void {
     void this.navigation.push(this.nav, 'page-firebase-store', {
-      ParEnseigne: shop,
+      // The shop page reads the record's keys by name as well.
+      ParEnseigne: shop as StoreWithKey & Record<string, unknown>,
       ODG_filter: false,
     });
   }

@@ -1,4 +1,4 @@
-import { formField } from '../../platform/card-payment.service';
+import { formField } from '../platform/card-payment.service';
 
 /** What the card-payment customer learns of a new address. */
 export interface CustomerAddress {

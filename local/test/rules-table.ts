@@ -1,0 +1,573 @@
+/**
+ * The access table of the database rules (`database.rules.json`). Each row is one read or
+ * write, tried as a visitor, as the owner of the node, as another user and as the
+ * administrator; `allowed` names those who may. A change that adds a path to the rules adds
+ * its rows here.
+ *
+ * In paths and values: `$owner`, `$other`, `$admin` are the users' ids, `$store` the owner's
+ * store, `$me` the id of whoever tries.
+ */
+
+export type Actor = 'visitor' | 'owner' | 'other' | 'admin';
+export type Operation = 'read' | 'set' | 'update' | 'push' | 'remove';
+
+export interface RuleRow {
+  what: string;
+  op: Operation;
+  path: string;
+  value?: unknown;
+  allowed: Actor[];
+}
+
+export const IDS = {
+  owner: 'rules-owner',
+  other: 'rules-other',
+  admin: 'rules-admin',
+  store: '-RulesStoreOfOwner',
+};
+
+const EVERYONE: Actor[] = ['visitor', 'owner', 'other', 'admin'];
+const SIGNED_IN: Actor[] = ['owner', 'other', 'admin'];
+
+function identite(uid: string, Profile: string) {
+  return {
+    id: uid,
+    email: `${uid}@example.fr`,
+    Nom: 'Nom',
+    Prenom: 'Prénom',
+    Telephone: '0612345678',
+    Departement: '31',
+    Vendeur: '0',
+    Souscription_Basic: 'Non',
+    Profile,
+    topic: '',
+    notification_token: 'Pas de token',
+    notification_autorise: true,
+    ConnectedAccountStripe: '',
+  };
+}
+
+function userRecord(uid: string, Profile: string) {
+  return {
+    Identite: identite(uid, Profile),
+    Stripe: {
+      Customer: `cus_${uid}`,
+      Credit: 0,
+      Card_Defaut: { Card: 'card_0', Name: 'Carte', exp_month: 1, exp_year: 2031, last4: '0005' },
+    },
+    User_Experience: { info_livraison: false, info_Charte: false, notation_app_vue: false },
+  };
+}
+
+function store(userID: string) {
+  return {
+    Store: {
+      Informations: { name: 'Boucherie des règles', type: 'Boucherie', active: true },
+      Services: { Notification: { mail: 'boutique@example.fr', pushsID: '...', userID } },
+    },
+    Stripe: { StripeCount: '' },
+  };
+}
+
+/** A rater's note of a shop, as the shop window stores it. */
+function note(uid: string, Note: number) {
+  return { Note, mail: `${uid}@example.fr`, date: '2027-01-01T10:00:00.000Z' };
+}
+
+function candidature(id: string) {
+  return {
+    id,
+    Departement: '31',
+    email: 'candidat@example.fr',
+    Nom: 'Nom',
+    Prenom: 'Prénom',
+    Vendeur: '2',
+    notification_token: 'Pas de token',
+    Telephone: '0612345678',
+  };
+}
+
+/** The tree that every row starts from. */
+export function fixture(): Record<string, unknown> {
+  return {
+    '0_Supervision': {
+      Business: { information: { id: IDS.admin, mail: 'operateur@example.fr' } },
+      Modele: { Tavelmont: { B2C: { Participation: { Part_consommateur: 3.9 } } } },
+    },
+    '1_Comptes': {
+      Utilisateurs: {
+        [IDS.owner]: userRecord(IDS.owner, 'Enseigne'),
+        [IDS.other]: {
+          ...userRecord(IDS.other, 'Consommateur'),
+          User_Experience: {
+            ...userRecord(IDS.other, 'Consommateur').User_Experience,
+            last_shop: IDS.store,
+          },
+          Favories: { '-LikedByOther': { LikedStore: IDS.store } },
+        },
+        [IDS.admin]: userRecord(IDS.admin, 'Administrateur'),
+      },
+      Vendeurs: {
+        [IDS.store]: {
+          ...store(IDS.owner),
+          Satisfactions: { Resultat: 4, Clients: { '-NoteOfOther': note(IDS.other, 4) } },
+        },
+      },
+      Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
+    },
+    crontab: { mail: { order: { '-Queued': { to: 'x@example.fr' } } } },
+    geofire: { [IDS.store]: { g: 'spc00', l: [43.6, 1.44] } },
+  };
+}
+
+const owner = `1_Comptes/Utilisateurs/$owner`;
+const ownStore = `1_Comptes/Vendeurs/$store`;
+
+const profileRows: RuleRow[] = [
+  ...['Administrateur', 'ODG', 'CE', 'Fournisseur'].map((Profile): RuleRow => ({
+    what: `gives itself the profile "${Profile}"`,
+    op: 'update',
+    path: `${owner}/Identite`,
+    value: { Profile },
+    allowed: [],
+  })),
+  ...['Consommateur', 'Restaurateur', 'Enseigne', 'IRQUA'].map((Profile): RuleRow => ({
+    what: `takes the profile "${Profile}" that sign-up or store creation gives`,
+    op: 'update',
+    path: `${owner}/Identite`,
+    value: { Profile },
+    allowed: ['owner'],
+  })),
+];
+
+export const RULE_ROWS: RuleRow[] = [
+  // User records
+  { what: 'lists every user record', op: 'read', path: '1_Comptes/Utilisateurs', allowed: [] },
+  { what: "reads a user's record", op: 'read', path: owner, allowed: ['owner'] },
+  { what: "reads a user's identity", op: 'read', path: `${owner}/Identite`, allowed: ['owner'] },
+  {
+    what: 'writes the whole record at sign-up',
+    op: 'set',
+    path: owner,
+    value: { ...userRecord('$owner', 'Consommateur') },
+    allowed: ['owner'],
+  },
+  {
+    what: 'rewrites the whole identity from the identity form, profile kept',
+    op: 'update',
+    path: '',
+    value: { [`/${owner}/Identite`]: { ...identite('$owner', 'Enseigne'), Nom: 'Autre' } },
+    allowed: ['owner'],
+  },
+  {
+    what: 'rewrites the whole identity with the profile "Administrateur"',
+    op: 'update',
+    path: '',
+    value: { [`/${owner}/Identite`]: identite('$owner', 'Administrateur') },
+    allowed: [],
+  },
+  ...profileRows,
+  {
+    what: 'removes the profile',
+    op: 'remove',
+    path: `${owner}/Identite/Profile`,
+    allowed: [],
+  },
+  { what: 'removes the whole record', op: 'remove', path: owner, allowed: [] },
+  {
+    what: 'writes the push token into the identity',
+    op: 'update',
+    path: `${owner}/Identite`,
+    value: { notification_token: 'device-token' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'changes the card-payment customer',
+    op: 'update',
+    path: `${owner}/Stripe`,
+    value: { Customer: 'cus_someone_else' },
+    allowed: [],
+  },
+  {
+    what: 'changes the credit',
+    op: 'update',
+    path: `${owner}/Stripe`,
+    value: { Credit: 100 },
+    allowed: [],
+  },
+  {
+    what: 'saves a card',
+    op: 'push',
+    path: `${owner}/Stripe/Cards`,
+    value: { Card: 'card_1', Name: 'Carte', exp_month: 12, exp_year: 2030, last4: '4242' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'removes the default card',
+    op: 'remove',
+    path: `${owner}/Stripe/Card_Defaut`,
+    allowed: ['owner'],
+  },
+  {
+    what: 'sets one interface flag',
+    op: 'update',
+    path: `${owner}/User_Experience`,
+    value: { info_Charte: true },
+    allowed: ['owner'],
+  },
+  {
+    what: 'saves an address',
+    op: 'push',
+    path: `${owner}/Adresses/List`,
+    value: { Adresse: '1 rue Haute', Code_Postal: '31000', Ville: 'Toulouse' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'links a store in its own list',
+    op: 'push',
+    path: `${owner}/Stores`,
+    value: { id: '$store', name: 'En cours de création', active: true },
+    allowed: ['owner'],
+  },
+
+  // The administrator's link to each new store, written by the store's creator
+  {
+    what: "adds the administrator's link to its own new store",
+    op: 'push',
+    path: '1_Comptes/Utilisateurs/$admin/Stores',
+    value: { id: '$store', name: '', active: false },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "adds an active link to the administrator's list",
+    op: 'push',
+    path: '1_Comptes/Utilisateurs/$admin/Stores',
+    value: { id: '$store', name: '', active: true },
+    allowed: ['admin'],
+  },
+  {
+    what: "adds a link with another field to the administrator's list",
+    op: 'push',
+    path: '1_Comptes/Utilisateurs/$admin/Stores',
+    value: { id: '$store', name: '', active: false, Profile: 'Administrateur' },
+    allowed: ['admin'],
+  },
+  {
+    what: "adds a link to a store that does not exist to the administrator's list",
+    op: 'push',
+    path: '1_Comptes/Utilisateurs/$admin/Stores',
+    value: { id: '-NoSuchStore', name: '', active: false },
+    allowed: ['admin'],
+  },
+  {
+    what: "adds a link to another user's list",
+    op: 'push',
+    path: '1_Comptes/Utilisateurs/$other/Stores',
+    value: { id: '$store', name: '', active: false },
+    allowed: ['other'],
+  },
+
+  // Role applications
+  ...['1_Boucher_Eleveur', '2_Restaurateur', '3_CE', '4_IRQUA', '5_ODG'].map((list): RuleRow => ({
+    what: `applies in ${list}`,
+    op: 'push',
+    path: `1_Comptes/Candidatures/${list}`,
+    value: candidature('$me'),
+    allowed: SIGNED_IN,
+  })),
+  {
+    what: 'applies in the name of another user',
+    op: 'push',
+    path: '1_Comptes/Candidatures/2_Restaurateur',
+    value: candidature('$other'),
+    allowed: ['other'],
+  },
+  {
+    what: 'applies in a list that does not exist',
+    op: 'push',
+    path: '1_Comptes/Candidatures/9_Administrateur',
+    value: candidature('$me'),
+    allowed: [],
+  },
+  {
+    what: 'applies with a field more',
+    op: 'push',
+    path: '1_Comptes/Candidatures/2_Restaurateur',
+    value: { ...candidature('$me'), Profile: 'Administrateur' },
+    allowed: [],
+  },
+  {
+    what: 'applies without a phone',
+    op: 'push',
+    path: '1_Comptes/Candidatures/2_Restaurateur',
+    value: { ...candidature('$me'), Telephone: undefined },
+    allowed: [],
+  },
+  {
+    what: 'changes an earlier application',
+    op: 'update',
+    path: '1_Comptes/Candidatures/2_Restaurateur/-Earlier',
+    value: { Vendeur: '5' },
+    allowed: [],
+  },
+  { what: 'reads the applications', op: 'read', path: '1_Comptes/Candidatures', allowed: [] },
+
+  // Stores
+  {
+    what: 'creates a store of its own',
+    op: 'push',
+    path: '1_Comptes/Vendeurs',
+    value: store('$me'),
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'creates a store for another user',
+    op: 'push',
+    path: '1_Comptes/Vendeurs',
+    value: store('$other'),
+    allowed: ['other'],
+  },
+  {
+    what: 'creates a store that nobody owns',
+    op: 'push',
+    path: '1_Comptes/Vendeurs',
+    value: { Store: { Informations: { name: 'Sans maître' } } },
+    allowed: [],
+  },
+  { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
+  // its owner, and a buyer whose last purchase it is (the home page's card)
+  { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'other'] },
+  {
+    what: "reads a store's notification node (within the whole store of a last purchase)",
+    op: 'read',
+    path: `${ownStore}/Store/Services/Notification`,
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: "writes the owner's push token into the store",
+    op: 'update',
+    path: `${ownStore}/Store/Services/Notification`,
+    value: { pushsID: 'device-token' },
+    allowed: ['owner'],
+  },
+  {
+    what: "writes the store's connected payment account",
+    op: 'update',
+    path: `${ownStore}/Stripe`,
+    value: { StripeCount: 'acct_1' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'hands the store to another user',
+    op: 'update',
+    path: `${ownStore}/Store/Services/Notification`,
+    value: { userID: '$other' },
+    allowed: [],
+  },
+  { what: 'removes a store', op: 'remove', path: ownStore, allowed: [] },
+
+  // The shop window: fee models, articles, social links, notes and the rating
+  ...(['B2C', 'B2B'] as const).map((model): RuleRow => ({
+    what: `reads the ${model} fee model that prices the shop window`,
+    op: 'read',
+    path: `0_Supervision/Modele/Tavelmont/${model}/Participation`,
+    allowed: EVERYONE,
+  })),
+  {
+    what: "reads a store's articles",
+    op: 'read',
+    path: `${ownStore}/Store/Articles`,
+    allowed: EVERYONE,
+  },
+  {
+    what: "reads a store's social links and rayons",
+    op: 'read',
+    path: `${ownStore}/Store/Services/Offre`,
+    allowed: EVERYONE,
+  },
+  {
+    what: "reads a store's notes, with the raters' mails",
+    op: 'read',
+    path: `${ownStore}/Satisfactions/Clients`,
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'rates a store in its own name',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: note('$me', 3),
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'rates a store in the name of another user',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: note('$other', 1),
+    allowed: ['other'],
+  },
+  {
+    what: 'rates a store that does not exist',
+    op: 'push',
+    path: '1_Comptes/Vendeurs/-NoSuchStore/Satisfactions/Clients',
+    value: note('$me', 3),
+    allowed: [],
+  },
+  ...[0, 6, 2.5, '4'].map((Note): RuleRow => ({
+    what: `rates with the note ${JSON.stringify(Note)}`,
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: { ...note('$me', 3), Note },
+    allowed: [],
+  })),
+  {
+    what: 'rates with a field more',
+    op: 'push',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: { ...note('$me', 3), Profile: 'Administrateur' },
+    allowed: [],
+  },
+  {
+    // the store's owner may rewrite its whole store record, notes included
+    what: "rewrites the rater's note whole",
+    op: 'update',
+    path: '',
+    value: { [`/${ownStore}/Satisfactions/Clients/-NoteOfOther`]: note('$me', 2) },
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: 'changes the note of an existing entry',
+    op: 'update',
+    path: `${ownStore}/Satisfactions/Clients/-NoteOfOther`,
+    value: { Note: 1 },
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: "removes a rater's note",
+    op: 'remove',
+    path: `${ownStore}/Satisfactions/Clients/-NoteOfOther`,
+    allowed: ['owner'],
+  },
+  {
+    what: "writes a store's mean note",
+    op: 'update',
+    path: '',
+    value: { [`/${ownStore}/Satisfactions/Resultat`]: 3.5 },
+    allowed: SIGNED_IN,
+  },
+  ...[6, 0, 'cinq'].map((Resultat): RuleRow => ({
+    what: `writes the mean note ${JSON.stringify(Resultat)}`,
+    op: 'update',
+    path: `${ownStore}/Satisfactions`,
+    value: { Resultat },
+    allowed: [],
+  })),
+  {
+    what: "reads the administrator's push token, for the rating's message",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$admin/Identite/notification_token',
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "reads another user's push token",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$other/Identite/notification_token',
+    allowed: ['other'],
+  },
+  {
+    what: 'puts an article into its cart',
+    op: 'push',
+    path: `${owner}/Panier`,
+    value: { Key: '-Article', Store: '$store', Quantite: 0, Volume: 0 },
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads the speciality menus',
+    op: 'read',
+    path: '1_Comptes/Evenements/Regions/Menus',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'reads the regional brands',
+    op: 'read',
+    path: '1_Comptes/Evenements/Regions/Occitanie',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'changes a speciality menu',
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Menus/-Menu',
+    value: { actif: 1 },
+    allowed: [],
+  },
+
+  // Shop discovery: the home page, the shop lists and the favourites
+  {
+    what: 'reads the published application versions (the update check)',
+    op: 'read',
+    path: '0_Supervision/Modele/Pelmora/Application',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'changes the published application versions',
+    op: 'update',
+    path: '0_Supervision/Modele/Pelmora/Application',
+    value: { Version_android: '9.9.9' },
+    allowed: [],
+  },
+  { what: 'empties its cart', op: 'remove', path: `${owner}/Panier`, allowed: ['owner'] },
+  {
+    what: 'clears its receiving mode and its note',
+    op: 'update',
+    path: `${owner}/User_Experience`,
+    value: { Mode_Recuperation: '', Note_Commande: '' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads its last purchase',
+    op: 'read',
+    path: `${owner}/User_Experience`,
+    allowed: ['owner'],
+  },
+  { what: 'reads its favourites', op: 'read', path: `${owner}/Favories`, allowed: ['owner'] },
+  {
+    what: 'adds a favourite',
+    op: 'push',
+    path: `${owner}/Favories`,
+    value: { LikedStore: '$store' },
+    allowed: ['owner'],
+  },
+  {
+    what: "removes another user's favourite",
+    op: 'remove',
+    path: '1_Comptes/Utilisateurs/$other/Favories/-LikedByOther',
+    allowed: ['other'],
+  },
+
+  // The operator's nodes
+  {
+    what: 'reads the operator information',
+    op: 'read',
+    path: '0_Supervision/Business/information',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'makes itself the administrator whom every store links to',
+    op: 'update',
+    path: '0_Supervision/Business/information',
+    value: { id: '$me' },
+    allowed: [],
+  },
+  { what: 'reads the business models', op: 'read', path: '0_Supervision/Modele', allowed: [] },
+  {
+    what: 'changes a business model',
+    op: 'update',
+    path: '0_Supervision/Modele/Tavelmont/B2C/Participation',
+    value: { Part_consommateur: 0 },
+    allowed: [],
+  },
+  { what: 'reads the supervision branch', op: 'read', path: '0_Supervision', allowed: [] },
+  { what: 'reads the message queues', op: 'read', path: 'crontab', allowed: [] },
+  { what: 'reads the store positions', op: 'read', path: 'geofire', allowed: [] },
+  { what: 'reads the whole tree', op: 'read', path: '', allowed: [] },
+  { what: 'writes at the root', op: 'update', path: '', value: { anything: 1 }, allowed: [] },
+];

@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  CardFields,
+  CardPaymentOutcome,
+  CardPaymentService,
+  TokenHandler,
+  formField,
+} from '../platform/card-payment.service';
+import { CustomerAddress, customerUpdateBody } from './customer-update';
+
+/** The card object that the sources call answers. */
+export interface SourceCard {
+  id?: string;
+  exp_month?: number;
+  exp_year?: number;
+  last4?: string;
+}
+
+/** The user's customer at the card-payment service: its creation, its address, its cards. */
+@Injectable({ providedIn: 'root' })
+export class PaymentCustomer {
+  private readonly payments = inject(CardPaymentService);
+
+  /** Creates the customer of a new account; its id is in the answer. */
+  create(fields: {
+    description: string;
+    name: string;
+    email: string;
+  }): Promise<CardPaymentOutcome<{ id?: string }>> {
+    const body = [
+      formField('description', fields.description),
+      formField('name', fields.name),
+      formField('tax_exempt', 'none'),
+      formField('email', fields.email),
+    ].join('&');
+    return this.payments.post('customers', body);
+  }
+
+  /** Deletes a customer that no account came to point to. */
+  remove(customer: string): Promise<CardPaymentOutcome<unknown>> {
+    return this.payments.delete(`customers/${encodeURIComponent(customer)}`);
+  }
+
+  /** Sends a new address as the customer's billing and shipping address. */
+  updateAddress(customer: string, address: CustomerAddress): Promise<CardPaymentOutcome<unknown>> {
+    return this.payments.post(
+      `customers/${encodeURIComponent(customer)}`,
+      customerUpdateBody(address),
+    );
+  }
+
+  /** Asks for a card token; the card details go to the service only. */
+  requestCardToken(fields: CardFields, handler: TokenHandler): void {
+    this.payments.card.createToken(fields, handler);
+  }
+
+  /** Attaches a card token to the customer; the answer is the saved card. */
+  attachCard(customer: string, token: string): Promise<CardPaymentOutcome<SourceCard>> {
+    return this.payments.post(
+      `customers/${encodeURIComponent(customer)}/sources`,
+      formField('source', token),
+    );
+  }
+}

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, catchError, map, of, switchMap } from 'rxjs';
+import { Paths } from '../model/paths';
+import { Identite } from '../model/records';
+import { DatabaseService } from '../platform/database.service';
+import { Session, SignedInUser } from './session';
+
+/** The signed-in user with the identity as last delivered (null while the record is absent). */
+export interface SignedInIdentity {
+  user: SignedInUser;
+  identite: Partial<Identite> | null;
+}
+
+/** The identity record of the signed-in user: one live stream for every page, and its writes. */
+@Injectable({ providedIn: 'root' })
+export class IdentityService {
+  private readonly db = inject(DatabaseService);
+
+  /**
+   * The identity of whoever is signed in, followed live and switched at each change of user;
+   * null while nobody is signed in. The database serves every follower of one node from one
+   * listener, so each page may follow it on its own.
+   */
+  readonly current$: Observable<SignedInIdentity | null> = inject(Session).user$.pipe(
+    switchMap((user) =>
+      user
+        ? this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
+            map((identite) => ({ user, identite })),
+            catchError(() => EMPTY),
+          )
+        : of(null),
+    ),
+  );
+
+  /** Changes the named keys of the identity only. */
+  update(uid: string, fields: Partial<Identite>): Promise<void> {
+    return this.db.update(Paths.identite(uid), fields);
+  }
+
+  /** Writes the whole identity in one go, replacing every key it had. */
+  rewrite(uid: string, identite: Record<keyof Identite, unknown>): Promise<void> {
+    return this.db.updateRoot({ [Paths.identite(uid)]: identite });
+  }
+}
