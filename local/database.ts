@@ -36,7 +36,7 @@ interface ServerInside {
   baseRef: Ref;
   wss: {
     clients: Set<{ terminate(): void }>;
-    on(event: 'connection', cb: (ws: { send(data: string): void }) => void): void;
+    emit(event: string, ...args: unknown[]): boolean;
   };
   https?: Server;
 }
@@ -108,17 +108,22 @@ export class LocalDatabase implements StandIn {
     journals.set(root.database, this.file);
     const rules = new RulesEngine(this.options.rules ?? loadRules(), () => valueNow(root));
     root.on('value', () => rules.invalidate());
-    // The rules' own handlers replace the server's; the journal's holds are added after them.
+    // The rules' own handlers replace the server's.
     serveWithRules(server as unknown as FirebaseServerParts, root, {
       rules,
       secret: this.options.secret,
       projectId: PROJECT_ID,
     });
-    // Nothing leaves the server before the writes it follows are on disk.
-    inside.wss.on('connection', (ws) => holdUntilWritten(this.file, ws, ['send']));
-    inside.https?.prependListener('request', (_req, res: ServerResponse) =>
-      holdUntilWritten(this.file, res, ['writeHead', 'write', 'end']),
+    // Nothing leaves the server before the writes it follows are on disk, whichever handlers
+    // serve the connections and requests.
+    beforeEach(inside.wss, 'connection', (ws: { send(data: string): void }) =>
+      holdUntilWritten(this.file, ws, ['send']),
     );
+    if (inside.https) {
+      beforeEach(inside.https, 'request', (_req: unknown, res: ServerResponse) =>
+        holdUntilWritten(this.file, res, ['writeHead', 'write', 'end']),
+      );
+    }
     root.on('value', (snap) => {
       this.latest = snap;
       this.file.scheduleFold(() => this.tree());
@@ -234,6 +239,19 @@ async function replay(saved: unknown, changes: Change[]): Promise<unknown> {
   const tree = (await root.once('value')).val();
   await app.delete();
   return tree;
+}
+
+/** Runs `first` with each event's arguments before any listener of the event. */
+function beforeEach<A extends unknown[]>(
+  emitter: { emit(event: string, ...args: unknown[]): boolean },
+  event: string,
+  first: (...args: A) => void,
+): void {
+  const emit = emitter.emit.bind(emitter);
+  emitter.emit = (name: string, ...args: unknown[]) => {
+    if (name === event) first(...(args as A));
+    return emit(name, ...args);
+  };
 }
 
 /** Holds the given methods' calls, in order, until every write journaled so far is on disk. */

@@ -24,9 +24,24 @@ describe('import directions of src/', () => {
     ['accounts/login/p.page.ts', '../../testing/fakes', true],
     ['main.ts', './app/app-root', false],
     ['accounts/login/p.page.ts', '../../../local/settings', true],
+    ['accounts/login/p.page.ts', '../../platform/database.service', true],
+    ['accounts/login/p.page.ts', '../../platform/card-payment.service', true],
+    ['accounts/login/p.page.ts', '../../platform/realtime-db', true],
+    ['accounts/address-book.service.ts', '../platform/database.service', false],
   ])('%s importing %s: broken %s', (file, specifier, broken) => {
     const problems = violations(file, `import { X } from '${specifier}';\n`);
     expect(problems.length > 0).toBe(broken);
+  });
+
+  it('lets a page import the data services of the platform for their types only', () => {
+    const text = [
+      "import type { Row } from '../../platform/database.service';",
+      "import { SETTINGS } from '../../platform/settings';",
+      "import { CardPaymentService } from '../../platform/card-payment.service';",
+    ].join('\n');
+    expect(violations('accounts/cards/p.page.ts', text)).toEqual([
+      'accounts/cards/p.page.ts: a page reaches platform/card-payment.service through a data service (../../platform/card-payment.service)',
+    ]);
   });
 
   it('checks the backend SDK and the device plugins outside platform/ only', () => {
@@ -53,11 +68,11 @@ describe('import directions of src/', () => {
       "const text = 'import x from y';",
     ].join('\n');
     expect(staticImports(text)).toEqual([
-      './a',
-      './c',
-      './d',
-      './side-effect',
-      '../core/page-registry',
+      { specifier: './a', typeOnly: false },
+      { specifier: './c', typeOnly: true },
+      { specifier: './d', typeOnly: true },
+      { specifier: './side-effect', typeOnly: false },
+      { specifier: '../core/page-registry', typeOnly: true },
     ]);
   });
 });

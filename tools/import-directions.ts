@@ -30,19 +30,33 @@ for (const subsystem of SUBSYSTEMS) {
 /** Packages that only `platform/` speaks to: the backend SDK and the device plugins. */
 const PLATFORM_PACKAGES = /^(firebase(\/|$)|@capacitor\/)/;
 
+/** The platform services that hold data or send requests: pages reach them through data services. */
+const DATA_PLATFORM =
+  /^platform\/(database|realtime-db|accounts|card-payment|http|file-storage)(\.service)?$/;
+
 /** The top folder of a path inside `src/`, "." for the files at its root. */
 function folderOf(path: string): string {
   const parts = path.split('/');
   return parts.length > 1 ? parts[0] : '.';
 }
 
+/** One static import or re-export: what it names, and whether it brings types only. */
+export interface StaticImport {
+  specifier: string;
+  typeOnly: boolean;
+}
+
 /** The static imports and re-exports of a source text; `import()` is left out on purpose. */
-export function staticImports(text: string): string[] {
-  const found: string[] = [];
+export function staticImports(text: string): StaticImport[] {
+  const found: StaticImport[] = [];
   const pattern =
-    /^\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|^\s*declare\s+module\s+['"]([^'"]+)['"]/gm;
+    /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|^\s*declare\s+module\s+['"]([^'"]+)['"]/gm;
   for (const match of text.matchAll(pattern)) {
-    found.push(match[1] ?? match[2]);
+    found.push(
+      match[3] !== undefined
+        ? { specifier: match[3], typeOnly: true }
+        : { specifier: match[2], typeOnly: match[1] !== undefined },
+    );
   }
   return found;
 }
@@ -51,14 +65,16 @@ export function staticImports(text: string): string[] {
  * The broken directions of one file, given by its path inside `src/` ("accounts/x/y.ts").
  * The shell imports the subsystems, the subsystems import `core/`, and `core/` imports
  * `model/` and `platform/`; no subsystem imports another one or the shell. Tests may also
- * use the fakes of `testing/`.
+ * use the fakes of `testing/`. A page takes its data from data services: it imports the
+ * platform's database, accounts, card-payment, HTTP and file-storage services for types only.
  */
 export function violations(path: string, text: string): string[] {
   const from = folderOf(path);
   const isTest = /\.spec\.ts$/.test(path) || path === 'test-setup.ts';
+  const isPage = /\.page\.ts$/.test(path);
   const allowed = new Set([from, ...(ALLOWED[from] ?? []), ...(isTest ? ['testing'] : [])]);
   const problems: string[] = [];
-  for (const specifier of staticImports(text)) {
+  for (const { specifier, typeOnly } of staticImports(text)) {
     if (!specifier.startsWith('.')) {
       if (PLATFORM_PACKAGES.test(specifier) && from !== 'platform') {
         problems.push(`${path}: ${specifier} is spoken to only by platform/`);
@@ -75,6 +91,8 @@ export function violations(path: string, text: string): string[] {
     const to = folderOf(target);
     if (!allowed.has(to)) {
       problems.push(`${path}: ${from}/ may not import ${to}/ (${specifier})`);
+    } else if (isPage && !typeOnly && DATA_PLATFORM.test(target)) {
+      problems.push(`${path}: a page reaches ${target} through a data service (${specifier})`);
     }
   }
   return problems;

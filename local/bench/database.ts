@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import FirebaseServer from 'firebase-server';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ const CLIENTS = 50;
 const SECONDS = Number(process.env['TVM_BENCH_SECONDS'] ?? 5);
 const PORT = Number(process.env['TVM_BENCH_PORT'] ?? 18590);
 const seed = () => ({ seed: { note: 'bench' } });
+const SECRET = randomBytes(20).toString('hex');
 
 interface Result {
   writes: number;
@@ -29,7 +31,9 @@ async function load(port: number): Promise<Result> {
   const client = async (id: number) => {
     for (let n = 0; performance.now() < deadline; n++) {
       const started = performance.now();
-      const answer = await fetch(`http://${HOST}:${port}/bench/c${id}/w${n % 100}.json`, {
+      // The database secret: the server before ignores it, the stand-in checks no rule for it.
+      const path = `/bench/c${id}/w${n % 100}.json?auth=${SECRET}`;
+      const answer = await fetch(`http://${HOST}:${port}${path}`, {
         method: 'PUT',
         body: JSON.stringify({ n, at: Date.now(), text: 'x'.repeat(64) }),
       });
@@ -96,7 +100,15 @@ try {
   await stopBefore();
 
   // Another port: the clients' kept-alive connections to the first server are closed.
-  const database = new LocalDatabase({ port: PORT + 1, dataFile: join(dir, 'after.json'), seed });
+  // As the operator, so that the two differ by the journal and not by the rules: a visitor's
+  // write is checked against the whole tree, which grows through the run.
+  const database = new LocalDatabase({
+    port: PORT + 1,
+    dataFile: join(dir, 'after.json'),
+    seed,
+    secret: SECRET,
+    rules: { rules: { '.read': true, '.write': true } },
+  });
   await database.start();
   const after = await load(PORT + 1);
   await database.stop();

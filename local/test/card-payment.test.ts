@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -965,5 +965,49 @@ describe('card-payment stand-in', () => {
       '***',
       '***',
     ]);
+  });
+});
+
+describe('card-payment stand-in data files', () => {
+  it('starts from its data file with the changes journaled after it, and leaves out a line cut by a crash', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'card-payment-files-'));
+    const customer = (id: string, name: string) => ({ id, object: 'customer', name });
+    writeFileSync(
+      join(dir, 'card-payment.json'),
+      JSON.stringify({
+        fingerprintSalt: 'salt',
+        customers: [customer('cus_a', 'A'), customer('cus_b', 'B')],
+        cards: [],
+        tokens: [],
+        accounts: [],
+      }),
+    );
+    writeFileSync(
+      join(dir, 'card-payment.journal'),
+      [
+        { put: 'customers', value: customer('cus_a', 'A2') },
+        { remove: 'customers', id: 'cus_b' },
+        { put: 'customers', value: customer('cus_c', 'C') },
+      ]
+        .map((change) => JSON.stringify(change) + '\n')
+        .join('') + '{"put":"customers","value":{"id":"cus_lost"',
+    );
+    const standIn = new CardPaymentStandIn({
+      port: PORT,
+      testSecretKey: SECRET,
+      testPublishableKey: PUBLISHABLE,
+      dataFile: join(dir, 'card-payment.json'),
+    });
+    await standIn.start();
+    try {
+      expect(standIn.inspect().customers).toEqual([
+        customer('cus_a', 'A2'),
+        customer('cus_c', 'C'),
+      ]);
+      expect(readFileSync(join(dir, 'card-payment.journal'), 'utf8')).toBe('');
+    } finally {
+      await standIn.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -40,6 +40,7 @@ describe("local database with the application's database client", () => {
   afterAll(async () => {
     await deleteApp(app);
     await local.stop();
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it('reads once, lists children in key order with their keys, and follows a node live', async () => {
@@ -115,7 +116,12 @@ describe('local database data files', () => {
     rmSync(dir, { recursive: true, force: true });
   });
   const start = () =>
-    startDatabase({ port: PORT2, dataFile: join(dir, 'database.json'), seed: () => ({ seed: 1 }) });
+    startDatabase({
+      port: PORT2,
+      dataFile: join(dir, 'database.json'),
+      seed: () => ({ seed: 1 }),
+      secret: 'test-secret',
+    });
   const lines = (...changes: object[]) => changes.map((c) => JSON.stringify(c) + '\n').join('');
 
   it('starts from the data file with the writes journaled after it, and leaves out a line cut by a crash', async () => {

@@ -7,6 +7,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_SAVED_WITHIN_MS } from '../auth';
 import { startMarketplace } from '../marketplace';
 import { portsFrom } from '../ports';
+import { LocalKeys } from '../settings';
 import { testPort } from './ports';
 
 const require = createRequire(import.meta.url);
@@ -72,7 +73,7 @@ class Launched {
 }
 
 const keys = (dataDir: string) =>
-  JSON.parse(readFileSync(join(dataDir, 'keys.json'), 'utf8')) as { cardPaymentTestSecret: string };
+  JSON.parse(readFileSync(join(dataDir, 'keys.json'), 'utf8')) as LocalKeys;
 
 async function signUp(m: Launched, email: string) {
   const answer = await fetch(
@@ -138,7 +139,7 @@ describe('the marketplace on one data folder', () => {
 
   it('keeps every acknowledged write through a kill -9 of all its processes, and leaves only its data files after a clean stop', async () => {
     const dir = dataDir();
-    const first = launch(testPort(50), dir);
+    const first = launch(testPort(60), dir);
     await first.running();
     const { ports } = first;
 
@@ -176,7 +177,7 @@ describe('the marketplace on one data folder', () => {
     await first.killHard();
     expect(writes).toHaveLength(200);
 
-    const second = launch(testPort(50), dir);
+    const second = launch(testPort(60), dir);
     await second.running();
     const durable = await (
       await fetch(second.at(ports.database, `/durable.json${operator}`))
@@ -200,15 +201,15 @@ describe('the marketplace on one data folder', () => {
 
   it('keeps the accounts of each of two marketplaces on one machine when one stops', async () => {
     const [dirA, dirB] = [dataDir(), dataDir()];
-    const a = launch(testPort(50), dirA);
-    const b = launch(testPort(70), dirB);
+    const a = launch(testPort(60), dirA);
+    const b = launch(testPort(80), dirB);
     await Promise.all([a.running(), b.running()]);
     const uidA = await signUp(a, 'a@demo.tavelmont.fr');
     const uidB = await signUp(b, 'b@demo.tavelmont.fr');
 
     await b.stop();
     await a.stop();
-    const again = launch(testPort(50), dirA);
+    const again = launch(testPort(60), dirA);
     await again.running();
     expect(await signIn(a.ports.auth, 'a@demo.tavelmont.fr')).toBe(uidA);
     expect(await signIn(a.ports.auth, 'b@demo.tavelmont.fr')).toBeUndefined();
@@ -240,7 +241,7 @@ describe('the marketplace on one data folder', () => {
       const dir = dataDir();
       mkdirSync(join(dir, 'auth', 'auth_export'), { recursive: true });
       writeFileSync(join(dir, name), text);
-      const m = launch(testPort(50), dir);
+      const m = launch(testPort(60), dir);
       expect(await m.exited).toBe(1);
       expect(m.output).toContain(`${join(dir, name)} ${message}`);
       expect(m.output).not.toContain('marketplace is running');
@@ -250,7 +251,7 @@ describe('the marketplace on one data folder', () => {
     it('a database with users and no accounts file', async () => {
       const dir = dataDir();
       writeFileSync(join(dir, 'database.json'), users);
-      const m = launch(testPort(50), dir);
+      const m = launch(testPort(60), dir);
       expect(await m.exited).toBe(1);
       expect(m.output).toContain(
         `${join(dir, 'auth', 'auth_export', 'accounts.json')} is missing while the database holds 1 users`,
@@ -267,7 +268,7 @@ describe('the marketplace in this process', () => {
   it('starts, resets and stops every stand-in of its list', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tvm-market-'));
     const marketplace = await startMarketplace({
-      basePort: testPort(50),
+      basePort: testPort(60),
       dataDir: dir,
       appDir: join(dir, 'no-app'),
       reset: false,

@@ -74,6 +74,30 @@ function note(uid: string, Note: number) {
   return { Note, mail: `${uid}@example.fr`, date: '2027-01-01T10:00:00.000Z' };
 }
 
+function article(changes: Record<string, unknown> = {}) {
+  return {
+    Nom: 'Rumsteck',
+    Categorie: 'Bœuf',
+    Rayon: 'Boucherie',
+    Description: 'Tendre',
+    Image: '',
+    Prix: 24.9,
+    Piece: 0,
+    Poids: 0,
+    Grammage: 0.25,
+    TVA_Article: 5.5,
+    dispo: true,
+    frais: true,
+    promotion: false,
+    recettes: { active: 0, lien: '' },
+    delay: {
+      state: false,
+      value: { Delay_a: 0, Delay_b: 0, Delay_c: 0, Delay_d: 0, Delay_e: 0, Delay_f: 0, Delay_g: 0 },
+    },
+    ...changes,
+  };
+}
+
 function candidature(id: string) {
   return {
     id,
@@ -96,7 +120,10 @@ export function fixture(): Record<string, unknown> {
     },
     '1_Comptes': {
       Utilisateurs: {
-        [IDS.owner]: userRecord(IDS.owner, 'Enseigne'),
+        [IDS.owner]: {
+          ...userRecord(IDS.owner, 'Enseigne'),
+          Stores: { '-LinkOfOwner': { id: IDS.store, name: 'Boucherie des règles', active: true } },
+        },
         [IDS.other]: {
           ...userRecord(IDS.other, 'Consommateur'),
           User_Experience: {
@@ -105,18 +132,28 @@ export function fixture(): Record<string, unknown> {
           },
           Favories: { '-LikedByOther': { LikedStore: IDS.store } },
         },
-        [IDS.admin]: userRecord(IDS.admin, 'Administrateur'),
+        [IDS.admin]: {
+          ...userRecord(IDS.admin, 'Administrateur'),
+          Stores: { '-LinkOfAdmin': { id: IDS.store, name: '', active: false } },
+        },
       },
       Vendeurs: {
         [IDS.store]: {
           ...store(IDS.owner),
+          Store: { ...store(IDS.owner).Store, Articles: { '-Art1': article() } },
           Satisfactions: { Resultat: 4, Clients: { '-NoteOfOther': note(IDS.other, 4) } },
         },
+      },
+      Evenements: {
+        Regions: { Occitanie: { '-Brand1': { nom: 'Porc Noir', mail: 'odg@example.fr' } } },
       },
       Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
     },
     crontab: { mail: { order: { '-Queued': { to: 'x@example.fr' } } } },
-    geofire: { [IDS.store]: { g: 'spc00', l: [43.6, 1.44] } },
+    geofire: {
+      [IDS.store]: { g: 'spc00', l: [43.6, 1.44] },
+      '1_Comptes': { Vendeurs: { [IDS.store]: { g: 'spc00', l: [43.6, 1.44] } } },
+    },
   };
 }
 
@@ -335,13 +372,76 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
-  // its owner, and a buyer whose last purchase it is (the home page's card)
-  { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'other'] },
+  // The administrator's shop list reads every linked store, and may edit and delete them;
+  // a buyer reads the store of the last purchase (the home page's card).
+  { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'other', 'admin'] },
   {
     what: "reads a store's notification node (within the whole store of a last purchase)",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
-    allowed: ['owner', 'other'],
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "saves a store's settings in one update",
+    op: 'update',
+    path: '',
+    value: {
+      '1_Comptes/Vendeurs/$store/Store/Informations': { name: 'Nouveau nom', active: true },
+      '1_Comptes/Vendeurs/$store/Store/Services/Jours': { Lundi_AM: true, Lundi_PM: false },
+      '1_Comptes/Vendeurs/$store/Store/Services/Horaires': { Lundi: [8, 12, 0, 0] },
+    },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "writes a breeder's campaign date",
+    op: 'update',
+    path: `${ownStore}/Store/Services/Offre`,
+    value: { Ouverture_des_commandes: '2027-03-15T12:00:00Z' },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'writes a campaign date under a store that does not exist',
+    op: 'update',
+    path: '1_Comptes/Vendeurs/-NoSuchStore/Store/Services/Offre',
+    value: { Ouverture_des_commandes: '2027-03-15T12:00:00Z' },
+    allowed: [],
+  },
+  {
+    what: 'deletes a store with its location entry and the links to it, in one update',
+    op: 'update',
+    path: '',
+    value: {
+      '1_Comptes/Vendeurs/$store': null,
+      'geofire/1_Comptes/Vendeurs/$store': null,
+      '1_Comptes/Utilisateurs/$owner/Stores/-LinkOfOwner': null,
+      '1_Comptes/Utilisateurs/$admin/Stores/-LinkOfAdmin': null,
+    },
+    allowed: ['admin'],
+  },
+  {
+    what: "removes the owner's link to a store that still exists",
+    op: 'remove',
+    path: `${owner}/Stores/-LinkOfOwner`,
+    allowed: ['owner'],
+  },
+  {
+    what: "reads a user's links",
+    op: 'read',
+    path: `${owner}/Stores`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "removes a store's location entry",
+    op: 'remove',
+    path: 'geofire/1_Comptes/Vendeurs/$store',
+    allowed: ['admin'],
+  },
+  {
+    what: "moves a store's location entry",
+    op: 'set',
+    path: 'geofire/1_Comptes/Vendeurs/$store',
+    value: { g: 'u0000', l: [48.8, 2.3] },
+    allowed: [],
   },
   {
     what: "writes the owner's push token into the store",
@@ -364,7 +464,91 @@ export const RULE_ROWS: RuleRow[] = [
     value: { userID: '$other' },
     allowed: [],
   },
-  { what: 'removes a store', op: 'remove', path: ownStore, allowed: [] },
+  { what: 'removes a store', op: 'remove', path: ownStore, allowed: ['admin'] },
+
+  // Articles and ambassador requests (article editor)
+  {
+    what: 'adds an article',
+    op: 'push',
+    path: `${ownStore}/Store/Articles`,
+    value: article(),
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'replaces an article as a whole',
+    op: 'update',
+    path: '',
+    value: { [`/${ownStore}/Store/Articles/-Art1`]: article({ Prix: 26 }) },
+    allowed: ['owner', 'admin'],
+  },
+  ...[
+    ['a price of 0', { Prix: 0 }],
+    ['a negative price', { Prix: -2 }],
+    ['a price as text', { Prix: '12' }],
+    ['a weighed article with a step of 0', { Grammage: 0 }],
+    ['a piece without weight', { Piece: 1, Poids: 0 }],
+    ['a key missing', { Description: null }],
+  ].map(([what, changes]): RuleRow => ({
+    what: `saves an article with ${what}`,
+    op: 'set',
+    path: `${ownStore}/Store/Articles/-Art1`,
+    value: article(changes as Record<string, unknown>),
+    allowed: [],
+  })),
+  {
+    what: 'saves a piece whose hidden step is 0',
+    op: 'set',
+    path: `${ownStore}/Store/Articles/-Art1`,
+    value: article({ Piece: 1, Poids: 1.2, Grammage: 0 }),
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'adds an article to a store that does not exist',
+    op: 'set',
+    path: '1_Comptes/Vendeurs/-NoStore/Store/Articles/-Art1',
+    value: article(),
+    allowed: [],
+  },
+  {
+    what: 'removes an article',
+    op: 'remove',
+    path: `${ownStore}/Store/Articles/-Art1`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'reads the VAT rates',
+    op: 'read',
+    path: '0_Supervision/Modele/Pelmora/TVA',
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "asks a brand to list the owner's store",
+    op: 'push',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores',
+    value: { id: '$store', statut: 'Attente' },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'declares its store accepted by a brand',
+    op: 'push',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores',
+    value: { id: '$store', statut: 'Validée' },
+    allowed: [],
+  },
+  {
+    what: 'asks a brand with a field more',
+    op: 'push',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores',
+    value: { id: '$store', statut: 'Attente', note: 'x' },
+    allowed: [],
+  },
+  {
+    what: 'changes a brand',
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1',
+    value: { mail: 'autre@example.fr' },
+    allowed: [],
+  },
 
   // The shop window: fee models, articles, social links, notes and the rating
   ...(['B2C', 'B2B'] as const).map((model): RuleRow => ({

@@ -8,6 +8,8 @@ import {
 } from '../platform/card-payment.service';
 import { CustomerAddress, customerUpdateBody } from './customer-update';
 
+export { CONNECTION_ERROR } from '../platform/card-payment.service';
+
 /** The card object that the sources call answers. */
 export interface SourceCard {
   id?: string;

@@ -24,10 +24,9 @@ import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
 import { normalizeEmail } from '../../model/form-checks';
-import { CONNECTION_ERROR } from '../../platform/card-payment.service';
 import { accountErrorMessage, isAccountRefusal } from '../account-errors';
 import { AuthProvider } from '../auth.provider';
-import { PaymentCustomer } from '../payment-customer.service';
+import { CONNECTION_ERROR, PaymentCustomer } from '../payment-customer.service';
 import {
   CheckedField,
   KINDS,

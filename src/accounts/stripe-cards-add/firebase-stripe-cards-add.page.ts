@@ -14,10 +14,10 @@ import { Tracking } from '../../core/tracking';
 import { localIsoNow } from '../../model/dates';
 import { whileSignedIn } from '../../core/while-signed-in';
 import { CarteEnregistree } from '../../model/records';
-import { CONNECTION_ERROR, CardPaymentError } from '../../platform/card-payment.service';
-import { Row } from '../../platform/database.service';
+import type { CardPaymentError } from '../../platform/card-payment.service';
+import type { Row } from '../../platform/database.service';
 import { loneEntry } from '../lone-entry';
-import { PaymentCustomer } from '../payment-customer.service';
+import { CONNECTION_ERROR, PaymentCustomer } from '../payment-customer.service';
 import { SavedCards } from '../saved-cards.service';
 import { expiryMonth, expiryYear, missingCardField } from './card-entry';
 

@@ -14,7 +14,7 @@ import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { whileSignedIn } from '../../core/while-signed-in';
 import { CarteEnregistree } from '../../model/records';
-import { Row } from '../../platform/database.service';
+import type { Row } from '../../platform/database.service';
 import { loneEntry } from '../lone-entry';
 import { SavedCards } from '../saved-cards.service';
 
