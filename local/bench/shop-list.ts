@@ -94,7 +94,7 @@ async function measure(url: string, count: number): Promise<Figures> {
     });
     await page.getByRole('button', { name: 'Continuer' }).click();
     await page.locator('ion-tab-button', { hasText: 'Boutiques' }).click();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     // only what the list does counts
     await page.evaluate(() => {
       (window as unknown as { tvmLongest: number }).tvmLongest = 0;
