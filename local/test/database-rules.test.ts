@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FirebaseApp, deleteApp, initializeApp, setLogLevel } from 'firebase/app';
@@ -19,13 +20,21 @@ import {
   update,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { LocalAuth, startAuth } from '../auth';
 import { LocalDatabase, startDatabase } from '../database';
 import { rulesQuery } from '../database-rules';
 import { PROJECT_ID } from '../ports';
 import { Actor, IDS, RULE_ROWS, RuleRow, fixture } from './rules-table';
 import { testPort } from './ports';
+
+/** The websocket client that firebase-server brings, for the protocol itself. */
+interface RawSocket {
+  on(event: 'message', cb: (data: unknown) => void): void;
+  once(event: 'open', cb: () => void): void;
+  send(data: string): void;
+  close(): void;
+}
+const WebSocket = createRequire(import.meta.url)('ws') as new (url: string) => RawSocket;
 
 const DB = testPort(21);
 const AUTH = { port: testPort(22), hubPort: testPort(23), loggingPort: testPort(24) };
@@ -297,7 +306,7 @@ describe('database rules', () => {
         pushes.push(message.d);
       }
     });
-    await new Promise((done) => socket.once('open', done));
+    await new Promise<void>((done) => socket.once('open', () => done()));
     let r = 0;
     const ask = async (a: string, b: Record<string, unknown>) => {
       const id = ++r;

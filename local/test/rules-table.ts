@@ -76,6 +76,30 @@ function note(uid: string, Note: number) {
   return { Note, mail: `${uid}@example.fr`, date: '2027-01-01T10:00:00.000Z' };
 }
 
+function article(changes: Record<string, unknown> = {}) {
+  return {
+    Nom: 'Rumsteck',
+    Categorie: 'Bœuf',
+    Rayon: 'Boucherie',
+    Description: 'Tendre',
+    Image: '',
+    Prix: 24.9,
+    Piece: 0,
+    Poids: 0,
+    Grammage: 0.25,
+    TVA_Article: 5.5,
+    dispo: true,
+    frais: true,
+    promotion: false,
+    recettes: { active: 0, lien: '' },
+    delay: {
+      state: false,
+      value: { Delay_a: 0, Delay_b: 0, Delay_c: 0, Delay_d: 0, Delay_e: 0, Delay_f: 0, Delay_g: 0 },
+    },
+    ...changes,
+  };
+}
+
 function candidature(id: string) {
   return {
     id,
@@ -111,8 +135,12 @@ export function fixture(): Record<string, unknown> {
       Vendeurs: {
         [IDS.store]: {
           ...store(IDS.owner),
+          Store: { ...store(IDS.owner).Store, Articles: { '-Art1': article() } },
           Satisfactions: { Resultat: 4, Clients: { '-NoteOfOther': note(IDS.other, 4) } },
         },
+      },
+      Evenements: {
+        Regions: { Occitanie: { '-Brand1': { nom: 'Porc Noir', mail: 'odg@example.fr' } } },
       },
       Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
     },
@@ -467,6 +495,90 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   { what: 'removes a store', op: 'remove', path: ownStore, allowed: ['admin'] },
+
+  // Articles and ambassador requests (article editor)
+  {
+    what: 'adds an article',
+    op: 'push',
+    path: `${ownStore}/Store/Articles`,
+    value: article(),
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'replaces an article as a whole',
+    op: 'update',
+    path: '',
+    value: { [`/${ownStore}/Store/Articles/-Art1`]: article({ Prix: 26 }) },
+    allowed: ['owner', 'admin'],
+  },
+  ...[
+    ['a price of 0', { Prix: 0 }],
+    ['a negative price', { Prix: -2 }],
+    ['a price as text', { Prix: '12' }],
+    ['a weighed article with a step of 0', { Grammage: 0 }],
+    ['a piece without weight', { Piece: 1, Poids: 0 }],
+    ['a key missing', { Description: null }],
+  ].map(([what, changes]): RuleRow => ({
+    what: `saves an article with ${what}`,
+    op: 'set',
+    path: `${ownStore}/Store/Articles/-Art1`,
+    value: article(changes as Record<string, unknown>),
+    allowed: [],
+  })),
+  {
+    what: 'saves a piece whose hidden step is 0',
+    op: 'set',
+    path: `${ownStore}/Store/Articles/-Art1`,
+    value: article({ Piece: 1, Poids: 1.2, Grammage: 0 }),
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'adds an article to a store that does not exist',
+    op: 'set',
+    path: '1_Comptes/Vendeurs/-NoStore/Store/Articles/-Art1',
+    value: article(),
+    allowed: [],
+  },
+  {
+    what: 'removes an article',
+    op: 'remove',
+    path: `${ownStore}/Store/Articles/-Art1`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'reads the VAT rates',
+    op: 'read',
+    path: '0_Supervision/Modele/Pelmora/TVA',
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "asks a brand to list the owner's store",
+    op: 'push',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores',
+    value: { id: '$store', statut: 'Attente' },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'declares its store accepted by a brand',
+    op: 'push',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores',
+    value: { id: '$store', statut: 'Validée' },
+    allowed: [],
+  },
+  {
+    what: 'asks a brand with a field more',
+    op: 'push',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores',
+    value: { id: '$store', statut: 'Attente', note: 'x' },
+    allowed: [],
+  },
+  {
+    what: 'changes a brand',
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1',
+    value: { mail: 'autre@example.fr' },
+    allowed: [],
+  },
 
   // The shop window: fee models, articles, social links, notes and the rating
   ...(['B2C', 'B2B'] as const).map((model): RuleRow => ({

@@ -1,5 +1,6 @@
 import { sendMailQuery } from '../core/hosted-mail';
-import { DemandeAmbassadeur, ambassadorDecision, ambassadorMail } from './ambassador';
+import type { DemandeAmbassadeur } from '../model/marque';
+import { ambassadorDecision, ambassadorMail } from './ambassador';
 
 const entries = (...list: [string, string][]): Record<string, DemandeAmbassadeur> =>
   Object.fromEntries(list.map(([id, statut], i) => [`-D${i}`, { id, statut }]));

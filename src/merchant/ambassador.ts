@@ -1,20 +1,9 @@
 import type { InformationMail } from '../core/hosted-mail';
+import type { Marque } from '../model/marque';
 import type { Row } from '../platform/realtime-db';
 
-/** A shop's request to be listed as a brand's ambassador, decided by the brand's quality body. */
-export interface DemandeAmbassadeur {
-  id: string;
-  statut: string;
-}
-
-/** What the ambassador check reads of a regional brand. */
-export interface AmbassadorBrand {
-  nom?: string;
-  caterogie?: string;
-  /** The quality body's address for the ambassador mails. */
-  mail?: string;
-  stores?: Record<string, DemandeAmbassadeur> | null;
-}
+/** What the article editor reads of a regional brand; the operator may leave any key out. */
+export type AmbassadorBrand = Partial<Marque>;
 
 export interface AmbassadorDecision {
   brand?: Row<AmbassadorBrand>;

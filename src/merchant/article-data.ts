@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
+import { BRANDS_PATH, DemandeAmbassadeur } from '../model/marque';
 import { isSafeKey } from '../model/paths';
 import type { Article, Offre } from '../model/store-record';
 import { DatabaseService, Row } from '../platform/database.service';
-import type { AmbassadorBrand, DemandeAmbassadeur } from './ambassador';
+import type { AmbassadorBrand } from './ambassador';
 
-const BRANDS = '/1_Comptes/Evenements/Regions/Occitanie';
 const VAT_RATES = '/0_Supervision/Modele/Pelmora/TVA';
 const storeArticles = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Store/Articles`;
 
@@ -23,7 +23,7 @@ export class ArticleData {
   private readonly db = inject(DatabaseService);
 
   brands$(): Observable<Row<AmbassadorBrand>[]> {
-    return this.db.list<AmbassadorBrand>(BRANDS);
+    return this.db.list<AmbassadorBrand>(BRANDS_PATH);
   }
 
   /** The text of the store's `Offre`/`Rayons`, undefined while absent. */
@@ -69,7 +69,7 @@ export class ArticleData {
   requestAmbassador(brandKey: string, storeId: string): void {
     if (safe(brandKey, storeId)) {
       const request: DemandeAmbassadeur = { id: storeId, statut: 'Attente' };
-      this.db.push(`${BRANDS}/${brandKey}/stores`, request).written.catch(() => undefined);
+      this.db.push(`${BRANDS_PATH}/${brandKey}/stores`, request).written.catch(() => undefined);
     }
   }
 }

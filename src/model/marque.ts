@@ -46,6 +46,8 @@ export interface Marque {
   caacteristiques?: string;
   production?: string;
   contact?: string;
+  /** The quality body's address for the ambassador request mails. */
+  mail?: string;
   articles?: Record<string, ArticleMarque>;
   promotions?: { constant?: RemiseConstante; variable?: { actif: boolean | number } };
   stores?: Record<string, DemandeAmbassadeur>;
