@@ -714,6 +714,123 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
 
+  // A paid order: its copies, its logs and its queues
+  ...[
+    ['0_Supervision/Commandes/Historique', { user_id: '$me' }],
+    [`${ownStore}/Commandes/Historiques`, { user_id: '$me', vendeur_key: '$store' }],
+  ].map(([path, value]): RuleRow => ({
+    what: `records its own order in ${path}`,
+    op: 'push',
+    path: path as string,
+    value,
+    allowed: SIGNED_IN,
+  })),
+  {
+    what: "records an order in another buyer's name",
+    op: 'push',
+    path: '0_Supervision/Commandes/Historique',
+    value: { user_id: '$other' },
+    allowed: ['other'],
+  },
+  {
+    what: "records an order in a shop's history under another shop's key",
+    op: 'push',
+    path: `${ownStore}/Commandes/Historiques`,
+    value: { user_id: '$me', vendeur_key: '-Elsewhere' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'records the three copies of an order in one update',
+    op: 'update',
+    path: '',
+    value: {
+      '/0_Supervision/Commandes/Historique/-O1': { user_id: '$me' },
+      [`/${ownStore}/Commandes/Historiques/-O2`]: { user_id: '$me', vendeur_key: '$store' },
+      '/1_Comptes/Utilisateurs/$me/Commandes/Historiques/-O3': { user_id: '$me' },
+    },
+    allowed: SIGNED_IN,
+  },
+  ...[
+    '0_Supervision/Commandes/Marque',
+    '0_Supervision/Commandes/Entreprise',
+    '1_Comptes/Evenements/Regions/Occitanie/-Brand/Historique/Commandes',
+  ].flatMap((path): RuleRow[] => [
+    {
+      what: `logs its own order in ${path}`,
+      op: 'push',
+      path,
+      value: { Mail_Acheteur: '$me@example.fr' },
+      allowed: SIGNED_IN,
+    },
+    {
+      what: `logs another buyer's order in ${path}`,
+      op: 'push',
+      path,
+      value: { Mail_Acheteur: '$other@example.fr' },
+      allowed: ['other'],
+    },
+  ]),
+  { what: 'reads the order logs', op: 'read', path: '0_Supervision/Commandes', allowed: [] },
+  {
+    what: "reads a shop's whole list of first purchases",
+    op: 'read',
+    path: `${ownStore}/Commandes/Marketing`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'logs its own first purchase at a shop',
+    op: 'push',
+    path: `${ownStore}/Commandes/Marketing`,
+    value: { Mail: '$me@example.fr', UserId: '$me' },
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "logs a first purchase in another buyer's name",
+    op: 'push',
+    path: `${ownStore}/Commandes/Marketing`,
+    value: { Mail: '$other@example.fr', UserId: '$other' },
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: "reads a shop owner's card-payment customer, for the fee invoice",
+    op: 'read',
+    path: `${owner}/Stripe/Customer`,
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "reads a shop owner's cards",
+    op: 'read',
+    path: `${owner}/Stripe`,
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads the VAT rows',
+    op: 'read',
+    path: '0_Supervision/Modele/Pelmora/Stripe_TVA',
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'reads the promo codes',
+    op: 'read',
+    path: '0_Supervision/Modele/CodePromo',
+    allowed: EVERYONE,
+  },
+  ...[
+    'crontab/mail/order/tavelmont_to_customer/satisfaction',
+    'crontab/sms/order/vendor_to_customer',
+    'crontab/sms/order/tavelmont_to_customer/order_received',
+    'crontab/sms/order/tavelmont_to_customer/satisfaction',
+    'crontab/sms/order/tavelmont_to_customer/order_care',
+  ].flatMap((path): RuleRow[] => [
+    {
+      what: `queues a delivery message in ${path}`,
+      op: 'push',
+      path,
+      value: { Acheteur_prenom: 'Anne' },
+      allowed: SIGNED_IN,
+    },
+    { what: `reads the queue ${path}`, op: 'read', path, allowed: [] },
+  ]),
   // The purchase funnel
   ...['Pelmora/Livraison', 'Chronofresh/Lieux', 'CodePromo'].map((node): RuleRow => ({
     what: `reads the delivery model, neighbour list or promo codes (${node})`,

@@ -1,5 +1,4 @@
 import type { PageLoader } from '../core/page-registry';
-import { CHECKOUT_PLACEHOLDER } from '../cart/checkout-placeholder';
 
 /**
  * The registry of the root component and the pages, by selector. Pages are loaded when
@@ -92,7 +91,6 @@ export const PAGES = {
     ),
   'page-firebase-merci': () =>
     import('../cart/merci/firebase-merci.page').then((m) => m.FirebaseMerciPage),
-  ...CHECKOUT_PLACEHOLDER,
   'page-firebase-commandes': () =>
     import('../orders/commandes/firebase-commandes.page').then((m) => m.FirebaseCommandesPage),
   'page-firebase-my-stores': () =>
@@ -114,6 +112,10 @@ export const PAGES = {
   'page-firebase-article-edit': () =>
     import('../merchant/article-edit/firebase-article-edit.page').then(
       (m) => m.FirebaseArticleEditPage,
+    ),
+  'page-firebase-recuperation': () =>
+    import('../payment/recuperation/firebase-recuperation.page').then(
+      (m) => m.FirebaseRecuperationPage,
     ),
 };
 

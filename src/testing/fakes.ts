@@ -218,6 +218,11 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       linkedin: 'https://li.test',
     },
     carrierVideo: 'https://video.test',
+    payment: {
+      testTaxRates: ['txr_0', 'txr_55', 'txr_10', 'txr_20'],
+      operator: { name: 'Tavelmont SAS', siret: '111', tva: 'FR11' },
+      fallbackPhone: '0500000000',
+    },
     AppConfig: {
       Shop_Language: 'en',
       Logo_Image: 'assets/img/drawable-xxxhdpi-icon.png',
