@@ -1,5 +1,6 @@
 import { Server } from 'node:http';
 import { close, listen, sendJson } from './http-util';
+import { nearbyVendeurs } from './nearby';
 import { StandIn } from './stand-in';
 
 export interface FunctionCall {
@@ -110,9 +111,10 @@ function messageOf(call: FunctionCall): Message {
 }
 
 /**
- * The hosted functions, called with HTTP GET. The mail and text-message functions check their
- * query keys and record what they were asked to send; `GET /_inspect` lists the calls and the
- * messages as their recipients would read them.
+ * The hosted functions, called with HTTP GET. `nearbyVendeurs` answers the stores around a
+ * position from the database; the mail and text-message functions check their query keys and
+ * record what they were asked to send. `GET /_inspect` lists the calls and the messages as their
+ * recipients would read them.
  */
 export class FunctionsStandIn implements StandIn {
   readonly name = 'functions';
@@ -120,10 +122,14 @@ export class FunctionsStandIn implements StandIn {
   private server?: Server;
   private readonly failing = new Map<string, number>();
 
-  constructor(readonly port: number) {}
+  /** `stores` reads the stores node of the database (`/1_Comptes/Vendeurs`), for `nearbyVendeurs`. */
+  constructor(
+    readonly port: number,
+    private readonly stores: () => Promise<unknown> = async () => null,
+  ) {}
 
   async start(): Promise<void> {
-    this.server = await listen(this.port, (req, res, url) => {
+    this.server = await listen(this.port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, this.inspect());
         return;
@@ -134,6 +140,12 @@ export class FunctionsStandIn implements StandIn {
         return;
       }
       const query = Object.fromEntries([...url.searchParams].filter(([key]) => key !== ''));
+      if (name === 'nearbyVendeurs') {
+        this.calls.push({ name, query, at: new Date().toISOString() });
+        const answer = nearbyVendeurs(query, (await this.stores()) as Record<string, unknown>);
+        sendJson(res, answer.status, answer.body);
+        return;
+      }
       const keys = FUNCTION_KEYS[name];
       if (name !== 'Mail_Welcome_New_Customer' && !keys) {
         sendJson(res, 404, { error: `no function ${name}` });
@@ -164,7 +176,7 @@ export class FunctionsStandIn implements StandIn {
 
   /** The mails and text messages asked for, oldest first, as their recipients would read them. */
   messages(): Message[] {
-    return this.calls.filter((call) => call.name !== 'Mail_Welcome_New_Customer').map(messageOf);
+    return this.calls.filter((call) => FUNCTION_KEYS[call.name]).map(messageOf);
   }
 
   /** The messages as a plain page, for a person to read. */

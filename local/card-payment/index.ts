@@ -2,7 +2,7 @@ import { Server } from 'node:http';
 import { FormValue, parseForm } from '../form';
 import { close, listen, readBody, sendJson } from '../http-util';
 import { StandIn } from '../stand-in';
-import { ACCOUNT_ROUTES, Account } from './accounts';
+import { ACCOUNT_ROUTES, Account, SeedAccount, seededAccount } from './accounts';
 import { CHARGE_ROUTES, Charge } from './charges';
 import { CUSTOMER_ROUTES, Customer, SeedCustomer, seededCustomer } from './customers';
 import { Refusal, refuse } from './errors';
@@ -17,7 +17,7 @@ import { Call, Route } from './routes';
 import { SOURCE_ROUTES, StoredCard, StoredToken } from './sources';
 import { CardPaymentStore } from './store';
 
-export type { Account } from './accounts';
+export type { Account, SeedAccount } from './accounts';
 export type { Address, Customer, SeedCustomer, Shipping } from './customers';
 export type { Decline } from './errors';
 export type { Card, StoredCard, StoredToken, Token } from './sources';
@@ -97,6 +97,7 @@ export class CardPaymentStandIn implements StandIn {
   private readonly seeds = new Map<string, SeedCustomer>();
   private readonly seedRates = new Map<string, SeedTaxRate>();
   private readonly forced = new Map<string, Forced[]>();
+  private readonly accountSeeds = new Map<string, SeedAccount>();
 
   constructor(private readonly options: CardPaymentOptions) {
     this.port = options.port;
@@ -233,7 +234,7 @@ export class CardPaymentStandIn implements StandIn {
     return true;
   }
 
-  /** Back to no objects and no recorded requests, then the seeded customers again. */
+  /** Back to no objects and no recorded requests, then the seeded customers and accounts again. */
   clear(): void {
     this.held.clear();
     this.forced.clear();
@@ -250,6 +251,12 @@ export class CardPaymentStandIn implements StandIn {
   /** Tax rates that the demo data refers to by id. */
   seedTaxRates(rates: SeedTaxRate[]): void {
     for (const seed of rates) this.seedRates.set(seed.id, seed);
+    if (this.store) this.addSeeds();
+  }
+
+  /** Connected accounts of the demo shops, already onboarded; those already held are kept. */
+  seedAccounts(accounts: SeedAccount[]): void {
+    for (const seed of accounts) this.accountSeeds.set(seed.id, seed);
     if (this.store) this.addSeeds();
   }
 
@@ -288,6 +295,9 @@ export class CardPaymentStandIn implements StandIn {
     }
     for (const seed of this.seedRates.values()) {
       if (!this.held.has('taxRates', seed.id)) this.held.put('taxRates', seededTaxRate(seed));
+    }
+    for (const seed of this.accountSeeds.values()) {
+      if (!this.held.has('accounts', seed.id)) this.held.put('accounts', seededAccount(seed));
     }
   }
 
