@@ -71,9 +71,15 @@ describe('FirebaseRecuperationPage', () => {
   let overlays: FakeOverlays;
   let posts: { path: string; body: string; key: string }[];
   let setRoot: ReturnType<typeof vi.fn>;
+  let updateShipping: ReturnType<typeof vi.fn>;
 
-  async function open(over: Partial<FirebaseRecuperationPage> = {}) {
-    db = new FakeDatabase(tree());
+  async function open(
+    over: Partial<FirebaseRecuperationPage> = {},
+    change: (t: ReturnType<typeof tree>) => void = () => undefined,
+  ) {
+    const start = tree();
+    change(start);
+    db = new FakeDatabase(start);
     overlays = new FakeOverlays();
     posts = [];
     setRoot = vi.fn().mockResolvedValue(undefined);
@@ -99,7 +105,7 @@ describe('FirebaseRecuperationPage', () => {
         },
         delete: async () => ({ ok: true, status: 200, body: {} }),
       },
-      updateShipping: vi.fn().mockResolvedValue(undefined),
+      updateShipping: (updateShipping = vi.fn().mockResolvedValue(undefined)),
     });
     TestBed.configureTestingModule({
       providers: [
@@ -208,5 +214,82 @@ describe('FirebaseRecuperationPage', () => {
     );
     expect(setRoot).not.toHaveBeenCalled();
     expect(copies()).toEqual([[], [], []]);
+  });
+
+  describe('a delivery', () => {
+    const delivery = {
+      Mode: 'Livraison' as const,
+      JourSelect: '',
+      HeureSelect: '',
+      Adresse_Livraison: '3 rue Haute',
+      Adresse_Livraison_Key: '-A2',
+      Date_Recupe: 'vendredi 15 mai 2020',
+    };
+    const addresses = (t: ReturnType<typeof tree>) => {
+      Object.assign(t['1_Comptes'].Utilisateurs.u1, {
+        Adresses: {
+          List: {
+            '-A1': {
+              Adresse: '3 rue Haute',
+              Code_Postal: '31000',
+              Ville: 'Toulouse',
+              Departement: '31',
+            },
+            '-A2': {
+              Adresse: '3 rue Haute',
+              Code_Postal: '95000',
+              Ville: 'Cergy',
+              Adresse_complement: 'Bât. B',
+              Departement: '95',
+            },
+          },
+        },
+      });
+    };
+
+    it('copies the chosen address into the customer, with its region', async () => {
+      await open(delivery, addresses);
+      expect(updateShipping).toHaveBeenCalledWith('cus_buyer', {
+        phone: '0612345678',
+        email: 'anne@example.com',
+        name: 'Durand Anne',
+        line1: '3 rue Haute',
+        city: 'Cergy',
+        line2: 'Bât. B',
+        postalCode: '95000',
+        state: 'Île-de-France',
+      });
+    });
+
+    it('sends no customer update while the customer id is unknown', async () => {
+      await open(delivery, (t) => {
+        addresses(t);
+        t['1_Comptes'].Utilisateurs.u1.Stripe = { Card_Defaut: CARD } as never;
+      });
+      expect(updateShipping).not.toHaveBeenCalled();
+    });
+
+    it("records the buyer's own department and queues the delivery messages", async () => {
+      const page = await open(delivery, addresses);
+      await page.Bill();
+      const [shop] = Object.values(
+        db.read('/1_Comptes/Vendeurs/store1/Commandes/Historiques') as Record<
+          string,
+          Record<string, unknown>
+        >,
+      );
+      expect(shop['Prenom']).toBe('Anne (31)');
+      expect(shop['Adresse_Livraison']).toEqual({
+        Adresse: '3 rue Haute',
+        Code_Postal: '95000',
+        Ville: 'Cergy',
+        Adresse_complement: 'Bât. B',
+        Departement: '95',
+      });
+      expect(db.read('/crontab/sms/order/vendor_to_customer')).not.toBeNull();
+      expect(posts.find((p) => p.key.endsWith('-buyer-item-0'))?.body).toContain(
+        'amount=960&currency=eur&description=Livraison%20Premium%20Fresh%2048h',
+      );
+    });
   });
 });
