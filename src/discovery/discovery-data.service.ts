@@ -67,8 +67,12 @@ export class DiscoveryData {
     if (!isSafeKey(storeId)) {
       return null;
     }
-    const record = await this.db.once<FicheEnseigne>(Paths.store(storeId));
-    return record ? { ...record, $key: storeId } : null;
+    // A buyer may read the last shop's window and payment account, not its orders.
+    const [Store, Stripe] = await Promise.all([
+      this.db.once<FicheEnseigne['Store']>(`${Paths.store(storeId)}/Store`),
+      this.db.once<FicheEnseigne['Stripe']>(`${Paths.store(storeId)}/Stripe`),
+    ]);
+    return Store ? ({ Store, Stripe, $key: storeId } as StoreWithKey) : null;
   }
 
   application$(): Observable<PublishedVersions | null> {
