@@ -146,7 +146,13 @@ test('an empty manager name, or a half-day without its hour, keeps "Valider" dis
 }) => {
   await signIn(page, OWNER);
   await openTab(page, 'Gestion');
-  await openSettings(page, BUTCHER);
+  // a shop closed on Monday and on Sunday afternoon shows those half-days off, and no fault
+  await openSettings(page, GROCER);
+  await expect(halfDay(page, 'Lundi_AM').locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  await expect(halfDay(page, 'Dimanche_PM').locator('ion-toggle')).not.toHaveClass(
+    /toggle-checked/,
+  );
+  await expect(settings(page).locator('.Erreur')).toHaveCount(0);
   await expect(valider(page)).not.toHaveAttribute('disabled');
   await input(page, 'NOM, Prénom du gérant :').fill('');
   await expect(valider(page)).toHaveAttribute('disabled');
