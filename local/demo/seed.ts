@@ -1,4 +1,5 @@
 import { ADMIN_UID, DEMO_USERS, OPERATOR_MAIL } from './accounts';
+import { addBodies } from './bodies';
 import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
 
 /** Ids of the card-payment objects that the demo data refers to. */
@@ -91,7 +92,7 @@ export function demoDatabase(): Record<string, unknown> {
     return NEIGHBOURS[code] ?? [code];
   });
   const ce = DEMO_USERS.find((u) => u.Profile === 'CE')!;
-  return {
+  const tree = {
     '0_Supervision': {
       Business: { information: { id: ADMIN_UID, mail: OPERATOR_MAIL } },
       Modele: {
@@ -146,4 +147,6 @@ export function demoDatabase(): Record<string, unknown> {
       Evenements: { Regions: { Menus: demoMenus(), Occitanie: demoBrands() } },
     },
   };
+  addBodies(tree, DEMO_CARD_IDS.customers);
+  return tree;
 }
