@@ -173,7 +173,7 @@ test("the works council sees only its own employees' purchases", async ({ page, 
 test('the administrator sees both tabs, and every code under "CE"', async ({ page, context }) => {
   await signInAs(page, context, 'admin@demo.tavelmont.fr');
   await openTab(page, 'CE');
-  await expect(page.locator('page-firebase-comite-home .ce-card')).toHaveCount(4);
+  await expect(page.locator('page-firebase-comite-home .ce-card')).toHaveCount(6);
   await openTab(page, 'ODG');
   await expect(page.locator('page-firebase-odg h2')).toHaveText("Les Marques de l'ODG");
   await expect(page.locator('page-firebase-odg .odg-card')).toHaveCount(0);

@@ -1,7 +1,11 @@
 import {
   Database,
   DataSnapshot,
+  Query,
+  equalTo,
   onValue,
+  orderByChild,
+  query,
   push as pushChild,
   ref,
   remove as removeNode,
@@ -35,6 +39,17 @@ export class RealtimeDb {
   /** The children of a node, in key order, each with its key; [] while the node is absent. */
   list<T = unknown>(path: string): Observable<Row<T>[]> {
     return this.watch(path, (snap) => {
+      const rows: Row<T>[] = [];
+      snap.forEach((child) => {
+        rows.push({ key: child.key as string, value: child.val() as T });
+      });
+      return rows;
+    });
+  }
+
+  /** The children of a node whose child `field` equals `value`, each with its key. */
+  listWhere<T = unknown>(path: string, field: string, value: string): Observable<Row<T>[]> {
+    return this.watch(query(ref(this.db, path), orderByChild(field), equalTo(value)), (snap) => {
       const rows: Row<T>[] = [];
       snap.forEach((child) => {
         rows.push({ key: child.key as string, value: child.val() as T });
@@ -89,10 +104,10 @@ export class RealtimeDb {
     return removeNode(ref(this.db, path));
   }
 
-  private watch<R>(path: string, map: (snap: DataSnapshot) => R): Observable<R> {
+  private watch<R>(path: string | Query, map: (snap: DataSnapshot) => R): Observable<R> {
     return new Observable<R>((subscriber) =>
       onValue(
-        ref(this.db, path),
+        typeof path === 'string' ? ref(this.db, path) : path,
         (snap) => this.run(() => subscriber.next(map(snap))),
         (error) => this.run(() => subscriber.error(error)),
       ),
