@@ -113,12 +113,26 @@ function candidature(id: string) {
   };
 }
 
+/** A works council's promo code, financed by the council of `mail`. */
+function promoCode(mail: string) {
+  return {
+    promo: { actif: true, code: 'COMITE5', type: 'constante', montant: 5, seuil: 30 },
+    finance: { mode: 1, data: { mail, nom: 'CE', customer: 'cus_ce', card: 'card_ce' } },
+    stores: { mode: 'ALL', id_stores: '' },
+    users: { mode: 'ALL' },
+  };
+}
+
 /** The tree that every row starts from. */
 export function fixture(): Record<string, unknown> {
   return {
     '0_Supervision': {
       Business: { information: { id: IDS.admin, mail: 'operateur@example.fr' } },
-      Modele: { Tavelmont: { B2C: { Participation: { Part_consommateur: 3.9 } } } },
+      Modele: {
+        Tavelmont: { B2C: { Participation: { Part_consommateur: 3.9 } } },
+        CodePromo: { '-Code1': promoCode(`${IDS.owner}@example.fr`) },
+      },
+      Commandes: { Entreprise: { '-Order1': { Mail_Acheteur: 'x@example.fr', total: 10 } } },
     },
     '1_Comptes': {
       Utilisateurs: {
@@ -147,7 +161,16 @@ export function fixture(): Record<string, unknown> {
         },
       },
       Evenements: {
-        Regions: { Occitanie: { '-Brand1': { nom: 'Porc Noir', mail: 'odg@example.fr' } } },
+        Regions: {
+          Occitanie: {
+            '-Brand1': {
+              nom: 'Porc Noir',
+              mail: 'odg@example.fr',
+              promotions: { constant: { actif: true, budget: 100, montant: 5, seuil: 30 } },
+              stores: { '-Request1': { id: IDS.store, statut: 'Attente' } },
+            },
+          },
+        },
       },
       Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
     },
@@ -999,6 +1022,111 @@ export const RULE_ROWS: RuleRow[] = [
     path: `${reminders}/step_a_un/-OfOwner`,
     value: relance('$me@example.fr'),
     allowed: [],
+  },
+
+  // The quality bodies' review and discount, the works councils' codes
+  {
+    what: "accepts a shop's request to sell a brand",
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores/-Request1',
+    value: { statut: 'Validée' },
+    allowed: ['admin'],
+  },
+  {
+    what: 'gives a request a statut outside the decisions',
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores/-Request1',
+    value: { statut: 'Supprimée' },
+    allowed: [],
+  },
+  {
+    what: 'moves a request to another store',
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores/-Request1',
+    value: { id: '-OtherStore' },
+    allowed: [],
+  },
+  {
+    what: "sets a brand's constant discount",
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/promotions/constant',
+    value: { actif: false, budget: 12.5, montant: 3, seuil: 0 },
+    allowed: ['admin'],
+  },
+  {
+    what: "sets a brand's discount as text",
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/promotions/constant',
+    value: { montant: '5' },
+    allowed: [],
+  },
+  {
+    what: "reads a shop's billing identity (the ambassador review; the other user's last purchase)",
+    op: 'read',
+    path: `${ownStore}/Store/Services/Facturation`,
+    allowed: ['owner', 'other', 'admin'],
+  },
+  {
+    what: "saves a shop's billing identity",
+    op: 'update',
+    path: `${ownStore}/Store/Services/Facturation/Informations`,
+    value: { RAISONSOCIALE: 'SARL Règles', SIRET: '12345678900011' },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "reads a shop's mean note",
+    op: 'read',
+    path: `${ownStore}/Satisfactions/Resultat`,
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'switches off a code that its council finances',
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code1/promo',
+    value: { actif: false },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "edits a code's offer",
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code1/promo',
+    value: { actif: true, code: 'COMITE10', montant: 0.1, seuil: 40, type: 'variable' },
+    allowed: ['owner', 'admin'],
+  },
+  ...(
+    [
+      ['a variable code of 500 %', { type: 'variable', montant: 5 }],
+      ['an empty code text', { code: '' }],
+      ['a code switched on by 1', { actif: 1 }],
+      ['a code of an unknown type', { type: 'gratuit' }],
+      ['a code with a key more', { note: 'x' }],
+    ] as const
+  ).map(([what, value]): RuleRow => ({
+    what: `saves ${what}`,
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code1/promo',
+    value,
+    allowed: [],
+  })),
+  {
+    what: "changes a code's financing council",
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code1/finance/data',
+    value: { mail: '$me@example.fr' },
+    allowed: [],
+  },
+  {
+    what: 'creates a promo code',
+    op: 'set',
+    path: '0_Supervision/Modele/CodePromo/-Code2/promo',
+    value: { actif: true, code: 'X', montant: 5, seuil: 0, type: 'constante' },
+    allowed: [],
+  },
+  {
+    what: 'reads the works councils’ order log',
+    op: 'read',
+    path: '0_Supervision/Commandes/Entreprise',
+    allowed: ['admin'],
   },
 
   // The operator's nodes
