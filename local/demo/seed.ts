@@ -10,6 +10,8 @@ export const DEMO_ACCOUNTS: DemoUser[] = [...DEMO_USERS, ...DEMO_SHOP_OWNERS];
 export interface DemoCardIds {
   customers: Record<string, string>;
   taxRates: string[];
+  /** The test account's four rates, 0, 5.5, 10 and 20 %, that the test mode uses in their place. */
+  testTaxRates: string[];
 }
 
 export const DEMO_CARD_IDS: DemoCardIds = {
@@ -17,6 +19,7 @@ export const DEMO_CARD_IDS: DemoCardIds = {
     DEMO_ACCOUNTS.map((u) => [u.uid, `cus_demo${u.uid.replace(/^demo-/, '').replace(/-/g, '')}`]),
   ),
   taxRates: ['txr_demo0', 'txr_demo5x5', 'txr_demo10', 'txr_demo20'],
+  testTaxRates: ['txr_test0', 'txr_test5x5', 'txr_test10', 'txr_test20'],
 };
 
 function deliveryTable(

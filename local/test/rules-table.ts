@@ -793,6 +793,20 @@ export const RULE_ROWS: RuleRow[] = [
   ]),
   { what: 'reads the order logs', op: 'read', path: '0_Supervision/Commandes', allowed: [] },
   {
+    what: "finds its own first purchase in a shop's list, by mail",
+    op: 'read',
+    path: `${ownStore}/Commandes/Marketing`,
+    byChild: { field: 'Mail', equalTo: '$me@example.fr' },
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "finds another buyer's first purchase at a shop, by mail",
+    op: 'read',
+    path: `${ownStore}/Commandes/Marketing`,
+    byChild: { field: 'Mail', equalTo: '$other@example.fr' },
+    allowed: ['owner', 'other', 'admin'],
+  },
+  {
     what: "reads a shop's whole list of first purchases",
     op: 'read',
     path: `${ownStore}/Commandes/Marketing`,
