@@ -82,8 +82,8 @@ export class CardPaymentStandIn implements StandIn {
   private store?: CardPaymentStore;
   private readonly requests: RecordedRequest[] = [];
   private readonly seeds = new Map<string, SeedCustomer>();
-  private readonly accountSeeds = new Map<string, SeedAccount>();
   private readonly forced = new Map<string, Forced[]>();
+  private readonly accountSeeds = new Map<string, SeedAccount>();
 
   constructor(private readonly options: CardPaymentOptions) {
     this.port = options.port;
