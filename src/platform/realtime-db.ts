@@ -1,8 +1,11 @@
 import {
   Database,
   DataSnapshot,
+  equalTo,
   onValue,
+  orderByChild,
   push as pushChild,
+  query,
   ref,
   remove as removeNode,
   set as setNode,
@@ -41,6 +44,27 @@ export class RealtimeDb {
       });
       return rows;
     });
+  }
+
+  /**
+   * The children of a node whose `child` equals `value`, in key order, each with its key;
+   * the one read that a reader allowed to see only matching entries may make.
+   */
+  listWhere<T = unknown>(path: string, child: string, value: string): Observable<Row<T>[]> {
+    return new Observable<Row<T>[]>((subscriber) =>
+      onValue(
+        query(ref(this.db, path), orderByChild(child), equalTo(value)),
+        (snap) =>
+          this.run(() => {
+            const rows: Row<T>[] = [];
+            snap.forEach((entry) => {
+              rows.push({ key: entry.key as string, value: entry.val() as T });
+            });
+            subscriber.next(rows);
+          }),
+        (error) => this.run(() => subscriber.error(error)),
+      ),
+    );
   }
 
   /** The value of a node; null while it is absent. */

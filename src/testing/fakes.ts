@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map } from 'rxjs';
 import type { ActionSheetSpec, AlertSpec, OverlayHandle, Overlays } from '../core/overlays';
 import type { AccountUser, AccountsService } from '../platform/accounts.service';
 import type { RealtimeDb, Row } from '../platform/realtime-db';
@@ -86,6 +86,14 @@ export class FakeDatabase implements PublicOf<RealtimeDb> {
             .sort()
             .map((key) => ({ key, value: (value as Record<string, T>)[key] }))
         : [],
+    );
+  }
+
+  listWhere<T = unknown>(path: string, child: string, value: string): Observable<Row<T>[]> {
+    return this.list<T>(path).pipe(
+      map((rows) =>
+        rows.filter((row) => (row.value as Record<string, unknown> | null)?.[child] === value),
+      ),
     );
   }
 
