@@ -1,7 +1,7 @@
 /**
  * Form bodies with bracketed keys, as the card-payment REST API reads them: `a[b][c]=v` nests
- * `v` under `a.b.c`. A key that is not a name followed by bracketed names (`a[b[c]]`, `a[]`,
- * `a]`, `=v`), or one that clashes with an earlier key (`a=1&a[b]=2`), is a bad key.
+ * `v` under `a.b.c`, and `a[]=v` appends `v` to the list `a`. A key that is not a name followed
+ * by bracketed names (`a[b[c]]`, `a[][b]`, `a]`, `=v`), or one that clashes with an earlier key (`a=1&a[b]=2`), is a bad key.
  */
 export type FormValue = string | FormHash;
 export interface FormHash {
@@ -16,7 +16,7 @@ export interface ParsedForm {
   badKey?: string;
 }
 
-const KEY = /^([^[\]]+)((?:\[[^[\]]+\])*)$/;
+const KEY = /^([^[\]]+)((?:\[[^[\]]*\])*)$/;
 
 export function parseForm(body: string): ParsedForm {
   const pairs = [...new URLSearchParams(body)];
@@ -26,7 +26,9 @@ export function parseForm(body: string): ParsedForm {
     if (!match) {
       return { pairs, tree, badKey: key };
     }
-    const path = [match[1], ...[...match[2].matchAll(/\[([^[\]]+)\]/g)].map((m) => m[1])];
+    const path = [match[1], ...[...match[2].matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1])];
+    // `a[]` appends to a list, kept as a hash keyed 0, 1, ...; only at the end of a key.
+    if (path.slice(0, -1).includes('')) return { pairs, tree, badKey: key };
     let node = tree;
     for (const name of path.slice(0, -1)) {
       const next = (node[name] ??= {});
@@ -35,7 +37,8 @@ export function parseForm(body: string): ParsedForm {
       }
       node = next;
     }
-    const last = path[path.length - 1];
+    let last = path[path.length - 1];
+    if (last === '') last = String(Object.keys(node).length);
     if (typeof node[last] === 'object') {
       return { pairs, tree, badKey: key };
     }

@@ -5,7 +5,14 @@ export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => v
 /** Headers that let the application in the browser call a stand-in from another port. */
 export function allowBrowser(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Stripe-Version');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    'Authorization, Content-Type, Stripe-Version, Stripe-Account, Idempotency-Key',
+  );
+  res.setHeader(
+    'Access-Control-Expose-Headers',
+    'Request-Id, Idempotency-Key, Idempotent-Replayed, Stripe-Account',
+  );
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
 }
 

@@ -67,6 +67,10 @@ export function localSettings(ports: Ports, keys: LocalKeys) {
     staffUserIds: [ADMIN_UID],
     adminMail: 'operateur@demo.tavelmont.fr',
     productWebAddress: 'https://www.tavelmont.fr',
+    appStoreLinks: {
+      android: 'https://play.google.com/store/apps/details?id=fr.tavelmont.app',
+      ios: 'https://apps.apple.com/app/tavelmont/id0000000000',
+    },
     legalNotice: {
       address: '12 rue des Halles, 31000 Toulouse',
       mail: 'contact@tavelmont.fr',
@@ -79,6 +83,11 @@ export function localSettings(ports: Ports, keys: LocalKeys) {
       linkedin: 'https://www.linkedin.com/company/tavelmont',
     },
     carrierVideo: 'https://www.youtube.com/watch?v=chronofresh',
+    payment: {
+      testTaxRates: ['txr_test_0', 'txr_test_55', 'txr_test_10', 'txr_test_20'],
+      operator: { name: 'Tavelmont SAS', siret: '000 000 000 00000', tva: 'FR00000000000' },
+      fallbackPhone: '0500000000',
+    },
     AppConfig: {
       Shop_Language: 'en',
       Logo_Image: 'assets/img/drawable-xxxhdpi-icon.png',

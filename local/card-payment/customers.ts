@@ -10,7 +10,9 @@ import {
   optionalText,
   unixTime,
 } from './params';
+import { listOf } from './lists';
 import { Route } from './routes';
+import { attachToken } from './sources';
 import { CardPaymentStore } from './store';
 import { randomBytes } from 'node:crypto';
 
@@ -76,16 +78,35 @@ const CUSTOMER_PARAMS: Schema = {
   address: ADDRESS,
   description: 'text',
   email: 'text',
+  expand: 'metadata',
   metadata: 'metadata',
   name: 'text',
   phone: 'text',
   shipping: { address: ADDRESS, name: 'text', phone: 'text' },
   tax_exempt: 'text',
 };
+const UPDATE_PARAMS: Schema = { ...CUSTOMER_PARAMS, default_source: 'text', source: 'text' };
 const TAX_EXEMPT = ['exempt', 'none', 'reverse'] as const;
 
 export const CUSTOMER_ROUTES: Route[] = [
   { path: /^\/v1\/customers$/, key: 'secret', handle: createCustomer },
+  {
+    method: 'GET',
+    path: /^\/v1\/customers$/,
+    key: 'secret',
+    handle: (store, params) => listOf(store, 'customers', params, '/v1/customers', ['email']),
+  },
+  {
+    method: 'GET',
+    path: /^\/v1\/customers\/([^/]+)$/,
+    key: 'secret',
+    handle: (store, params, [id]) => {
+      checkKnown(params, { expand: 'metadata' });
+      const customer = store.get('customers', id);
+      if (!customer) throw refuse.noSuchCustomer(id);
+      return customer;
+    },
+  },
   {
     path: /^\/v1\/customers\/([^/]+)$/,
     key: 'secret',
@@ -112,10 +133,24 @@ function createCustomer(store: CardPaymentStore, params: FormHash): Customer {
 }
 
 function updateCustomer(store: CardPaymentStore, id: string, params: FormHash): Customer {
-  checkKnown(params, CUSTOMER_PARAMS);
+  checkKnown(params, UPDATE_PARAMS);
   const held = store.get('customers', id);
   if (!held) throw refuse.noSuchCustomer(id);
   const customer = applyCustomerParams(structuredClone(held), params);
+  const defaultSource = optionalText(params, 'default_source');
+  if (defaultSource !== null && store.get('cards', defaultSource)?.card.customer !== id)
+    throw refuse.noLinkedSource(id, defaultSource);
+  const source = optionalText(params, 'source');
+  store.put('customers', customer);
+  // A new source replaces the default card.
+  if (source !== null) {
+    const previous = customer.default_source;
+    const card = attachToken(store, id, source);
+    if (previous !== null && previous !== card.id) store.remove('cards', previous);
+    customer.default_source = card.id;
+  } else if (defaultSource !== null) {
+    customer.default_source = defaultSource;
+  }
   store.put('customers', customer);
   return customer;
 }
@@ -140,6 +175,7 @@ function mergeAddress(held: Address | null, given: FormHash, param: string): Add
   const address = { ...(held ?? blankAddress()) };
   for (const field of Object.keys(address) as (keyof Address)[]) {
     if (given[field] !== undefined) address[field] = optionalText(given, field);
+    checkLength(address[field], `${param}[${field}]`, ADDRESS_MAX);
   }
   if (address.country !== null)
     address.country = checkedCountry(address.country, `${param}[country]`);
@@ -150,7 +186,9 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
   for (const field of ['description', 'email', 'name', 'phone'] as const) {
     if (params[field] !== undefined) customer[field] = optionalText(params, field);
   }
-  checkLength(customer.phone, 'phone', PHONE_MAX);
+  for (const [field, max] of Object.entries(LIMITS)) {
+    checkLength(customer[field as keyof typeof LIMITS], field, max);
+  }
   if (customer.email !== null && params['email'] !== undefined) checkEmail(customer.email, 'email');
   if (params['tax_exempt'] !== undefined) {
     const value = optionalText(params, 'tax_exempt') ?? 'none';
@@ -192,6 +230,8 @@ function applyCustomerParams(customer: Customer, params: FormHash): Customer {
 
 /** The service takes phones of at most 20 characters. */
 const PHONE_MAX = 20;
+const LIMITS = { name: 256, phone: PHONE_MAX, email: 512, description: 5000 } as const;
+const ADDRESS_MAX = 5000;
 
 function checkLength(value: string | null, param: string, max: number): void {
   if (value !== null && value.length > max) throw refuse.tooLong(param, value, max);

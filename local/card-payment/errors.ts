@@ -1,15 +1,18 @@
 /** The service's error answers: `{"error": {"type", "code", "message", ...}}` with its status. */
 export interface ApiErrorBody {
-  type: 'card_error' | 'invalid_request_error';
+  type: 'api_error' | 'card_error' | 'idempotency_error' | 'invalid_request_error';
   code?: string;
+  doc_url?: string;
   message: string;
   param?: string;
   decline_code?: string;
+  /** The failed charge, on a declined charge. */
+  charge?: string;
 }
 
 /** How the issuer answers a card: at attachment to a customer, or at a later charge. */
 export interface Decline {
-  code: 'card_declined';
+  code: 'card_declined' | 'expired_card' | 'incorrect_cvc' | 'processing_error';
   decline_code: string;
   message: string;
 }
@@ -23,15 +26,23 @@ export class Refusal extends Error {
   }
 }
 
+const docUrl = (code: string) => `https://stripe.com/docs/error-codes/${code.replace(/_/g, '-')}`;
 const invalid = (status: number, message: string, code?: string, param?: string) =>
   new Refusal(status, {
     type: 'invalid_request_error',
-    ...(code ? { code } : {}),
+    ...(code ? { code, doc_url: docUrl(code) } : {}),
     message,
     ...(param ? { param } : {}),
   });
 const cardError = (code: string, message: string, param: string) =>
-  new Refusal(402, { type: 'card_error', code, message, param });
+  new Refusal(402, {
+    type: 'card_error',
+    code,
+    doc_url: docUrl(code),
+    message,
+    param,
+  });
+const money = (cents: number) => `€${(cents / 100).toFixed(2)}`;
 
 export const refuse = {
   noKey: () =>
@@ -101,11 +112,109 @@ export const refuse = {
   invalidExpiryYear: () =>
     cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'exp_year'),
   invalidCvc: () => cardError('invalid_cvc', "Your card's security code is invalid.", 'cvc'),
-  declined: (decline: Decline) =>
+  declined: (decline: Decline, charge?: string) =>
     new Refusal(402, {
+      ...(charge ? { charge } : {}),
       type: 'card_error',
       code: decline.code,
-      message: decline.message,
       decline_code: decline.decline_code,
+      doc_url: docUrl(decline.code),
+      message: decline.message,
+    }),
+  invalidInteger: (param: string, value: string) =>
+    invalid(400, `Invalid integer: ${value}`, undefined, param),
+  outOfRange: (param: string, min: number, max: number) =>
+    invalid(400, `This value must be between ${min} and ${max}.`, undefined, param),
+  invalidNonNegative: (param: string, value: string) =>
+    invalid(400, `Invalid non-negative integer: ${value}`, undefined, param),
+  invalidBoolean: (param: string, value: string) =>
+    invalid(400, `Invalid boolean: ${value}`, undefined, param),
+  invalidCurrency: (value: string) =>
+    invalid(
+      400,
+      `Invalid currency: ${value}. Stripe currently supports these currencies: eur, usd, gbp, chf, cad, aud, jpy`,
+      undefined,
+      'currency',
+    ),
+  amountTooSmall: () =>
+    invalid(400, 'Amount must be at least €0.50 eur', 'amount_too_small', 'amount'),
+  amountTooLarge: () =>
+    invalid(400, 'Amount must be no more than €999,999.99', 'amount_too_large', 'amount'),
+  sourceOrCustomer: () => invalid(400, 'Must provide source or customer.', 'parameter_missing'),
+  customerHasNoSource: () =>
+    invalid(400, `Cannot charge a customer that has no active card`, 'missing', 'card'),
+  noLinkedSource: (customer: string, source: string) =>
+    invalid(
+      404,
+      `Customer ${customer} does not have a linked source with ID ${source}.`,
+      'resource_missing',
+      'source',
+    ),
+  noSuchSource: (source: string) =>
+    invalid(404, `No such source: '${source}'`, 'resource_missing', 'source'),
+  noSuchDestination: (id: string) =>
+    invalid(400, `No such destination: '${id}'`, 'resource_missing', 'transfer_data[destination]'),
+  feeWithoutDestination: () =>
+    invalid(
+      400,
+      'Can only apply an application_fee_amount when the request is made on behalf of another account (using an OAuth key, the Stripe-Account header, or the transfer_data[destination] parameter).',
+      undefined,
+      'application_fee_amount',
+    ),
+  feeAboveAmount: (fee: number, amount: number) =>
+    invalid(
+      400,
+      `The application_fee_amount (${fee}) must be less than or equal to the charge amount (${amount}).`,
+      undefined,
+      'application_fee_amount',
+    ),
+  noSuchCharge: (id: string) => invalid(404, `No such charge: '${id}'`, 'resource_missing', 'id'),
+  noSuchRefund: (id: string) => invalid(404, `No such refund: '${id}'`, 'resource_missing', 'id'),
+  chargeRefunded: (id: string) =>
+    invalid(400, `Charge ${id} has already been refunded.`, 'charge_already_refunded', 'charge'),
+  chargeNotPaid: (id: string) =>
+    invalid(
+      400,
+      `Charge ${id} has a status of failed, and cannot be refunded.`,
+      'charge_not_refundable',
+      'charge',
+    ),
+  refundTooLarge: (asked: number, left: number) =>
+    invalid(
+      400,
+      `Refund amount (${money(asked)}) is greater than unrefunded amount on charge (${money(left)})`,
+      undefined,
+      'amount',
+    ),
+  noTransferToReverse: (charge: string) =>
+    invalid(
+      400,
+      `You cannot reverse the transfer of charge ${charge}, which has no transfer.`,
+      undefined,
+      'reverse_transfer',
+    ),
+  noAccountAccess: (redacted: string, account: string) =>
+    new Refusal(403, {
+      type: 'invalid_request_error',
+      code: 'account_invalid',
+      doc_url: docUrl('account_invalid'),
+      message: `The provided key '${redacted}' does not have access to account '${account}' (or that account does not exist). Application access may have been revoked.`,
+    }),
+  idempotencyParams: (key: string) =>
+    new Refusal(400, {
+      type: 'idempotency_error',
+      message: `Keys for idempotent requests can only be used with the same parameters they were first used with. Try using a key other than '${key}' if you meant to execute a different request.`,
+    }),
+  idempotencyEndpoint: (key: string, first: string, now: string) =>
+    new Refusal(400, {
+      type: 'idempotency_error',
+      message: `Keys for idempotent requests can only be used for the same endpoint they were first used for ('${now}' vs '${first}'). Try using a key other than '${key}' if you meant to execute a different request.`,
+    }),
+  idempotencyKeyTooLong: () => invalid(400, 'Idempotency-Key must be at most 255 characters long.'),
+  /** What the control port makes the next call of a kind answer. */
+  forcedFailure: () =>
+    new Refusal(500, {
+      type: 'api_error',
+      message: 'An unknown error occurred',
     }),
 };

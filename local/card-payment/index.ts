@@ -3,10 +3,14 @@ import { FormValue, parseForm } from '../form';
 import { close, listen, readBody, sendJson } from '../http-util';
 import { StandIn } from '../stand-in';
 import { ACCOUNT_ROUTES, Account } from './accounts';
+import { CHARGE_ROUTES, Charge } from './charges';
 import { CUSTOMER_ROUTES, Customer, SeedCustomer, seededCustomer } from './customers';
 import { Refusal, refuse } from './errors';
-import { maskedParams, newId, redactKey } from './params';
-import { Route } from './routes';
+import { bodyDigest, kept, replayed, scopedKey } from './idempotency';
+import { LEDGER_ROUTES, LedgerEntry, PLATFORM, balanceOf } from './ledger';
+import { maskedParams, newId, redactKey, unixTime } from './params';
+import { REFUND_ROUTES, Refund } from './refunds';
+import { Call, Route } from './routes';
 import { SOURCE_ROUTES, StoredCard, StoredToken } from './sources';
 import { CardPaymentStore } from './store';
 
@@ -14,6 +18,9 @@ export type { Account } from './accounts';
 export type { Address, Customer, SeedCustomer, Shipping } from './customers';
 export type { Decline } from './errors';
 export type { Card, StoredCard, StoredToken, Token } from './sources';
+export type { Charge } from './charges';
+export type { Refund } from './refunds';
+export type { LedgerEntry } from './ledger';
 
 export interface CardPaymentOptions {
   port: number;
@@ -39,11 +46,26 @@ export interface CardPaymentRecords {
   cards: StoredCard[];
   tokens: StoredToken[];
   accounts: Account[];
+  charges: Charge[];
+  refunds: Refund[];
+  /** Each balance's movements, and what each balance holds in cents. */
+  ledger: LedgerEntry[];
+  balances: Record<string, number>;
   requests: RecordedRequest[];
 }
 
+/** What the control port can make the next call of a kind answer. */
+export type Forced = 'fail' | 'decline';
+
 /** Every endpoint, one list per resource. */
-const ROUTES: Route[] = [...CUSTOMER_ROUTES, ...SOURCE_ROUTES, ...ACCOUNT_ROUTES];
+const ROUTES: Route[] = [
+  ...CUSTOMER_ROUTES,
+  ...SOURCE_ROUTES,
+  ...ACCOUNT_ROUTES,
+  ...CHARGE_ROUTES,
+  ...REFUND_ROUTES,
+  ...LEDGER_ROUTES,
+];
 
 /**
  * The card-payment REST API as the application calls it: form-encoded POST with bracketed keys
@@ -60,6 +82,7 @@ export class CardPaymentStandIn implements StandIn {
   private store?: CardPaymentStore;
   private readonly requests: RecordedRequest[] = [];
   private readonly seeds = new Map<string, SeedCustomer>();
+  private readonly forced = new Map<string, Forced[]>();
 
   constructor(private readonly options: CardPaymentOptions) {
     this.port = options.port;
@@ -75,20 +98,62 @@ export class CardPaymentStandIn implements StandIn {
         return;
       }
       const method = req.method ?? 'GET';
-      const form = parseForm(await readBody(req));
+      // A GET takes its parameters in the query, as the service reads them.
+      const body = await readBody(req);
+      const form = parseForm(method === 'GET' ? url.search.slice(1) : body);
       const key = this.keyOf(
         req.headers.authorization,
         url.pathname === '/v1/tokens' ? form.tree['key'] : undefined,
       );
+      const account = headerText(req.headers['stripe-account']);
+      const idempotencyKey = method === 'POST' ? headerText(req.headers['idempotency-key']) : null;
       let status = 200;
       let answer: unknown;
+      let requestId = newId('req_', 14);
       try {
-        answer = this.answer(method, url.pathname, key, form);
+        const first =
+          idempotencyKey !== null && key.kind === 'secret'
+            ? replayed(
+                store,
+                scopedKey(key.value, account, idempotencyKey),
+                idempotencyKey,
+                url.pathname,
+                bodyDigest(form.pairs),
+              )
+            : undefined;
+        if (first) {
+          res.setHeader('Idempotent-Replayed', 'true');
+          ({ status, answer, requestId } = first);
+        } else {
+          answer = this.answer(method, url.pathname, key, form, account);
+        }
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         status = error.status;
         answer = { error: error.body };
       }
+      if (
+        idempotencyKey !== null &&
+        key.kind === 'secret' &&
+        !res.hasHeader('Idempotent-Replayed') &&
+        kept(status, answer)
+      ) {
+        const id = scopedKey(key.value, account, idempotencyKey);
+        if (!store.has('idempotency', id)) {
+          store.put('idempotency', {
+            id,
+            object: 'idempotent_answer',
+            key: idempotencyKey,
+            path: url.pathname,
+            body: bodyDigest(form.pairs),
+            status,
+            answer,
+            requestId,
+            created: unixTime(),
+          });
+        }
+      }
+      if (idempotencyKey !== null) res.setHeader('Idempotency-Key', idempotencyKey);
       this.record({
         method,
         path: url.pathname,
@@ -97,7 +162,7 @@ export class CardPaymentStandIn implements StandIn {
         status,
       });
       await store.written();
-      res.setHeader('Request-Id', newId('req_', 14));
+      res.setHeader('Request-Id', requestId);
       sendJson(res, status, answer);
     });
   }
@@ -118,9 +183,20 @@ export class CardPaymentStandIn implements StandIn {
     return this.inspect();
   }
 
+  /**
+   * Makes the next call of a kind (`POST /v1/charges`, `POST /v1/invoices/*\/pay`: the method
+   * and the path with its ids as `*`) fail with the service's error, or a charge be declined.
+   */
+  failNext(call: string, how: Forced): void {
+    const queue = this.forced.get(call) ?? [];
+    queue.push(how);
+    this.forced.set(call, queue);
+  }
+
   /** Back to no objects and no recorded requests, then the seeded customers again. */
   clear(): void {
     this.held.clear();
+    this.forced.clear();
     this.requests.length = 0;
     this.addSeeds();
   }
@@ -139,6 +215,15 @@ export class CardPaymentStandIn implements StandIn {
       cards: store.list('cards'),
       tokens: store.list('tokens'),
       accounts: store.list('accounts'),
+      charges: store.list('charges'),
+      refunds: store.list('refunds'),
+      ledger: store.list('ledger'),
+      balances: Object.fromEntries(
+        [PLATFORM, ...store.list('accounts').map((account) => account.id)].map((account) => [
+          account,
+          balanceOf(store, {}, account).available[0].amount,
+        ]),
+      ),
       requests: this.requests,
     });
   }
@@ -167,7 +252,11 @@ export class CardPaymentStandIn implements StandIn {
     if (authorization?.startsWith('Bearer ')) {
       value = authorization.slice(7).trim();
     } else if (authorization?.startsWith('Basic ')) {
-      value = Buffer.from(authorization.slice(6).trim(), 'base64').toString('utf8').split(':')[0];
+      // Either "key:" in base64, as HTTP clients send it, or the key itself.
+      const given = authorization.slice(6).trim();
+      value = /^[a-z]{2,4}_(?:test|live)_/.test(given)
+        ? given
+        : Buffer.from(given, 'base64').toString('utf8').split(':')[0];
     }
     if (!value && typeof formKey === 'string') value = formKey.trim();
     const kind: KeyKind = !value
@@ -185,6 +274,7 @@ export class CardPaymentStandIn implements StandIn {
     path: string,
     key: { kind: KeyKind; value: string },
     form: ReturnType<typeof parseForm>,
+    account: string | null,
   ): unknown {
     if (key.kind === 'none') throw refuse.noKey();
     if (key.kind === 'invalid') throw refuse.invalidKey(redactKey(key.value));
@@ -197,8 +287,27 @@ export class CardPaymentStandIn implements StandIn {
       throw refuse.publishableKey();
     }
     if (form.badKey !== undefined) throw refuse.unknownParam(form.badKey);
-    return route.handle(this.held, form.tree, ids);
+    const forced = this.takeForced(`${method} ${path.replace(/\/[a-z]+_[^/]+/g, '/*')}`);
+    if (forced === 'fail') throw refuse.forcedFailure();
+    const call: Call = {
+      account,
+      shownKey: redactKey(key.value),
+      forcedDecline: forced === 'decline',
+    };
+    return route.handle(this.held, form.tree, ids, call);
   }
+
+  private takeForced(call: string): Forced | undefined {
+    const queue = this.forced.get(call);
+    const how = queue?.shift();
+    if (queue?.length === 0) this.forced.delete(call);
+    return how;
+  }
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text === undefined || text === '' ? null : text;
 }
 
 function matchRoute(method: string, path: string): { route: Route; ids: string[] } | undefined {

@@ -75,6 +75,31 @@ const INSUFFICIENT_FUNDS: Decline = {
   decline_code: 'insufficient_funds',
   message: 'Your card has insufficient funds.',
 };
+const LOST: Decline = {
+  code: 'card_declined',
+  decline_code: 'lost_card',
+  message: 'Your card was declined.',
+};
+const STOLEN: Decline = {
+  code: 'card_declined',
+  decline_code: 'stolen_card',
+  message: 'Your card was declined.',
+};
+const EXPIRED: Decline = {
+  code: 'expired_card',
+  decline_code: 'expired_card',
+  message: 'Your card has expired.',
+};
+const INCORRECT_CVC: Decline = {
+  code: 'incorrect_cvc',
+  decline_code: 'incorrect_cvc',
+  message: "Your card's security code is incorrect.",
+};
+const PROCESSING_ERROR: Decline = {
+  code: 'processing_error',
+  decline_code: 'processing_error',
+  message: 'An error occurred while processing your card. Try again in a little bit.',
+};
 
 /** Test cards with a set answer from the issuer; every other valid number goes through. */
 const TEST_CARDS: Record<
@@ -83,15 +108,43 @@ const TEST_CARDS: Record<
 > = {
   '4000000000000002': { attach: GENERIC_DECLINE, charge: GENERIC_DECLINE },
   '4000000000009995': { attach: INSUFFICIENT_FUNDS, charge: INSUFFICIENT_FUNDS },
+  '4000000000009987': { attach: LOST, charge: LOST },
+  '4000000000009979': { attach: STOLEN, charge: STOLEN },
+  '4000000000000069': { attach: EXPIRED, charge: EXPIRED },
+  '4000000000000127': { attach: INCORRECT_CVC, charge: INCORRECT_CVC },
+  '4000000000000119': { attach: PROCESSING_ERROR, charge: PROCESSING_ERROR },
   '4000000000000341': { charge: GENERIC_DECLINE },
   '4000056655665556': { funding: 'debit' },
   '5200828282828210': { funding: 'debit' },
   '5105105105105100': { funding: 'prepaid' },
 };
 
-const SOURCE_PARAMS: Schema = { source: 'text', metadata: 'metadata' };
+/** The reference's test tokens: each use makes a fresh token of its card. */
+const TEST_TOKENS: Record<string, string> = {
+  tok_visa: '4242424242424242',
+  tok_visa_debit: '4000056655665556',
+  tok_mastercard: '5555555555554444',
+  tok_mastercard_debit: '5200828282828210',
+  tok_mastercard_prepaid: '5105105105105100',
+  tok_amex: '378282246310005',
+  tok_discover: '6011111111111117',
+  tok_jcb: '3566002020360505',
+  tok_unionpay: '6200000000000005',
+  tok_chargeDeclined: '4000000000000002',
+  tok_chargeDeclinedInsufficientFunds: '4000000000009995',
+  tok_chargeDeclinedLostCard: '4000000000009987',
+  tok_chargeDeclinedStolenCard: '4000000000009979',
+  tok_chargeDeclinedExpiredCard: '4000000000000069',
+  tok_chargeDeclinedIncorrectCvc: '4000000000000127',
+  tok_chargeDeclinedProcessingError: '4000000000000119',
+  tok_chargeCustomerFail: '4000000000000341',
+};
+
+const SOURCE_PARAMS: Schema = { source: 'text', metadata: 'metadata', expand: 'metadata' };
 const TOKEN_PARAMS: Schema = {
+  expand: 'metadata',
   card: {
+    currency: 'text',
     number: 'text',
     exp_month: 'text',
     exp_year: 'text',
@@ -119,12 +172,23 @@ export const SOURCE_ROUTES: Route[] = [
 
 function attachSource(store: CardPaymentStore, customerId: string, params: FormHash): Card {
   checkKnown(params, SOURCE_PARAMS);
-  const customer = store.get('customers', customerId);
-  if (!customer) throw refuse.noSuchCustomer(customerId);
-  const source = requiredText(params, 'source', 'source');
-  const held = store.get('tokens', source);
-  if (!held) throw refuse.noSuchToken(source);
-  if (held.token.used) throw refuse.tokenUsed(source);
+  if (!store.has('customers', customerId)) throw refuse.noSuchCustomer(customerId);
+  return attachToken(
+    store,
+    customerId,
+    requiredText(params, 'source', 'source'),
+    params['metadata'],
+  );
+}
+
+/** Saves the token's card on the customer; the customer's first card becomes the default. */
+export function attachToken(
+  store: CardPaymentStore,
+  customerId: string,
+  tokenId: string,
+  metadata?: FormHash[string],
+): Card {
+  const held = takeToken(store, tokenId);
   if (held.attachDecline) throw refuse.declined(held.attachDecline);
   const card: Card = {
     ...structuredClone(held.token.card),
@@ -132,14 +196,30 @@ function attachSource(store: CardPaymentStore, customerId: string, params: FormH
     address_zip_check: held.token.card.address_zip === null ? null : 'pass',
     customer: customerId,
     cvc_check: held.token.card.cvc_check === null ? null : 'pass',
-    metadata: mergeMetadata({}, params['metadata']),
+    metadata: mergeMetadata({}, metadata),
   };
-  held.token.used = true;
-  store.put('tokens', held);
   store.put('cards', { card, chargeDecline: held.chargeDecline });
+  const customer = structuredClone(store.get('customers', customerId)!);
   customer.default_source ??= card.id;
   store.put('customers', customer);
   return card;
+}
+
+/** A token that has not been used, marked used from now on; a test token's name makes one. */
+export function takeToken(store: CardPaymentStore, id: string): StoredToken {
+  const number = TEST_TOKENS[id];
+  const held = number
+    ? store.get(
+        'tokens',
+        makeToken(store, number, 12, new Date().getUTCFullYear() + 1, null, {}).id,
+      )
+    : store.get('tokens', id);
+  if (!held) throw refuse.noSuchToken(id);
+  if (held.token.used) throw refuse.tokenUsed(id);
+  const used = structuredClone(held);
+  used.token.used = true;
+  store.put('tokens', used);
+  return used;
 }
 
 function createToken(store: CardPaymentStore, params: FormHash): Token {
@@ -148,6 +228,11 @@ function createToken(store: CardPaymentStore, params: FormHash): Token {
   if (given === undefined) throw refuse.missingParam('card');
   if (typeof given === 'string')
     throw given === '' ? refuse.emptyParam('card') : refuse.invalidHash('card');
+  for (const [field, max] of Object.entries(TEXT_LIMITS)) {
+    const value = given[field];
+    if (typeof value === 'string' && value.length > max)
+      throw refuse.tooLong(`card[${field}]`, value, max);
+  }
   const number = requiredText(given, 'number', 'card[number]');
   const monthText = requiredText(given, 'exp_month', 'card[exp_month]');
   const yearText = requiredText(given, 'exp_year', 'card[exp_year]');
@@ -167,7 +252,29 @@ function createToken(store: CardPaymentStore, params: FormHash): Token {
   if (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)
     throw refuse.invalidExpiryMonth();
   if (cvc !== null && !/^\d{3,4}$/.test(cvc)) throw refuse.invalidCvc();
+  return makeToken(store, number, month, year, cvc, given);
+}
 
+/** Every text of the service is at most 5,000 characters. */
+const TEXT_LIMITS: Record<string, number> = {
+  number: 5000,
+  name: 5000,
+  address_line1: 5000,
+  address_line2: 5000,
+  address_city: 5000,
+  address_state: 5000,
+  address_zip: 5000,
+  address_country: 5000,
+};
+
+function makeToken(
+  store: CardPaymentStore,
+  number: string,
+  month: number,
+  year: number,
+  cvc: string | null,
+  given: FormHash,
+): Token {
   const behaviour = TEST_CARDS[number] ?? {};
   const card: Card = {
     id: newId('card_', 24),

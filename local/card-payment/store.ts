@@ -1,7 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { JournaledFile } from '../journal';
 import type { Account } from './accounts';
+import type { Charge } from './charges';
 import type { Customer } from './customers';
+import type { IdempotentAnswer } from './idempotency';
+import type { LedgerEntry } from './ledger';
+import type { Refund } from './refunds';
 import type { StoredCard, StoredToken } from './sources';
 
 /** The objects of each resource, by id. */
@@ -10,9 +14,22 @@ export interface Held {
   cards: StoredCard;
   tokens: StoredToken;
   accounts: Account;
+  charges: Charge;
+  refunds: Refund;
+  ledger: LedgerEntry;
+  idempotency: IdempotentAnswer;
 }
 export type Kind = keyof Held;
-const KINDS: Kind[] = ['customers', 'cards', 'tokens', 'accounts'];
+const KINDS: Kind[] = [
+  'customers',
+  'cards',
+  'tokens',
+  'accounts',
+  'charges',
+  'refunds',
+  'ledger',
+  'idempotency',
+];
 
 type SavedState = { fingerprintSalt: string } & { [K in Kind]: Held[K][] };
 /** One change: an object added, replaced or removed, or everything removed. */
@@ -24,11 +41,8 @@ type Change = { put: Kind; value: Held[Kind] } | { remove: Kind; id: string } | 
  */
 export class CardPaymentStore {
   readonly fingerprintSalt: string;
-  private readonly held: { [K in Kind]: Map<string, Held[K]> } = {
-    customers: new Map(),
-    cards: new Map(),
-    tokens: new Map(),
-    accounts: new Map(),
+  private readonly held = Object.fromEntries(KINDS.map((kind) => [kind, new Map()])) as {
+    [K in Kind]: Map<string, Held[K]>;
   };
   private readonly file: JournaledFile<Change>;
 

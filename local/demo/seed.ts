@@ -1,4 +1,5 @@
 import { ADMIN_UID, DEMO_USERS, OPERATOR_MAIL } from './accounts';
+import { CART_PROMO_CODES, cartShops, demoLieux } from './cart';
 import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
 
 /** Ids of the card-payment objects that the demo data refers to. */
@@ -12,23 +13,6 @@ export const DEMO_CARD_IDS: DemoCardIds = {
     DEMO_USERS.map((u) => [u.uid, `cus_demo${u.uid.replace('demo-', '')}`]),
   ),
   taxRates: ['txr_demo0', 'txr_demo5x5', 'txr_demo10', 'txr_demo20'],
-};
-
-/** Neighbouring departments of the chilled-parcel carrier, for the demo's regions; others count only themselves. */
-const NEIGHBOURS: Record<string, string[]> = {
-  '09': ['09', '11', '31', '66'],
-  '11': ['09', '11', '31', '34', '66', '81'],
-  '12': ['12', '15', '30', '34', '46', '48', '81', '82'],
-  '31': ['09', '11', '31', '32', '65', '81', '82'],
-  '32': ['31', '32', '40', '47', '64', '65', '82'],
-  '33': ['17', '24', '33', '40', '47'],
-  '34': ['11', '12', '30', '34', '81'],
-  '46': ['12', '15', '19', '24', '46', '47', '82'],
-  '65': ['31', '32', '64', '65'],
-  '69': ['01', '38', '42', '69', '71'],
-  '75': ['75', '92', '93', '94'],
-  '81': ['11', '12', '31', '34', '81', '82'],
-  '82': ['12', '31', '32', '46', '47', '81', '82'],
 };
 
 function deliveryTable(
@@ -86,10 +70,6 @@ function userRecord(user: (typeof DEMO_USERS)[number]) {
 
 /** The whole demo tree of the local database. */
 export function demoDatabase(): Record<string, unknown> {
-  const lieux = Array.from({ length: 95 }, (_, i) => {
-    const code = String(i + 1).padStart(2, '0');
-    return NEIGHBOURS[code] ?? [code];
-  });
   const ce = DEMO_USERS.find((u) => u.Profile === 'CE')!;
   return {
     '0_Supervision': {
@@ -115,7 +95,7 @@ export function demoDatabase(): Record<string, unknown> {
           TVA: { a: 5.5, b: 10, c: 20 },
           Stripe_TVA: DEMO_CARD_IDS.taxRates.map((id, i) => ({ id, taux: [0, 5.5, 10, 20][i] })),
         },
-        Chronofresh: { Lieux: lieux },
+        Chronofresh: { Lieux: demoLieux() },
         CodePromo: {
           demoBienvenue: {
             promo: { actif: 1, code: 'BIENVENUE', montant: 5, seuil: 30, type: 'constante' },
@@ -137,12 +117,13 @@ export function demoDatabase(): Record<string, unknown> {
             stores: { mode: 'ALL', id_stores: '' },
             users: { mode: 'ALL' },
           },
+          ...CART_PROMO_CODES,
         },
       },
     },
     '1_Comptes': {
       Utilisateurs: Object.fromEntries(DEMO_USERS.map((user) => [user.uid, userRecord(user)])),
-      Vendeurs: brandShops(),
+      Vendeurs: cartShops(brandShops(), new Date()),
       Evenements: { Regions: { Menus: demoMenus(), Occitanie: demoBrands() } },
     },
   };

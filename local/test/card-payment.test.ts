@@ -38,6 +38,11 @@ const cardFields = (number: string, cvc = '314', month = '12', year = NEXT_YEAR)
   ['card[exp_month]', month],
   ['card[exp_year]', year],
 ];
+/** The service links each error code to its page. */
+const withDoc = (error: { code?: string }) =>
+  error.code
+    ? { ...error, doc_url: `https://stripe.com/docs/error-codes/${error.code.replace(/_/g, '-')}` }
+    : error;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const tokenFor = async (number: string, cvc?: string) =>
   (await post('/v1/tokens', cardFields(number, cvc), PUBLISHABLE)).body;
@@ -550,12 +555,12 @@ describe('card-payment stand-in', () => {
       ],
       [
         'an unknown path',
-        '/v1/charges',
+        '/v1/payouts',
         [['amount', '100']],
         404,
         {
           message:
-            'Unrecognized request URL (POST: /v1/charges). Please see https://stripe.com/docs or we can help at https://support.stripe.com/.',
+            'Unrecognized request URL (POST: /v1/payouts). Please see https://stripe.com/docs or we can help at https://support.stripe.com/.',
         },
       ],
     ] as [string, string, Pairs, number, object][])(
@@ -564,7 +569,9 @@ describe('card-payment stand-in', () => {
         const before = standIn.inspect();
         const answer = await post(path, body);
         expect(answer.status).toBe(status);
-        expect(answer.body).toEqual({ error: { type: 'invalid_request_error', ...error } });
+        expect(answer.body).toEqual({
+          error: withDoc({ type: 'invalid_request_error', ...error }),
+        });
         const after = standIn.inspect();
         expect([after.customers, after.accounts]).toEqual([before.customers, before.accounts]);
       },
@@ -632,7 +639,9 @@ describe('card-payment stand-in', () => {
       async (_, body, code, param, message) => {
         const answer = await post('/v1/tokens', body, PUBLISHABLE);
         expect(answer.status).toBe(402);
-        expect(answer.body).toEqual({ error: { type: 'card_error', code, message, param } });
+        expect(answer.body).toEqual({
+          error: withDoc({ type: 'card_error', code, message, param }),
+        });
         expect(standIn.inspect().tokens).toEqual([]);
       },
     );
@@ -709,7 +718,7 @@ describe('card-payment stand-in', () => {
       const answer = await attach(SEEDED.id, token.id);
       expect(answer.status).toBe(402);
       expect(answer.body).toEqual({
-        error: { type: 'card_error', code: 'card_declined', decline_code, message },
+        error: withDoc({ type: 'card_error', code: 'card_declined', decline_code, message }),
       });
       const held = standIn.inspect();
       expect(held.cards).toEqual([]);
@@ -735,11 +744,11 @@ describe('card-payment stand-in', () => {
         status: 400,
         headers: again.headers,
         body: {
-          error: {
+          error: withDoc({
             type: 'invalid_request_error',
             code: 'token_already_used',
             message: `You cannot use a Stripe token more than once: ${token.id}.`,
-          },
+          }),
         },
       });
       // A second card does not replace the default one.
@@ -769,12 +778,12 @@ describe('card-payment stand-in', () => {
       const held = standIn.inspect();
       expect(held.customers.map((c) => c.id)).toEqual([SEEDED.id]);
       expect(held.cards).toEqual([]);
-      const missing = {
+      const missing = withDoc({
         type: 'invalid_request_error',
         code: 'resource_missing',
         message: `No such customer: '${id}'`,
         param: 'id',
-      };
+      });
       expect(await remove(id)).toEqual({ status: 404, body: { error: missing } });
       expect((await post(`/v1/customers/${id}`, [['phone', '06']])).body).toEqual({
         error: missing,
@@ -842,7 +851,7 @@ describe('card-payment stand-in', () => {
         'shipping[address[line1]]=1%20rue%20Haute&shipping[name]=P',
         'shipping[address[line1]]',
       ],
-      ['an empty bracket', 'address[]=Albi', 'address[]'],
+      ['a list inside the outer brackets', 'address[][city]=Albi', 'address[][city]'],
       ['a stray bracket', 'address]city=Albi', 'address]city'],
       ['a key both text and hash', 'name=Paul&name[first]=Paul', 'name[first]'],
       ['a key both hash and text', 'address[city]=Albi&address=x', 'address'],
@@ -850,12 +859,12 @@ describe('card-payment stand-in', () => {
       const answer = await post(path, body);
       expect(answer.status).toBe(400);
       expect(answer.body).toEqual({
-        error: {
+        error: withDoc({
           type: 'invalid_request_error',
           code: 'parameter_unknown',
           message: `Received unknown parameter: ${key}`,
           param: key,
-        },
+        }),
       });
       expect(standIn.inspect().customers[0]).toMatchObject({
         address: null,

@@ -92,8 +92,12 @@ async function throughSdk(db: Database, row: RuleRow, me: string): Promise<boole
   const path = resolve(row.path, me);
   const value = resolve(row.value, me);
   const at = ref(db, path || undefined);
+  const byChild = row.byChild;
   const attempt = {
-    read: () => get(at),
+    read: () =>
+      byChild
+        ? get(query(at, orderByChild(byChild.field), equalTo(resolve(byChild.equalTo, me))))
+        : get(at),
     set: () => set(at, value),
     update: () => update(at, value as Record<string, unknown>),
     push: () => push(at, value),
@@ -181,7 +185,8 @@ describe('database rules', () => {
     const me = actor === 'visitor' ? '' : USERS[actor];
     const expected = row.allowed.includes(actor);
     const writes = row.op !== 'read';
-    for (const face of ['sdk', 'rest'] as const) {
+    // the REST face takes no queries: a query row is tried through the SDK alone
+    for (const face of row.byChild ? (['sdk'] as const) : (['sdk', 'rest'] as const)) {
       await local.write('', fixture());
       const taken =
         face === 'sdk'

@@ -16,6 +16,8 @@ export interface RuleRow {
   op: Operation;
   path: string;
   value?: unknown;
+  /** A read of the children whose `field` equals `equalTo` (a query, through the SDK). */
+  byChild?: { field: string; equalTo: string };
   allowed: Actor[];
 }
 
@@ -160,7 +162,19 @@ export function fixture(): Record<string, unknown> {
       },
       Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
     },
-    crontab: { mail: { order: { '-Queued': { to: 'x@example.fr' } } } },
+    crontab: {
+      mail: {
+        order: {
+          '-Queued': { to: 'x@example.fr' },
+          tavelmont_to_customer: {
+            abandoned_cart: {
+              step_a_un: { '-OfOwner': relance(`${IDS.owner}@example.fr`) },
+              step_b_deux: { '-OfOther': relance(`${IDS.other}@example.fr`) },
+            },
+          },
+        },
+      },
+    },
     geofire: {
       [IDS.store]: { g: 'spc00', l: [43.6, 1.44] },
       '1_Comptes': { Vendeurs: { [IDS.store]: { g: 'spc00', l: [43.6, 1.44] } } },
@@ -169,6 +183,30 @@ export function fixture(): Record<string, unknown> {
 }
 
 const owner = `1_Comptes/Utilisateurs/$owner`;
+const reminders = 'crontab/mail/order/tavelmont_to_customer/abandoned_cart';
+
+/** An abandoned-cart reminder entry of a buyer. */
+function relance(user_mail: string) {
+  const fields = [
+    'user_name',
+    'mode',
+    'panier_NomProduit',
+    'panier_Description',
+    'panier_imageProduit',
+    'panier_prixProduit',
+    'vendeur_adress_adresse',
+    'vendeur_adress_Ville',
+    'vendeur_adress_Code_Postal',
+    'vendeur_gerant',
+    'vendeur_image',
+    'vendeur_name',
+    'vendeur_portable',
+    'vendeur_type',
+    'start',
+    'Applink',
+  ];
+  return { ...Object.fromEntries(fields.map((f) => [f, 'x'])), user_mail };
+}
 const ownStore = `1_Comptes/Vendeurs/$store`;
 
 const profileRows: RuleRow[] = [
@@ -792,6 +830,222 @@ export const RULE_ROWS: RuleRow[] = [
     op: 'update',
     path: '1_Comptes/Evenements/Regions/Menus/-Menu',
     value: { actif: 1 },
+    allowed: [],
+  },
+
+  // A paid order: its copies, its logs and its queues
+  ...[
+    ['0_Supervision/Commandes/Historique', { user_id: '$me' }],
+    [`${ownStore}/Commandes/Historiques`, { user_id: '$me', vendeur_key: '$store' }],
+  ].map(([path, value]): RuleRow => ({
+    what: `records its own order in ${path}`,
+    op: 'push',
+    path: path as string,
+    value,
+    allowed: SIGNED_IN,
+  })),
+  {
+    what: "records an order in another buyer's name",
+    op: 'push',
+    path: '0_Supervision/Commandes/Historique',
+    value: { user_id: '$other' },
+    allowed: ['other'],
+  },
+  {
+    what: "records an order in a shop's history under another shop's key",
+    op: 'push',
+    path: `${ownStore}/Commandes/Historiques`,
+    value: { user_id: '$me', vendeur_key: '-Elsewhere' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'records the three copies of an order in one update',
+    op: 'update',
+    path: '',
+    value: {
+      '/0_Supervision/Commandes/Historique/-O1': { user_id: '$me' },
+      [`/${ownStore}/Commandes/Historiques/-O2`]: { user_id: '$me', vendeur_key: '$store' },
+      '/1_Comptes/Utilisateurs/$me/Commandes/Historiques/-O3': { user_id: '$me' },
+    },
+    allowed: SIGNED_IN,
+  },
+  ...[
+    '0_Supervision/Commandes/Marque',
+    '0_Supervision/Commandes/Entreprise',
+    '1_Comptes/Evenements/Regions/Occitanie/-Brand/Historique/Commandes',
+  ].flatMap((path): RuleRow[] => [
+    {
+      what: `logs its own order in ${path}`,
+      op: 'push',
+      path,
+      value: { Mail_Acheteur: '$me@example.fr' },
+      allowed: SIGNED_IN,
+    },
+    {
+      what: `logs another buyer's order in ${path}`,
+      op: 'push',
+      path,
+      value: { Mail_Acheteur: '$other@example.fr' },
+      allowed: ['other'],
+    },
+  ]),
+  { what: 'reads the order logs', op: 'read', path: '0_Supervision/Commandes', allowed: [] },
+  {
+    what: "reads a shop's whole list of first purchases",
+    op: 'read',
+    path: `${ownStore}/Commandes/Marketing`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'logs its own first purchase at a shop',
+    op: 'push',
+    path: `${ownStore}/Commandes/Marketing`,
+    value: { Mail: '$me@example.fr', UserId: '$me' },
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "logs a first purchase in another buyer's name",
+    op: 'push',
+    path: `${ownStore}/Commandes/Marketing`,
+    value: { Mail: '$other@example.fr', UserId: '$other' },
+    allowed: ['owner', 'other'],
+  },
+  {
+    what: "reads a shop owner's card-payment customer, for the fee invoice",
+    op: 'read',
+    path: `${owner}/Stripe/Customer`,
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "reads a shop owner's cards",
+    op: 'read',
+    path: `${owner}/Stripe`,
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads the VAT rows',
+    op: 'read',
+    path: '0_Supervision/Modele/Pelmora/Stripe_TVA',
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'reads the promo codes',
+    op: 'read',
+    path: '0_Supervision/Modele/CodePromo',
+    allowed: EVERYONE,
+  },
+  ...[
+    'crontab/mail/order/tavelmont_to_customer/satisfaction',
+    'crontab/sms/order/vendor_to_customer',
+    'crontab/sms/order/tavelmont_to_customer/order_received',
+    'crontab/sms/order/tavelmont_to_customer/satisfaction',
+    'crontab/sms/order/tavelmont_to_customer/order_care',
+  ].flatMap((path): RuleRow[] => [
+    {
+      what: `queues a delivery message in ${path}`,
+      op: 'push',
+      path,
+      value: { Acheteur_prenom: 'Anne' },
+      allowed: SIGNED_IN,
+    },
+    { what: `reads the queue ${path}`, op: 'read', path, allowed: [] },
+  ]),
+  // The purchase funnel
+  ...['Pelmora/Livraison', 'Chronofresh/Lieux', 'CodePromo'].map((node): RuleRow => ({
+    what: `reads the delivery model, neighbour list or promo codes (${node})`,
+    op: 'read',
+    path: `0_Supervision/Modele/${node}`,
+    allowed: EVERYONE,
+  })),
+  {
+    what: 'changes a promo code',
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code/promo',
+    value: { actif: 1 },
+    allowed: [],
+  },
+  ...['Service', 'Horaires', 'Jours_Personalisees'].map((service): RuleRow => ({
+    what: `reads a shop's ${service}`,
+    op: 'read',
+    path: `${ownStore}/Store/Services/${service}`,
+    allowed: EVERYONE,
+  })),
+  {
+    what: "reads a shop's information",
+    op: 'read',
+    path: `${ownStore}/Store/Informations`,
+    allowed: EVERYONE,
+  },
+  {
+    what: "reads a shop's notification node",
+    op: 'read',
+    path: `${ownStore}/Store/Services/Notification`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "records the mode and a line's price in one update",
+    op: 'update',
+    path: '',
+    value: {
+      [`/${owner}/User_Experience/Mode_Recuperation`]: 'Drive',
+      [`/${owner}/Panier/-Line/ArticleAjoute/Prix`]: 22.5,
+    },
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads its own cart reminders by mail',
+    op: 'read',
+    path: `${reminders}/step_a_un`,
+    byChild: { field: 'user_mail', equalTo: '$me@example.fr' },
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "reads another buyer's cart reminders by mail",
+    op: 'read',
+    path: `${reminders}/step_b_deux`,
+    byChild: { field: 'user_mail', equalTo: '$other@example.fr' },
+    allowed: ['other'],
+  },
+  { what: 'reads a whole reminder queue', op: 'read', path: `${reminders}/step_a_un`, allowed: [] },
+  {
+    what: 'queues a reminder with its own mail',
+    op: 'push',
+    path: `${reminders}/step_c_trois`,
+    value: relance('$me@example.fr'),
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "queues a reminder with another buyer's mail",
+    op: 'push',
+    path: `${reminders}/step_a_un`,
+    value: relance('$other@example.fr'),
+    allowed: ['other'],
+  },
+  {
+    what: 'queues a reminder with a field of its own',
+    op: 'push',
+    path: `${reminders}/step_a_un`,
+    value: { ...relance('$me@example.fr'), extra: 'x' },
+    allowed: [],
+  },
+  {
+    what: 'queues a reminder in a queue of its own',
+    op: 'push',
+    path: `${reminders}/step_z`,
+    value: relance('$me@example.fr'),
+    allowed: [],
+  },
+  {
+    what: 'removes its own reminder',
+    op: 'remove',
+    path: `${reminders}/step_a_un/-OfOwner`,
+    allowed: ['owner'],
+  },
+  {
+    what: 'rewrites the reminder of another buyer',
+    op: 'set',
+    path: `${reminders}/step_a_un/-OfOwner`,
+    value: relance('$me@example.fr'),
     allowed: [],
   },
 

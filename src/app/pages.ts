@@ -75,6 +75,22 @@ export const PAGES = {
     import('../discovery/specialites-info/firebase-specialites-info.page').then(
       (m) => m.PageFirebaseSpecialitesInfoPage,
     ),
+  'page-firebase-delivery-choice-bis': () =>
+    import('../cart/delivery-choice-bis/firebase-delivery-choice-bis.page').then(
+      (m) => m.FirebaseDeliveryChoiceBisPage,
+    ),
+  'page-firebase-panier': () =>
+    import('../cart/panier/firebase-panier.page').then((m) => m.FirebasePanierPage),
+  'page-firebase-adress-jour-select': () =>
+    import('../cart/adress-jour-select/firebase-adress-jour-select.page').then(
+      (m) => m.FirebaseAdressJourSelectPage,
+    ),
+  'page-firebase-jour-heure-select': () =>
+    import('../cart/jour-heure-select/firebase-jour-heure-select.page').then(
+      (m) => m.FirebaseJourHeureSelectPage,
+    ),
+  'page-firebase-merci': () =>
+    import('../cart/merci/firebase-merci.page').then((m) => m.FirebaseMerciPage),
   'page-firebase-commandes': () =>
     import('../orders/commandes/firebase-commandes.page').then((m) => m.FirebaseCommandesPage),
   'page-firebase-my-stores': () =>
@@ -104,6 +120,10 @@ export const PAGES = {
   'page-firebase-article-edit': () =>
     import('../merchant/article-edit/firebase-article-edit.page').then(
       (m) => m.FirebaseArticleEditPage,
+    ),
+  'page-firebase-recuperation': () =>
+    import('../payment/recuperation/firebase-recuperation.page').then(
+      (m) => m.FirebaseRecuperationPage,
     ),
 };
 

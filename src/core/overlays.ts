@@ -69,12 +69,12 @@ export class Overlays {
     await overlay.dismiss();
   }
 
-  /** An operator's notice: a toast at the bottom for 6500 ms with a close button "Ok". */
-  async notice(message: string): Promise<void> {
+  /** An operator's notice: a toast (at the bottom unless asked) for 6500 ms with a close button "Ok". */
+  async notice(message: string, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
     const toast = await this.toasts.create({
       message,
       duration: 6500,
-      position: 'bottom',
+      position,
       buttons: [{ text: 'Ok', role: 'cancel' }],
     });
     await toast.present();

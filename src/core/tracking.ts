@@ -26,6 +26,18 @@ export class Tracking {
     this.logBoth(appEvent, analyticsEvent, params, value);
   }
 
+  /** Logs to the social network's logger alone, unless the user is a staff account. */
+  trackAppEvent(
+    uid: string | null | undefined,
+    appEvent: string,
+    params: EventParams,
+    value = 1,
+  ): void {
+    if (!this.isStaff(uid)) {
+      this.analytics.logAppEvent(appEvent, params, value);
+    }
+  }
+
   /** Logs to both loggers for every user, the staff accounts included. */
   logBoth(appEvent: string, analyticsEvent: string, params: EventParams, value = 1): void {
     this.analytics.logAppEvent(appEvent, params, value);

@@ -19,6 +19,24 @@ export function wholeText(value: number): string {
   return roundedDigits(value, 0)[0];
 }
 
+/** A number with exactly `places` decimals, a point and no grouping (45.3 → "45.30"), rounded half away from zero. */
+export function fixedText(value: number, places: number): string {
+  const [whole, decimals] = roundedDigits(Number.isFinite(value) ? value : 0, places);
+  return places > 0 ? `${whole}.${decimals}` : whole;
+}
+
+/** The value rounded half away from zero to `places` decimals on its decimal writing. */
+export function roundTo(value: number, places: number): number {
+  return Number(fixedText(value, places));
+}
+
+/** Euros as whole cents: the amount to the cent, a half away from zero (18.675 → 1868). */
+export function cents(euros: number): number {
+  const [whole, decimals] = roundedDigits(Number.isFinite(euros) ? euros : 0, 2);
+  const n = Number(whole.replace('-', '')) * 100 + Number(decimals);
+  return whole.startsWith('-') ? -n : n;
+}
+
 /**
  * The integer and decimal digits of a number rounded half away from zero to `places`,
  * worked on the shortest decimal writing that reads back as the same number.

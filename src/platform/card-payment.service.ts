@@ -85,12 +85,24 @@ export class CardPaymentService {
    * POST of a form-encoded body to `/v1/<path>`. Throws at once when the call cannot be made
    * (no secret key set); once sent, it settles with an outcome and never rejects.
    */
-  post<T = unknown>(path: string, body: string): Promise<CardPaymentOutcome<T>> {
+  post<T = unknown>(
+    path: string,
+    body: string,
+    idempotencyKey?: string,
+  ): Promise<CardPaymentOutcome<T>> {
     return this.send<T>((authorization) =>
       this.http.post(this.address(path), body, {
         Authorization: authorization,
         'Content-Type': 'application/x-www-form-urlencoded',
+        ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
       }),
+    );
+  }
+
+  /** GET of `/v1/<path>`, such as an object read back by its id. */
+  get<T = unknown>(path: string): Promise<CardPaymentOutcome<T>> {
+    return this.send<T>((authorization) =>
+      this.http.getWith(this.address(path), { Authorization: authorization }),
     );
   }
 

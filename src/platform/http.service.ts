@@ -22,6 +22,11 @@ export class HttpService {
     return this.send<T>(url, { method: 'GET' });
   }
 
+  /** GET with the given headers, through the web view's client. */
+  getWith<T = unknown>(url: string, headers: Record<string, string>): Promise<HttpAnswer<T>> {
+    return this.send<T>(url, { method: 'GET', headers });
+  }
+
   /** GET through the device's native client on a phone, the web view's client in a browser. */
   async getNative<T = unknown>(url: string): Promise<HttpAnswer<T>> {
     if (this.device.platform() === 'web') {

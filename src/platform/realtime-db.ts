@@ -1,11 +1,12 @@
 import {
   Database,
   DataSnapshot,
+  Query,
   equalTo,
   onValue,
   orderByChild,
-  push as pushChild,
   query,
+  push as pushChild,
   ref,
   remove as removeNode,
   set as setNode,
@@ -46,25 +47,15 @@ export class RealtimeDb {
     });
   }
 
-  /**
-   * The children of a node whose `child` equals `value`, in key order, each with its key;
-   * the one read that a reader allowed to see only matching entries may make.
-   */
-  listWhere<T = unknown>(path: string, child: string, value: string): Observable<Row<T>[]> {
-    return new Observable<Row<T>[]>((subscriber) =>
-      onValue(
-        query(ref(this.db, path), orderByChild(child), equalTo(value)),
-        (snap) =>
-          this.run(() => {
-            const rows: Row<T>[] = [];
-            snap.forEach((entry) => {
-              rows.push({ key: entry.key as string, value: entry.val() as T });
-            });
-            subscriber.next(rows);
-          }),
-        (error) => this.run(() => subscriber.error(error)),
-      ),
-    );
+  /** The children of a node whose child `field` equals `value`, each with its key. */
+  listWhere<T = unknown>(path: string, field: string, value: string): Observable<Row<T>[]> {
+    return this.watch(query(ref(this.db, path), orderByChild(field), equalTo(value)), (snap) => {
+      const rows: Row<T>[] = [];
+      snap.forEach((child) => {
+        rows.push({ key: child.key as string, value: child.val() as T });
+      });
+      return rows;
+    });
   }
 
   /** The value of a node; null while it is absent. */
@@ -113,10 +104,10 @@ export class RealtimeDb {
     return removeNode(ref(this.db, path));
   }
 
-  private watch<R>(path: string, map: (snap: DataSnapshot) => R): Observable<R> {
+  private watch<R>(path: string | Query, map: (snap: DataSnapshot) => R): Observable<R> {
     return new Observable<R>((subscriber) =>
       onValue(
-        ref(this.db, path),
+        typeof path === 'string' ? ref(this.db, path) : path,
         (snap) => this.run(() => subscriber.next(map(snap))),
         (error) => this.run(() => subscriber.error(error)),
       ),

@@ -12,6 +12,15 @@ export interface AppConfigSettings {
   Stripe_Test_Publishable_Key: string;
 }
 
+/** The operator's identity on its invoices, the test account's VAT rows and the carrier's fallback phone. */
+export interface PaymentSettings {
+  /** Tax-rate ids of the test account for 0 %, 5.5 %, 10 % and 20 %, in this order. */
+  testTaxRates: [string, string, string, string];
+  operator: { name: string; siret: string; tva: string };
+  /** The shipper's phone number when a shop has none. */
+  fallbackPhone: string;
+}
+
 /** The hosted backend project, as its web console gives it. */
 export interface FirebaseProjectSettings {
   apiKey: string;
@@ -46,9 +55,13 @@ export interface Settings {
   adminMail: string;
   /** Web address carried by the application invitation. */
   productWebAddress: string;
+  /** The application's pages in the Android and iOS stores, linked from the cart reminders. */
+  appStoreLinks: { android: string; ios: string };
   legalNotice: { address: string; mail: string; registration: string };
   socialLinks: { facebook: string; twitter: string; instagram: string; linkedin: string };
   carrierVideo: string;
+  /** What the checkout needs beyond the card-payment keys. */
+  payment: PaymentSettings;
   AppConfig: AppConfigSettings;
 }
 

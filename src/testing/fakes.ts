@@ -89,10 +89,10 @@ export class FakeDatabase implements PublicOf<RealtimeDb> {
     );
   }
 
-  listWhere<T = unknown>(path: string, child: string, value: string): Observable<Row<T>[]> {
+  listWhere<T = unknown>(path: string, field: string, wanted: string): Observable<Row<T>[]> {
     return this.list<T>(path).pipe(
       map((rows) =>
-        rows.filter((row) => (row.value as Record<string, unknown> | null)?.[child] === value),
+        rows.filter((row) => (row.value as Record<string, unknown> | null)?.[field] === wanted),
       ),
     );
   }
@@ -209,6 +209,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     staffUserIds: ['staff-1'],
     adminMail: 'admin@test.fr',
     productWebAddress: 'https://www.tavelmont.test',
+    appStoreLinks: { android: 'https://play.test/tavelmont', ios: 'https://apps.test/tavelmont' },
     legalNotice: { address: '1 rue Test', mail: 'contact@test.fr', registration: 'RCS 1' },
     socialLinks: {
       facebook: 'https://fb.test',
@@ -217,6 +218,11 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       linkedin: 'https://li.test',
     },
     carrierVideo: 'https://video.test',
+    payment: {
+      testTaxRates: ['txr_0', 'txr_55', 'txr_10', 'txr_20'],
+      operator: { name: 'Tavelmont SAS', siret: '111', tva: 'FR11' },
+      fallbackPhone: '0500000000',
+    },
     AppConfig: {
       Shop_Language: 'en',
       Logo_Image: 'assets/img/drawable-xxxhdpi-icon.png',

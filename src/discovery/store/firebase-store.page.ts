@@ -53,8 +53,15 @@ import {
 
 addIcons({ shareSocial, logoWhatsapp, logoTwitter, star, starOutline });
 
-/** The store record as the shop lists pass it: with its store id as `$key`. */
-export type EnseigneParam = WithKey<FicheEnseigne> & Record<string, unknown>;
+/**
+ * The store record as the shop lists pass it: with its store id as `$key`, and what the
+ * nearby query and the shop finder add to it.
+ */
+export type EnseigneParam = WithKey<FicheEnseigne> & {
+  distanceInMeters?: number;
+  availble?: number;
+  JourLivraison?: string;
+};
 
 export interface CardView {
   key: string;

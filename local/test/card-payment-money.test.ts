@@ -1,0 +1,371 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CardPaymentStandIn } from '../card-payment';
+import { testPort } from './ports';
+
+const PORT = testPort(31);
+const url = `http://127.0.0.1:${PORT}`;
+const SECRET = `sk_test_${randomBytes(12).toString('hex')}`;
+const PUBLISHABLE = `pk_test_${randomBytes(12).toString('hex')}`;
+const BUYER = { id: 'cus_buyer1', email: 'paul@demo.tavelmont.fr', name: 'Durand Paul' };
+
+type Pairs = [string, string][];
+const encode = (pairs: Pairs) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+
+async function call(
+  method: string,
+  path: string,
+  body: Pairs = [],
+  headers: Record<string, string> = {},
+) {
+  const answer = await fetch(url + path, {
+    method,
+    headers: {
+      Authorization: `Bearer ${SECRET}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...headers,
+    },
+    body: method === 'GET' ? undefined : encode(body),
+  });
+  return { status: answer.status, headers: answer.headers, body: await answer.json() };
+}
+const post = (path: string, body: Pairs, headers?: Record<string, string>) =>
+  call('POST', path, body, headers);
+const get = (path: string, headers?: Record<string, string>) => call('GET', path, [], headers);
+
+describe('card-payment stand-in: charges, refunds and the ledger', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'card-payment-money-'));
+  let standIn: CardPaymentStandIn;
+  let vendor: string;
+  let card: string;
+
+  beforeAll(async () => {
+    standIn = new CardPaymentStandIn({
+      port: PORT,
+      testSecretKey: SECRET,
+      testPublishableKey: PUBLISHABLE,
+      dataFile: join(dir, 'card-payment.json'),
+    });
+    standIn.seedCustomers([BUYER]);
+    await standIn.start();
+  });
+  afterAll(async () => {
+    await standIn.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    standIn.clear();
+    vendor = (await post('/v1/accounts', [['type', 'standard']])).body.id;
+    card = (await post(`/v1/customers/${BUYER.id}/sources`, [['source', 'tok_visa']])).body.id;
+  });
+
+  /** The worked example: 4703 cents to the shop's account, 2148 cents withheld. */
+  const charge = (extra: Pairs = [], headers?: Record<string, string>) =>
+    post(
+      '/v1/charges',
+      [
+        ['amount', '4703'],
+        ['currency', 'eur'],
+        ['source', card],
+        ['description', 'Commande 1'],
+        ['customer', BUYER.id],
+        ['transfer_data[destination]', vendor],
+        ['application_fee_amount', '2148'],
+        ['receipt_email', BUYER.email],
+        ...extra,
+      ],
+      headers,
+    );
+  const balance = async (account?: string) =>
+    (await get('/v1/balance', account ? { 'Stripe-Account': account } : {})).body.available[0]
+      .amount;
+
+  it('charges the card to the destination, which receives the charge less the fee', async () => {
+    const answer = await charge();
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      id: expect.stringMatching(/^ch_[0-9A-Za-z]{24}$/),
+      object: 'charge',
+      amount: 4703,
+      amount_captured: 4703,
+      amount_refunded: 0,
+      application_fee: expect.stringMatching(/^fee_/),
+      application_fee_amount: 2148,
+      captured: true,
+      currency: 'eur',
+      customer: BUYER.id,
+      description: 'Commande 1',
+      paid: true,
+      payment_method: card,
+      receipt_email: BUYER.email,
+      refunded: false,
+      source: { id: card, customer: BUYER.id, last4: '4242' },
+      status: 'succeeded',
+      transfer: expect.stringMatching(/^tr_/),
+      transfer_data: { amount: null, destination: vendor },
+    });
+    expect(await balance(vendor)).toBe(4703 - 2148);
+    expect(await balance()).toBe(2148);
+    expect((await get(`/v1/charges/${answer.body.id}`)).body).toEqual(answer.body);
+    const records = standIn.inspect();
+    expect(records.balances).toEqual({ platform: 2148, [vendor]: 2555 });
+  });
+
+  it('takes a promo refund with reverse_transfer back from the destination only', async () => {
+    const paid = (await charge()).body;
+    const refund = await post('/v1/refunds', [
+      ['charge', paid.id],
+      ['amount', '500'],
+      ['reason', 'requested_by_customer'],
+      ['refund_application_fee', 'false'],
+      ['reverse_transfer', 'true'],
+    ]);
+    expect(refund.status).toBe(200);
+    expect(refund.body).toMatchObject({
+      id: expect.stringMatching(/^re_[0-9A-Za-z]{24}$/),
+      object: 'refund',
+      amount: 500,
+      charge: paid.id,
+      currency: 'eur',
+      reason: 'requested_by_customer',
+      status: 'succeeded',
+      transfer_reversal: expect.stringMatching(/^trr_/),
+    });
+    expect([await balance(vendor), await balance()]).toEqual([4703 - 2148 - 500, 2148]);
+    expect((await get(`/v1/charges/${paid.id}`)).body).toMatchObject({
+      amount_refunded: 500,
+      refunded: false,
+    });
+    expect((await get(`/v1/refunds?charge=${paid.id}`)).body).toEqual({
+      object: 'list',
+      data: [refund.body],
+      has_more: false,
+      url: '/v1/refunds',
+    });
+  });
+
+  it.each([
+    ['the platform bears a refund without reverse_transfer', 'false', 'false', 2555, 2148 - 4703],
+    ['the fee goes back with refund_application_fee', 'true', 'true', 0, 0],
+  ])('in a full refund, %s', async (_, reverse, refundFee, vendorLeft, platformLeft) => {
+    const paid = (await charge()).body;
+    const refund = await post('/v1/refunds', [
+      ['charge', paid.id],
+      ['reverse_transfer', reverse],
+      ['refund_application_fee', refundFee],
+    ]);
+    expect(refund.body.amount).toBe(4703);
+    expect([await balance(vendor), await balance()]).toEqual([vendorLeft, platformLeft]);
+    expect((await get(`/v1/charges/${paid.id}`)).body.refunded).toBe(true);
+  });
+
+  it('never refunds more than what is left of the charge', async () => {
+    const paid = (await charge()).body;
+    await post('/v1/refunds', [
+      ['charge', paid.id],
+      ['amount', '4000'],
+    ]);
+    const over = await post('/v1/refunds', [
+      ['charge', paid.id],
+      ['amount', '704'],
+    ]);
+    expect(over.status).toBe(400);
+    expect(over.body.error).toEqual({
+      type: 'invalid_request_error',
+      message: 'Refund amount (€7.04) is greater than unrefunded amount on charge (€7.03)',
+      param: 'amount',
+    });
+    await post('/v1/refunds', [['charge', paid.id]]);
+    const again = await post('/v1/refunds', [['charge', paid.id]]);
+    expect(again.body.error.code).toBe('charge_already_refunded');
+    expect(standIn.inspect().refunds.map((r) => r.amount)).toEqual([4000, 703]);
+  });
+
+  it.each([
+    [
+      'an unknown destination',
+      [['transfer_data[destination]', 'acct_nobody']],
+      400,
+      "No such destination: 'acct_nobody'",
+    ],
+    ['a negative fee', [['application_fee_amount', '-1']], 400, 'Invalid non-negative integer: -1'],
+    [
+      'a fee above the amount',
+      [['application_fee_amount', '4704']],
+      400,
+      'The application_fee_amount (4704) must be less than or equal to the charge amount (4703).',
+    ],
+    ['an amount below 50 cents', [['amount', '49']], 400, 'Amount must be at least €0.50 eur'],
+    [
+      'a card of another customer',
+      [['source', 'card_other']],
+      404,
+      `Customer ${BUYER.id} does not have a linked source with ID card_other.`,
+    ],
+  ] as [string, Pairs, number, string][])(
+    'refuses %s and moves no money',
+    async (_, change, status, message) => {
+      const names = new Set(change.map(([name]) => name));
+      const answer = await post('/v1/charges', [
+        ...([
+          ['amount', '4703'],
+          ['currency', 'eur'],
+          ['source', card],
+          ['customer', BUYER.id],
+          ['transfer_data[destination]', vendor],
+          ['application_fee_amount', '2148'],
+        ].filter(([name]) => !names.has(name)) as Pairs),
+        ...change,
+      ]);
+      expect([answer.status, answer.body.error.message]).toEqual([status, message]);
+      const records = standIn.inspect();
+      expect([records.charges, records.ledger]).toEqual([[], []]);
+    },
+  );
+
+  it.each([
+    ['tok_chargeDeclined', 'card_declined', 'generic_decline', 'Your card was declined.'],
+    [
+      'tok_chargeDeclinedInsufficientFunds',
+      'card_declined',
+      'insufficient_funds',
+      'Your card has insufficient funds.',
+    ],
+    ['tok_chargeDeclinedLostCard', 'card_declined', 'lost_card', 'Your card was declined.'],
+    ['tok_chargeDeclinedExpiredCard', 'expired_card', 'expired_card', 'Your card has expired.'],
+  ])(
+    'declines a charge of %s with 402 and a failed charge',
+    async (token, code, decline, message) => {
+      const answer = await post('/v1/charges', [
+        ['amount', '4703'],
+        ['currency', 'eur'],
+        ['source', token],
+        ['transfer_data[destination]', vendor],
+        ['application_fee_amount', '2148'],
+      ]);
+      expect(answer.status).toBe(402);
+      expect(answer.body.error).toEqual({
+        charge: expect.stringMatching(/^ch_/),
+        type: 'card_error',
+        code,
+        decline_code: decline,
+        doc_url: `https://stripe.com/docs/error-codes/${code.replace(/_/g, '-')}`,
+        message,
+      });
+      const failed = (await get(`/v1/charges/${answer.body.error.charge}`)).body;
+      expect(failed).toMatchObject({
+        status: 'failed',
+        paid: false,
+        failure_code: code,
+        failure_message: message,
+      });
+      expect(await balance(vendor)).toBe(0);
+    },
+  );
+
+  it('declines a card that fails at charge time, though it was attached', async () => {
+    const failing = (
+      await post(`/v1/customers/${BUYER.id}/sources`, [['source', 'tok_chargeCustomerFail']])
+    ).body.id;
+    const answer = await charge([['source', failing]]);
+    expect([answer.status, answer.body.error.decline_code]).toEqual([402, 'generic_decline']);
+  });
+
+  it('lists the charges of one customer, newest first', async () => {
+    const first = (await charge()).body;
+    const second = (await charge()).body;
+    await post('/v1/charges', [
+      ['amount', '100'],
+      ['currency', 'eur'],
+      ['source', 'tok_visa'],
+    ]);
+    const list = (await get(`/v1/charges?customer=${BUYER.id}&limit=1`)).body;
+    expect([list.data.map((c: { id: string }) => c.id), list.has_more]).toEqual([
+      [second.id],
+      true,
+    ]);
+    const next = (await get(`/v1/charges?customer=${BUYER.id}&starting_after=${second.id}`)).body;
+    expect(next.data.map((c: { id: string }) => c.id)).toEqual([first.id]);
+  });
+
+  it('gives a connected balance only for a known account', async () => {
+    const answer = await get('/v1/balance', { 'Stripe-Account': 'acct_nobody' });
+    expect(answer.status).toBe(403);
+    expect(answer.body.error.code).toBe('account_invalid');
+    expect((await get('/v1/balance')).body).toEqual({
+      object: 'balance',
+      available: [{ amount: 0, currency: 'eur', source_types: { card: 0 } }],
+      livemode: false,
+      pending: [{ amount: 0, currency: 'eur', source_types: { card: 0 } }],
+    });
+  });
+
+  describe('Idempotency-Key', () => {
+    it('answers a repeat with the first answer and charges once', async () => {
+      const first = await charge([], { 'Idempotency-Key': 'pay-1' });
+      const again = await charge([], { 'Idempotency-Key': 'pay-1' });
+      expect(again.body).toEqual(first.body);
+      expect(again.headers.get('idempotent-replayed')).toBe('true');
+      expect(again.headers.get('request-id')).toBe(first.headers.get('request-id'));
+      expect(standIn.inspect().charges).toHaveLength(1);
+      expect(await balance(vendor)).toBe(2555);
+    });
+
+    it('refuses the same key with other parameters or on another endpoint', async () => {
+      await charge([], { 'Idempotency-Key': 'pay-2' });
+      const other = await charge([['metadata[n]', '2']], { 'Idempotency-Key': 'pay-2' });
+      expect([other.status, other.body.error]).toEqual([
+        400,
+        {
+          type: 'idempotency_error',
+          message:
+            "Keys for idempotent requests can only be used with the same parameters they were first used with. Try using a key other than 'pay-2' if you meant to execute a different request.",
+        },
+      ]);
+      const elsewhere = await post('/v1/refunds', [['charge', 'ch_x']], {
+        'Idempotency-Key': 'pay-2',
+      });
+      expect(elsewhere.body.error.message).toMatch(
+        /^Keys for idempotent requests can only be used for the same endpoint/,
+      );
+      expect(standIn.inspect().charges).toHaveLength(1);
+    });
+
+    it('keeps a decline, and does not keep a refusal of parameters', async () => {
+      standIn.failNext('POST /v1/charges', 'decline');
+      const declined = await charge([], { 'Idempotency-Key': 'pay-3' });
+      expect(declined.status).toBe(402);
+      expect((await charge([], { 'Idempotency-Key': 'pay-3' })).status).toBe(402);
+      const bad = await charge([['amount', 'x']], { 'Idempotency-Key': 'pay-4' });
+      expect(bad.status).toBe(400);
+      // The refusal was not kept, so the key serves a corrected request.
+      expect(
+        (
+          await post(
+            '/v1/charges',
+            [
+              ['amount', '100'],
+              ['currency', 'eur'],
+              ['source', 'tok_visa'],
+            ],
+            { 'Idempotency-Key': 'pay-5' },
+          )
+        ).status,
+      ).toBe(200);
+    });
+  });
+
+  it('fails or declines the next call of a kind when told, then answers as usual', async () => {
+    standIn.failNext('POST /v1/charges', 'fail');
+    const failed = await charge();
+    expect([failed.status, failed.body.error.type]).toEqual([500, 'api_error']);
+    const paid = (await charge()).body;
+    standIn.failNext('POST /v1/refunds', 'fail');
+    expect((await post('/v1/refunds', [['charge', paid.id]])).status).toBe(500);
+    expect((await post('/v1/refunds', [['charge', paid.id]])).status).toBe(200);
+    expect(standIn.inspect().charges).toHaveLength(1);
+  });
+});

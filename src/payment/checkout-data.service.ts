@@ -1,0 +1,200 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom, map, of, switchMap } from 'rxjs';
+import { BRANDS_PATH } from '../model/marque';
+import { Paths } from '../model/paths';
+import type { AdresseEnregistree, CarteEnregistree, Identite } from '../model/records';
+import { DatabaseService, type Row } from '../platform/database.service';
+import type { OrderFacts, OrderInvoices } from './order-records';
+import {
+  brandSales,
+  commande,
+  commandeEntreprise,
+  promoRefund,
+  queueEntries,
+} from './order-records';
+import { displayDateTime } from './order-texts';
+import type { TvaRow } from './payment-rules';
+
+/** A promo code record of the operator's list. */
+export interface CodePromo {
+  promo?: { code?: string; actif?: unknown; seuil?: unknown; type?: unknown; montant?: unknown };
+  finance?: {
+    mode?: unknown;
+    data?: { card?: string; customer?: string; mail?: string; nom?: string };
+  };
+}
+
+/** The keys of a fee model that the checkout keeps. */
+export interface Participation {
+  Frais_Livraison_Acheteur?: unknown;
+  Frais_Livraison_Vendeur?: unknown;
+  commission_remise_constante?: unknown;
+}
+
+const REMINDER_QUEUES = ['step_a_un', 'step_b_deux', 'step_c_trois'].map(
+  (step) => `/crontab/mail/order/tavelmont_to_customer/abandoned_cart/${step}`,
+);
+
+const ignore = () => undefined;
+
+/** The checkout's reads, and the writes that record a paid order. */
+@Injectable({ providedIn: 'root' })
+export class CheckoutData {
+  private readonly db = inject(DatabaseService);
+
+  /** The fee model of the buyer's profile, live: B2B for restaurateurs and shops, B2C otherwise. */
+  participation$(uid: string | undefined): Observable<Participation> {
+    const profile$ = uid
+      ? this.db.object<string>(`${Paths.identite(uid)}/Profile`)
+      : of<string | null>(null);
+    return profile$.pipe(
+      map((profile) => (profile === 'Restaurateur' || profile === 'Enseigne' ? 'B2B' : 'B2C')),
+      switchMap((model) =>
+        this.db.object<Participation>(`/0_Supervision/Modele/Tavelmont/${model}/Participation`),
+      ),
+      map((p) => p ?? {}),
+    );
+  }
+
+  /** The promo record that the mode page accepted, by its key, live. */
+  promo$(key: string): Observable<CodePromo | null> {
+    return key ? this.db.object<CodePromo>(`/0_Supervision/Modele/CodePromo/${key}`) : of(null);
+  }
+
+  /** The live VAT rows, in key order. */
+  vatRows$(): Observable<TvaRow[]> {
+    return this.db
+      .list<TvaRow>('/0_Supervision/Modele/Pelmora/Stripe_TVA')
+      .pipe(map((rows) => rows.map((r) => r.value)));
+  }
+
+  brands$(): Observable<Row<{ nom?: string; mail?: string }>[]> {
+    return this.db.list(BRANDS_PATH);
+  }
+
+  defaultCard$(uid: string): Observable<CarteEnregistree | null> {
+    return this.db.object<CarteEnregistree>(Paths.userCardDefaut(uid));
+  }
+
+  identite$(uid: string): Observable<Partial<Identite> | null> {
+    return this.db.object<Partial<Identite>>(Paths.identite(uid));
+  }
+
+  customer$(uid: string): Observable<string | null> {
+    return this.db.object<string>(Paths.userCustomer(uid));
+  }
+
+  addresses$(uid: string): Observable<Row<AdresseEnregistree>[]> {
+    return this.db.list<AdresseEnregistree>(Paths.userAddresses(uid));
+  }
+
+  note$(uid: string): Observable<string> {
+    return this.db
+      .object<string>(`${Paths.userExperience(uid)}/Note_Commande`)
+      .pipe(map((note) => (typeof note === 'string' ? note : '')));
+  }
+
+  operatorMail$(): Observable<string> {
+    return this.db
+      .object<string>(`${Paths.operatorInformation}/mail`)
+      .pipe(map((mail) => mail ?? ''));
+  }
+
+  /** Whether this buyer has bought at this shop before: the shop's first-purchase list, by mail. */
+  knownAtShop$(storeId: string, mail: string): Observable<boolean> {
+    return this.db
+      .listWhere(`${Paths.store(storeId)}/Commandes/Marketing`, 'Mail', mail)
+      .pipe(map((rows) => rows.length > 0));
+  }
+
+  /** The card-payment customer of the shop's owner. */
+  ownerCustomer(ownerUid: string): Promise<string | null> {
+    return this.db.once<string>(Paths.userCustomer(ownerUid));
+  }
+
+  /** Whether the buyer has recorded orders, read once before this one is recorded. */
+  async hasOrders(uid: string): Promise<boolean> {
+    return (await this.db.once(`${Paths.user(uid)}/Commandes`)) !== null;
+  }
+
+  /**
+   * Records the three copies of a paid order, with their promo refund and council invoice,
+   * in one atomic update: either all three exist or none. A failed write is tried once more;
+   * the promise rejects when it still fails.
+   */
+  async recordOrder(facts: OrderFacts, invoices: OrderInvoices, now: Date): Promise<void> {
+    const order = commande(facts, invoices, now);
+    const refund = promoRefund(facts, now);
+    const company = invoices.company
+      ? { facture: invoices.company, entreprise: facts.company?.nom ?? '' }
+      : undefined;
+    const supervision = `/0_Supervision/Commandes/Historique/${this.db.newKey('/0_Supervision/Commandes/Historique')}`;
+    const shopList = `${Paths.store(facts.storeId)}/Commandes/Historiques`;
+    const buyerList = `${Paths.user(facts.userId)}/Commandes/Historiques`;
+    const subLists = () => ({
+      ...(refund ? { remboursements: { [this.db.newKey(shopList)]: refund } } : {}),
+      ...(company ? { Facture_ce: { [this.db.newKey(shopList)]: company } } : {}),
+    });
+    const updates = {
+      [supervision]: { ...order, Mail: facts.userMail },
+      [`${shopList}/${this.db.newKey(shopList)}`]: {
+        ...order,
+        Prenom: `${facts.prenom} (${facts.departement})`,
+        ...subLists(),
+      },
+      [`${buyerList}/${this.db.newKey(buyerList)}`]: { ...order, ...subLists() },
+    };
+    try {
+      await this.db.updateRoot(updates);
+    } catch {
+      await this.db.updateRoot(updates);
+    }
+  }
+
+  /** The logs, the buyer's pointers to the shop, the emptied cart and the queues of a recorded order. */
+  recordAround(facts: OrderFacts, invoices: OrderInvoices, now: Date): void {
+    const write = (p: Promise<unknown>) => void p.catch(ignore);
+    const sales = brandSales(facts, invoices, now);
+    for (const entry of sales.log) {
+      write(this.db.push('/0_Supervision/Commandes/Marque', entry).written);
+    }
+    for (const { key, entry } of sales.histories) {
+      write(this.db.push(`${BRANDS_PATH}/${key}/Historique/Commandes`, entry).written);
+    }
+    write(this.db.update(Paths.identite(facts.userId), { topic: facts.storeId }));
+    if (facts.newAtShop) {
+      write(
+        this.db.push(`${Paths.store(facts.storeId)}/Commandes/Marketing`, {
+          Mail: facts.userMail,
+          UserId: facts.userId,
+          date_commande: now.toISOString(),
+          date_commande_affichee: displayDateTime(now),
+        }).written,
+      );
+    }
+    const council = commandeEntreprise(facts, invoices, now);
+    if (council) {
+      write(this.db.push('/0_Supervision/Commandes/Entreprise', council).written);
+    }
+    write(this.db.remove(`${Paths.user(facts.userId)}/Panier`));
+    const experience = Paths.userExperience(facts.userId);
+    write(this.db.update(experience, { Mode_Recuperation: '' }));
+    write(this.db.update(experience, { Note_Commande: '' }));
+    write(this.db.update(experience, { last_shop: facts.storeId }));
+    for (const { list, entry } of queueEntries(facts, now)) {
+      write(this.db.push(list, entry).written);
+    }
+  }
+
+  /** Removes the buyer's abandoned-cart reminders, found by the buyer's mail. */
+  async removeReminders(mail: string): Promise<void> {
+    for (const queue of REMINDER_QUEUES) {
+      const rows = await firstValueFrom(this.db.listWhere(queue, 'user_mail', mail)).catch(
+        () => [],
+      );
+      for (const row of rows) {
+        void this.db.remove(`${queue}/${row.key}`).catch(ignore);
+      }
+    }
+  }
+}

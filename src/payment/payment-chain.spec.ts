@@ -1,0 +1,288 @@
+import type { CardPaymentOutcome } from '../platform/card-payment.service';
+import { CART, ROWS } from './payment-fixtures';
+import {
+  type Answer,
+  type CardCalls,
+  PaymentChain,
+  type PaymentInput,
+  REFUNDED,
+} from './payment-chain';
+import { platformFee } from './payment-rules';
+import { shippingBody } from './checkout-payments.service';
+
+/** A card-payment service that answers in order and can fail the n-th POST. */
+class FakeCalls implements CardCalls {
+  readonly posts: { path: string; body: string; key: string }[] = [];
+  readonly deletes: string[] = [];
+  failAt = -1;
+  failWith: 'refusal' | 'silence' | 'unpaid' = 'refusal';
+  private n = 0;
+
+  async post(path: string, body: string, key: string): Promise<CardPaymentOutcome<Answer>> {
+    this.posts.push({ path, body, key });
+    const index = this.n++;
+    if (index === this.failAt) {
+      if (this.failWith === 'silence') {
+        return { ok: false, status: 0, message: 'Erreur de connexion', fromService: false };
+      }
+      if (this.failWith === 'unpaid') {
+        return {
+          ok: true,
+          status: 200,
+          body: { id: 'x', paid: false, status: 'pending', failure_message: 'refusée' },
+        };
+      }
+      return { ok: false, status: 402, message: 'Votre carte a été refusée.', fromService: true };
+    }
+    const id = `${path.split('/')[2]}_${index}`;
+    const answer: Answer = {
+      id,
+      paid: true,
+      status: 'succeeded',
+      hosted_invoice_url: `https://pay/${id}`,
+    };
+    return { ok: true, status: 200, body: answer };
+  }
+
+  async delete(path: string): Promise<CardPaymentOutcome<Answer>> {
+    this.deletes.push(path);
+    return { ok: true, status: 200, body: {} };
+  }
+}
+
+function input(over: Partial<PaymentInput> = {}): PaymentInput {
+  return {
+    attempt: 'att1',
+    orderNumber: 1589272452000,
+    mode: 'Livraison',
+    total: 47.03,
+    poids: 2.25,
+    fee: platformFee(CART, 'Livraison', 9.6, 5),
+    panier: CART,
+    brandNames: new Set(),
+    rows: ROWS,
+    card: 'card_1',
+    description: 'Durand Anne (95) - 0612 Voici votre reçu de paiement chez : Lac.',
+    buyerCustomer: 'cus_buyer',
+    buyerMail: 'anne@example.com',
+    vendorCustomer: 'cus_vendor',
+    destination: 'acct_1',
+    operator: { name: 'Tavelmont SAS', siret: '111', tva: 'FR11' },
+    shop: { name: 'Lac', siret: 'À renseigner', tva: 'À renseigner' },
+    ...over,
+  };
+}
+
+const PROMO = { code: 'CE5', value: 5 };
+const COUNCIL = {
+  card: 'card_ce',
+  customer: 'cus_ce',
+  nom: 'CE Airbus',
+  mail: 'ce@example.com',
+  commission: 1,
+};
+
+describe('payment chain', () => {
+  it('sends the charge first with its form body in order', async () => {
+    const calls = new FakeCalls();
+    const result = await new PaymentChain(calls, input()).run();
+    expect(result.ok).toBe(true);
+    expect(calls.posts[0]).toEqual({
+      path: '/v1/charges',
+      key: 'att1-charge',
+      body:
+        'amount=4703&currency=eur&source=card_1&description=Durand%20Anne%20(95)%20-%200612%20Voici%20votre%20re%C3%A7u%20de%20paiement%20chez%20%3A%20Lac.' +
+        '&customer=cus_buyer&transfer_data[destination]=acct_1&application_fee_amount=2148&receipt_email=anne%40example.com',
+    });
+    expect(calls.posts[1].body).toBe(
+      'customer=cus_vendor&amount=600&currency=eur&description=Livraison%20Premium%20Fresh%2048h%20-%20Pay%C3%A9e%20par%20Vendeur%20(Forfait)&tax_rates[0]=txr_20',
+    );
+    const vendorInvoice = calls.posts.find((p) => p.key === 'att1-vendor-invoice');
+    expect(vendorInvoice?.body).toBe(
+      'customer=cus_vendor&auto_advance=false&default_tax_rates[0]=txr_20' +
+        '&custom_fields[0][name]=Raison%20sociale&custom_fields[0][value]=Tavelmont%20SAS' +
+        '&custom_fields[1][name]=SIRET&custom_fields[1][value]=111' +
+        '&custom_fields[2][name]=TVA%20intracommunautaire&custom_fields[2][value]=FR11' +
+        '&custom_fields[3][name]=Ref%C3%A9rence%20commande&custom_fields[3][value]=1589272452000' +
+        '&collection_method=charge_automatically',
+    );
+    expect(calls.posts.find((p) => p.key === 'att1-vendor-finalize')?.body).toBe('');
+    expect(calls.posts.find((p) => p.key === 'att1-buyer-pay')?.body).toBe('paid_out_of_band=true');
+    expect(new Set(calls.posts.map((p) => p.key)).size).toBe(calls.posts.length);
+  });
+
+  it.each([
+    [
+      'no promo',
+      {},
+      [
+        'charge',
+        'vendor-item',
+        'buyer-item',
+        'vendor-invoice',
+        'vendor-finalize',
+        'vendor-pay',
+        'buyer-invoice',
+        'buyer-finalize',
+        'buyer-pay',
+      ],
+    ],
+    [
+      'a promo',
+      { promo: PROMO },
+      [
+        'charge',
+        'vendor-item',
+        'buyer-item',
+        'promo-item',
+        'promo-refund',
+        'vendor-invoice',
+        'vendor-finalize',
+        'vendor-pay',
+        'buyer-invoice',
+        'buyer-finalize',
+        'buyer-pay',
+      ],
+    ],
+    [
+      'a council-financed promo',
+      { promo: PROMO, council: COUNCIL },
+      [
+        'charge',
+        'vendor-item',
+        'buyer-item',
+        'promo-item',
+        'promo-refund',
+        'council-charge',
+        'council-item',
+        'council-invoice',
+        'council-finalize',
+        'council-pay',
+        'council-fee-item',
+        'vendor-invoice',
+        'vendor-finalize',
+        'vendor-pay',
+        'buyer-invoice',
+        'buyer-finalize',
+        'buyer-pay',
+      ],
+    ],
+  ])('runs its calls in order with %s', async (_, over, steps) => {
+    const calls = new FakeCalls();
+    const result = await new PaymentChain(calls, input(over)).run();
+    expect(result.ok).toBe(true);
+    const seen = calls.posts.map((p) => p.key.replace(/^att1-/, '').replace(/-\d+$/, ''));
+    expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual(steps);
+  });
+
+  it('refunds the promo and charges the council its share and the fee', async () => {
+    const calls = new FakeCalls();
+    const result = await new PaymentChain(calls, input({ promo: PROMO, council: COUNCIL })).run();
+    const body = (key: string) => calls.posts.find((p) => p.key === `att1-${key}`)?.body;
+    expect(body('promo-item-0')).toContain('amount=-500&');
+    expect(body('promo-refund')).toBe(
+      'charge=charges_0&amount=500&reason=requested_by_customer&refund_application_fee=false&reverse_transfer=true',
+    );
+    expect(body('council-charge')).toBe(
+      'amount=620&currency=eur&source=card_ce&description=PARTICIPATION%20AVEC%20CODE%20PROMO%20-%3E%20CE5' +
+        '&customer=cus_ce&transfer_data[destination]=acct_1&application_fee_amount=120&receipt_email=ce%40example.com',
+    );
+    expect(body('council-fee-item-0')).toBe(
+      'customer=cus_vendor&amount=120&currency=eur&description=Frais%20sur%20remise%20Code%20Promo%20%3A%20CE5%20-%20Pay%C3%A9e%20par%20CE%20Airbus&tax_rates[0]=txr_20',
+    );
+    expect(result.ok && result.company).toMatch(/^https:\/\/pay\/invoices_/);
+  });
+
+  it('charges nothing more and refunds nothing when the charge is declined or unpaid', async () => {
+    for (const failWith of ['refusal', 'unpaid'] as const) {
+      const calls = new FakeCalls();
+      calls.failAt = 0;
+      calls.failWith = failWith;
+      const result = await new PaymentChain(calls, input()).run();
+      expect(calls.posts).toHaveLength(1);
+      expect(result).toEqual({
+        ok: false,
+        title: 'Information',
+        message: failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée',
+        unknown: false,
+      });
+    }
+  });
+
+  it('sends an unanswered call again under the same key, and flags an unanswered charge', async () => {
+    const calls = new FakeCalls();
+    calls.failAt = 0;
+    calls.failWith = 'silence';
+    expect((await new PaymentChain(calls, input()).run()).ok).toBe(true);
+    expect(calls.posts.slice(0, 2).map((p) => p.key)).toEqual(['att1-charge', 'att1-charge']);
+
+    const lost: CardCalls = {
+      post: async () => ({
+        ok: false,
+        status: 0,
+        message: 'Erreur de connexion',
+        fromService: false,
+      }),
+      delete: async () => ({ ok: true, status: 200, body: {} }),
+    };
+    expect(await new PaymentChain(lost, input()).run()).toMatchObject({ ok: false, unknown: true });
+  });
+
+  it('gives the whole payment back after a failure at any later step', async () => {
+    const total = new FakeCalls();
+    await new PaymentChain(total, input({ promo: PROMO, council: COUNCIL })).run();
+    for (let step = 1; step < total.posts.length; step++) {
+      const calls = new FakeCalls();
+      calls.failAt = step;
+      const result = await new PaymentChain(calls, input({ promo: PROMO, council: COUNCIL })).run();
+      expect(result.ok).toBe(false);
+      expect(!result.ok && result.message.endsWith(REFUNDED)).toBe(true);
+      const refunds = calls.posts.filter((p) => p.key.startsWith('att1-refund-'));
+      expect(refunds.map((r) => r.body.split('&')[0])).toEqual(
+        calls.posts.some((p, i) => i < step && p.key === 'att1-council-charge')
+          ? ['charge=charges_0', expect.stringMatching(/^charge=charges_\d+$/)]
+          : ['charge=charges_0'],
+      );
+      expect(refunds[0].body).toContain('refund_application_fee=true&reverse_transfer=true');
+    }
+  });
+
+  it('deletes the items a failed payment left pending', async () => {
+    const calls = new FakeCalls();
+    calls.failAt = 6; // the vendor invoice: both customers hold items
+    await new PaymentChain(
+      calls,
+      input({ mode: 'Drive', fee: platformFee(CART, 'Drive', 0, 0) }),
+    ).run();
+    expect(calls.deletes).toEqual([
+      '/v1/invoiceitems/invoiceitems_1',
+      '/v1/invoiceitems/invoiceitems_2',
+      '/v1/invoiceitems/invoiceitems_3',
+      '/v1/invoiceitems/invoiceitems_4',
+      '/v1/invoiceitems/invoiceitems_5',
+    ]);
+  });
+});
+
+describe('customer update', () => {
+  it('sends the address twice, the country in capitals and unset values empty', () => {
+    expect(
+      shippingBody({
+        phone: '06 12',
+        email: 'a@b.fr',
+        name: 'Durand Anne',
+        line1: '3 rue Haute',
+        city: 'Cergy',
+        line2: '',
+        postalCode: '95000',
+        state: 'Île-de-France',
+      }),
+    ).toBe(
+      'phone=06%2012&email=a%40b.fr&name=Durand%20Anne&address[line1]=3%20rue%20Haute&address[city]=Cergy' +
+        '&address[country]=FRANCE&address[line2]=&address[postal_code]=95000&address[state]=%C3%8Ele-de-France' +
+        '&shipping[address[line1]]=3%20rue%20Haute&shipping[address[city]]=Cergy&shipping[address[country]]=FRANCE' +
+        '&shipping[address[line2]]=&shipping[address[postal_code]]=95000&shipping[address[state]]=%C3%8Ele-de-France' +
+        '&shipping[name]=Durand%20Anne&shipping[phone]=06%2012',
+    );
+  });
+});

@@ -1,0 +1,348 @@
+import { cents } from '../model/money';
+import type { CardPaymentOutcome } from '../platform/card-payment.service';
+import type { OrderInvoices } from './order-records';
+import {
+  type Fee,
+  type InvoiceItem,
+  type Mode,
+  type TvaTable,
+  buyerItems,
+  councilFee,
+  promoItem,
+  vendorItems,
+} from './payment-rules';
+
+export type Field = readonly [string, string | number | boolean];
+
+/** The card-payment calls the chain makes: a POST (with its idempotency key) and a DELETE. */
+export interface CardCalls {
+  post(path: string, body: string, idempotencyKey: string): Promise<CardPaymentOutcome<Answer>>;
+  delete(path: string): Promise<CardPaymentOutcome<Answer>>;
+}
+
+/** The answer fields the chain relies on. */
+export interface Answer {
+  id?: string;
+  paid?: boolean;
+  status?: string;
+  hosted_invoice_url?: string;
+  failure_message?: string | null;
+}
+
+/** What one payment needs, frozen at "Payer". */
+export interface PaymentInput {
+  /** Unique per payment attempt; every POST's idempotency key starts with it. */
+  attempt: string;
+  orderNumber: number;
+  mode: Mode;
+  total: number;
+  poids: number;
+  fee: Fee;
+  panier: Parameters<typeof buyerItems>[2];
+  brandNames: ReadonlySet<string>;
+  rows: TvaTable;
+  card: string;
+  description: string;
+  buyerCustomer: string;
+  buyerMail: string;
+  vendorCustomer: string;
+  destination: string;
+  operator: { name: string; siret: string; tva: string };
+  shop: { name: string; siret: string; tva: string };
+  /** The promo code and its value in euros, when it applies. */
+  promo?: { code: string; value: number };
+  /** The works council that finances the promo. */
+  council?: { card: string; customer: string; nom: string; mail: string; commission: unknown };
+}
+
+/** A failed payment: the alert to show, and whether any money stayed taken. */
+export interface PaymentFailure {
+  ok: false;
+  title: 'Information' | 'Information 1';
+  message: string;
+  /** The charge got no answer: a new tap must send it again under the same keys. */
+  unknown: boolean;
+}
+
+export type PaymentResult = ({ ok: true } & OrderInvoices) | PaymentFailure;
+
+/** Form encoding of the card-payment API, pairs in the given order. */
+export function formBody(fields: readonly Field[]): string {
+  return fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+class Stop extends Error {
+  constructor(
+    readonly title: 'Information' | 'Information 1',
+    readonly text: string,
+    readonly noAnswer = false,
+  ) {
+    super(text);
+  }
+}
+
+/** The text added to a failure once the money taken has been given back. */
+export const REFUNDED = "Aucun montant n'a été débité : le paiement a été remboursé.";
+/** The text added when giving the money back failed too. */
+export const NOT_REFUNDED =
+  "Le remboursement automatique n'a pas abouti : contactez Tavelmont avec la référence ";
+
+/**
+ * One payment: the charge, the two invoices, the promo refund and the council's share. Any
+ * failure after the charge gives the money back in full, so that no card stays charged for an
+ * order that is not recorded; `refundAll` does the same when the recording itself fails.
+ */
+export class PaymentChain {
+  private charge?: string;
+  private councilCharge?: string;
+  /** Invoice items not yet taken in by an invoice, by customer. */
+  private readonly pending = new Map<string, string[]>();
+  private chargeUnknown = false;
+
+  constructor(
+    private readonly calls: CardCalls,
+    private readonly input: PaymentInput,
+  ) {}
+
+  /** The paid charge's id, once there is one. */
+  get chargeId(): string | undefined {
+    return this.charge;
+  }
+
+  async run(): Promise<PaymentResult> {
+    try {
+      return { ok: true, ...(await this.steps()) };
+    } catch (error) {
+      const stop =
+        error instanceof Stop ? error : new Stop('Information', 'Erreur de connexion', true);
+      if (!this.charge) {
+        return {
+          ok: false,
+          title: stop.title,
+          message: stop.text,
+          unknown: this.chargeUnknown && stop.noAnswer,
+        };
+      }
+      const back = await this.refundAll();
+      return {
+        ok: false,
+        title: stop.title,
+        message: `${stop.text}\n${back ? REFUNDED : NOT_REFUNDED + this.input.orderNumber}`,
+        unknown: false,
+      };
+    }
+  }
+
+  /** Gives back what is left of the charges and clears what the invoices left pending. */
+  async refundAll(): Promise<boolean> {
+    const refunds = [this.charge, this.councilCharge]
+      .filter((id): id is string => !!id)
+      .map((charge) =>
+        this.call('/v1/refunds', `refund-${charge}`, [
+          ['charge', charge],
+          ['reason', 'requested_by_customer'],
+          ['refund_application_fee', 'true'],
+          ['reverse_transfer', 'true'],
+        ]).then(
+          (answer) => answer.status === 'succeeded',
+          () => false,
+        ),
+      );
+    const done = await Promise.all(refunds);
+    const left = [...this.pending.values()].flat();
+    this.pending.clear();
+    await Promise.all(left.map((id) => this.calls.delete(`/v1/invoiceitems/${id}`)));
+    return done.every(Boolean);
+  }
+
+  private async steps(): Promise<OrderInvoices> {
+    const i = this.input;
+    this.chargeUnknown = true;
+    const charge = await this.call(
+      '/v1/charges',
+      'charge',
+      [
+        ['amount', cents(i.total)],
+        ['currency', 'eur'],
+        ['source', i.card],
+        ['description', i.description],
+        ['customer', i.buyerCustomer],
+        ['transfer_data[destination]', i.destination],
+        ['application_fee_amount', cents(i.fee.Commission)],
+        ['receipt_email', i.buyerMail],
+      ],
+      'Information',
+    );
+    this.chargeUnknown = false;
+    if (charge.paid !== true) {
+      throw new Stop('Information', `Erreur.\n${charge.failure_message ?? ''}`);
+    }
+    this.charge = charge.id;
+
+    await this.addItems('vendor', i.vendorCustomer, vendorItems(i.fee, i.mode, i.poids, i.rows));
+    await this.addItems(
+      'buyer',
+      i.buyerCustomer,
+      buyerItems(i.fee, i.mode, i.panier, i.brandNames, i.rows),
+    );
+    let company: string | undefined;
+    if (i.promo) {
+      await this.addItems('promo', i.buyerCustomer, [
+        promoItem(i.promo.code, i.promo.value, i.rows),
+      ]);
+      const refund = await this.call(
+        '/v1/refunds',
+        'promo-refund',
+        [
+          ['charge', charge.id ?? ''],
+          ['amount', cents(i.promo.value)],
+          ['reason', 'requested_by_customer'],
+          ['refund_application_fee', 'false'],
+          ['reverse_transfer', 'true'],
+        ],
+        'Information',
+      );
+      if (refund.status !== 'succeeded') {
+        throw new Stop('Information', `Erreur de paiement\n${refund.failure_message ?? ''}`);
+      }
+      if (i.council) {
+        company = await this.council(i.promo, i.council);
+      }
+    }
+    const vendor = await this.invoice('vendor', i.vendorCustomer, i.rows[3].id, i.operator);
+    const buyer = await this.invoice('buyer', i.buyerCustomer, i.rows[1].id, i.shop);
+    return { chargeId: charge.id ?? '', vendor, buyer, company };
+  }
+
+  private async council(
+    promo: { code: string; value: number },
+    council: NonNullable<PaymentInput['council']>,
+  ): Promise<string> {
+    const i = this.input;
+    const f = councilFee(council.commission, i.rows);
+    const label = `PARTICIPATION AVEC CODE PROMO -> ${promo.code}`;
+    const charge = await this.call(
+      '/v1/charges',
+      'council-charge',
+      [
+        ['amount', cents(promo.value + f)],
+        ['currency', 'eur'],
+        ['source', council.card],
+        ['description', label],
+        ['customer', council.customer],
+        ['transfer_data[destination]', i.destination],
+        ['application_fee_amount', cents(f)],
+        ['receipt_email', council.mail],
+      ],
+      'Information',
+    );
+    if (charge.paid !== true) {
+      throw new Stop('Information', `Erreur.\n${charge.failure_message ?? ''}`);
+    }
+    this.councilCharge = charge.id;
+    await this.addItems('council', council.customer, [
+      { amount: cents(promo.value + f), description: label, tax: i.rows[3].id },
+    ]);
+    const link = await this.invoice('council', council.customer, i.rows[3].id, i.shop);
+    await this.addItems('council-fee', i.vendorCustomer, [
+      {
+        amount: cents(f),
+        description: `Frais sur remise Code Promo : ${promo.code} - Payée par ${council.nom}`,
+        tax: i.rows[3].id,
+      },
+    ]);
+    return link;
+  }
+
+  /** Items of one step, sent together; the step goes on once all have answered. */
+  private async addItems(step: string, customer: string, items: InvoiceItem[]): Promise<void> {
+    const answers = await Promise.allSettled(
+      items.map((item, n) =>
+        this.call(
+          '/v1/invoiceitems',
+          `${step}-item-${n}`,
+          [
+            ['customer', customer],
+            ['amount', item.amount],
+            ['currency', 'eur'],
+            ['description', item.description],
+            ['tax_rates[0]', item.tax],
+          ],
+          'Information 1',
+        ),
+      ),
+    );
+    const list = this.pending.get(customer) ?? [];
+    this.pending.set(customer, list);
+    for (const answer of answers) {
+      if (answer.status === 'fulfilled' && answer.value.id) {
+        list.push(answer.value.id);
+      }
+    }
+    const failed = answers.find((a) => a.status === 'rejected');
+    if (failed) {
+      throw failed.reason;
+    }
+  }
+
+  /** Creates, finalizes and marks paid one invoice; gives its hosted address. */
+  private async invoice(
+    step: string,
+    customer: string,
+    tax: string,
+    seller: { name: string; siret: string; tva: string },
+  ): Promise<string> {
+    const created = await this.call(
+      '/v1/invoices',
+      `${step}-invoice`,
+      [
+        ['customer', customer],
+        ['auto_advance', 'false'],
+        ['default_tax_rates[0]', tax],
+        ['custom_fields[0][name]', 'Raison sociale'],
+        ['custom_fields[0][value]', seller.name],
+        ['custom_fields[1][name]', 'SIRET'],
+        ['custom_fields[1][value]', seller.siret],
+        ['custom_fields[2][name]', 'TVA intracommunautaire'],
+        ['custom_fields[2][value]', seller.tva],
+        ['custom_fields[3][name]', 'Reférence commande'],
+        ['custom_fields[3][value]', this.input.orderNumber],
+        ['collection_method', 'charge_automatically'],
+      ],
+      'Information 1',
+    );
+    const id = created.id ?? '';
+    // the invoice took in the customer's pending items
+    this.pending.delete(customer);
+    await this.call(`/v1/invoices/${id}/finalize`, `${step}-finalize`, [], 'Information 1');
+    const paid = await this.call(
+      `/v1/invoices/${id}/pay`,
+      `${step}-pay`,
+      [['paid_out_of_band', 'true']],
+      'Information 1',
+    );
+    return paid.hosted_invoice_url ?? '';
+  }
+
+  /**
+   * One POST with its idempotency key; a call that got no answer is sent once more with the
+   * same key, which the service answers as the first time if it had arrived.
+   */
+  private async call(
+    path: string,
+    step: string,
+    fields: readonly Field[],
+    title: 'Information' | 'Information 1' = 'Information',
+  ): Promise<Answer> {
+    const key = `${this.input.attempt}-${step}`;
+    const body = formBody(fields);
+    let outcome = await this.calls.post(path, body, key);
+    if (!outcome.ok && !outcome.fromService) {
+      outcome = await this.calls.post(path, body, key);
+    }
+    if (!outcome.ok) {
+      throw new Stop(title, outcome.message, !outcome.fromService);
+    }
+    return outcome.body;
+  }
+}
