@@ -74,7 +74,9 @@ const valider = (page: Page) =>
 async function openEditor(page: Page, key: string): Promise<void> {
   await openTab(page, 'Gestion');
   await page
-    .locator('page-firebase-my-stores ion-button', { hasText: 'Renseignez mes prix !' })
+    .locator(`page-firebase-my-stores ion-card[data-store="${SHOP}"] ion-button`, {
+      hasText: 'Renseignez mes prix !',
+    })
     .click();
   const window = page.locator('page-firebase-store');
   await window.locator('ion-button', { hasText: 'Renseignez mes prix' }).click();

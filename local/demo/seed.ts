@@ -1,6 +1,7 @@
 import { ADMIN_UID, DEMO_USERS, OPERATOR_MAIL } from './accounts';
 import { CART_PROMO_CODES, cartShops, demoLieux } from './cart';
 import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
+import { withDemoOrders } from './orders';
 
 /** Ids of the card-payment objects that the demo data refers to. */
 export interface DemoCardIds {
@@ -71,7 +72,7 @@ function userRecord(user: (typeof DEMO_USERS)[number]) {
 /** The whole demo tree of the local database. */
 export function demoDatabase(): Record<string, unknown> {
   const ce = DEMO_USERS.find((u) => u.Profile === 'CE')!;
-  return {
+  return withDemoOrders({
     '0_Supervision': {
       Business: { information: { id: ADMIN_UID, mail: OPERATOR_MAIL } },
       Modele: {
@@ -126,5 +127,5 @@ export function demoDatabase(): Record<string, unknown> {
       Vendeurs: cartShops(brandShops(), new Date()),
       Evenements: { Regions: { Menus: demoMenus(), Occitanie: demoBrands() } },
     },
-  };
+  });
 }

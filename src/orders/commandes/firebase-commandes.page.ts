@@ -27,7 +27,11 @@ import { OrdersData } from '../orders-data.service';
         </p>
       }
       @for (order of ArrCommande; track order.$key) {
-        <tvm-order-row [commande]="order" (open)="Detail(order)"></tvm-order-row>
+        <tvm-order-row
+          [attr.data-key]="order.$key"
+          [commande]="order"
+          (open)="Detail(order)"
+        ></tvm-order-row>
       }
     </ion-content>
   `,

@@ -13,6 +13,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { Session } from '../../core/session';
 import { whileSignedIn } from '../../core/while-signed-in';
 import type { CommandeWithKey } from '../../model/commande';
 import { MONTHS, YEARS, ordersOfMonth } from '../order-rules';
@@ -49,6 +50,7 @@ export class FirebaseVentesStorePage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly data = inject(OrdersData);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly session = inject(Session);
 
   ArrVente: CommandeWithKey[] = [];
   ArrVenteAllFiltred: CommandeWithKey[] = [];
@@ -68,6 +70,7 @@ export class FirebaseVentesStorePage implements OnInit {
     whileSignedIn(
       () => this.data.sales$(this.Store),
       (user) => user || console.log('########## not login !'),
+      this.session,
     )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((rows) => {

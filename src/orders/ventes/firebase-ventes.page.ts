@@ -15,7 +15,7 @@ import { arrowForward, basketOutline, documentTextOutline } from 'ionicons/icons
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import type { CommandeMarque } from '../../model/commande';
-import type { FicheEnseigne } from '../../model/store-record';
+import type { AdresseEnseigne, FicheEnseigne } from '../../model/store-record';
 import { PointConsolideVendeur, consolidate, decimal, modePicture, saleDate } from '../order-rules';
 import { OrdersData } from '../orders-data.service';
 
@@ -65,6 +65,11 @@ export class FirebaseVentesPage implements OnInit {
 
   get ArrVenteAll(): StoreInScope[] {
     return this.StoreInScope ?? [];
+  }
+
+  // Records come from the database as stored: a key may be missing.
+  address(shop: StoreInScope): Partial<AdresseEnseigne> | undefined {
+    return shop.Store.Informations.address;
   }
 
   get brandMode(): boolean {
