@@ -15,7 +15,7 @@ import { DATA_DIR, PORTS } from '../support/ports';
 
 type Tree = Record<string, any>;
 
-const SHOP = 'demo-boucherie-dubois';
+const SHOP = 'demo-boutique-40';
 const BUYER = 'demo-consommateur';
 const SHOP_TOKEN = 'demo-dubois-device-token-0001';
 const BUYER_TOKEN = 'demo-consommateur-device-token-0001';

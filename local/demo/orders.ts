@@ -1,18 +1,14 @@
-import { modeleEnseigne } from '../../src/core/store-creation/modele-enseigne';
 import type { Commande, CommandeMarque } from '../../src/model/commande';
 import type { LignePanier } from '../../src/model/cart-line';
-import type { FicheEnseigne } from '../../src/model/store-record';
 import { DEMO_USERS } from './accounts';
 import { BRAND_NAMES } from './brands';
 
-/** The demo "Enseigne" account's own shop, where the demo orders were paid. */
-export const ORDER_SHOP_ID = 'demo-boucherie-dubois';
+/** The demo "Enseigne" account's butcher's shop of the demo shops, where the demo orders were paid. */
+export const ORDER_SHOP_ID = 'demo-boutique-40';
 export const ORDER_SHOP_NAME = 'Boucherie Dubois';
 export const ORDER_SHOP_TOKEN = 'demo-dubois-device-token-0001';
 export const ORDER_BRAND_ID = 'demo-marque-porc-noir';
 export const CONSUMER_TOKEN = 'demo-consommateur-device-token-0001';
-const OWNER = 'demo-enseigne';
-const ADMIN = 'demo-administrateur';
 
 const DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const MONTHS = [
@@ -239,27 +235,6 @@ function copies(order: DemoOrder) {
   };
 }
 
-function ownerShop(): FicheEnseigne {
-  const record = modeleEnseigne(
-    {
-      userId: OWNER,
-      email: 'boucher@demo.tavelmont.fr',
-      phone: '0634567890',
-      gerant: 'Pierre Dubois',
-      department: '31',
-      name: ORDER_SHOP_NAME,
-      type: 'Boucherie',
-      street: '12 rue des Filatiers',
-      postcode: '31000',
-      town: 'Toulouse',
-    },
-    (path) => path,
-  );
-  record.Store.Informations.address.coords = { latitude: 43.6, longitude: 1.444 };
-  record.Store.Services.Notification.pushsID = ORDER_SHOP_TOKEN;
-  return record;
-}
-
 /** A brand's sales by other shops, so that its per-vendor view has several rows. */
 const OTHER_BRAND_SALES: CommandeMarque[] = [
   ['2026-10-20T11:00:00.000Z', 'Maison Laffitte', '65', '38.40'],
@@ -290,21 +265,9 @@ function setIn(tree: Record<string, unknown>, path: string, value: unknown): voi
 }
 
 /**
- * Adds the follow-up's records to the demo tree: the demo "Enseigne" shop with its links,
- * each order in its three copies (matched by `ID_Stripe`), and the brand's sales log.
+ * Adds the follow-up's records to the demo tree: each order in its three copies (matched by `ID_Stripe`), and the brand's sales log.
  */
 export function withDemoOrders(tree: Record<string, unknown>): Record<string, unknown> {
-  setIn(tree, `1_Comptes/Vendeurs/${ORDER_SHOP_ID}`, ownerShop());
-  setIn(tree, `1_Comptes/Utilisateurs/${OWNER}/Stores/-LDuboisOwner`, {
-    id: ORDER_SHOP_ID,
-    name: ORDER_SHOP_NAME,
-    active: true,
-  });
-  setIn(tree, `1_Comptes/Utilisateurs/${ADMIN}/Stores/-LDuboisAdmin`, {
-    id: ORDER_SHOP_ID,
-    name: '',
-    active: false,
-  });
   const brandLog: CommandeMarque[] = [...OTHER_BRAND_SALES];
   for (const order of ORDERS) {
     const copy = copies(order);

@@ -143,6 +143,11 @@ export function fixture(): Record<string, unknown> {
         [IDS.other]: {
           ...userRecord(IDS.other, 'Consommateur'),
           Commandes: { Historiques: { '-OrderOfOther': orderCopy() } },
+          User_Experience: {
+            ...userRecord(IDS.other, 'Consommateur').User_Experience,
+            last_shop: IDS.store,
+          },
+          Favories: { '-LikedByOther': { LikedStore: IDS.store } },
         },
         [IDS.admin]: {
           ...userRecord(IDS.admin, 'Administrateur'),
@@ -524,11 +529,19 @@ export const RULE_ROWS: RuleRow[] = [
   { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
   // The administrator's shop list reads every linked store, and may edit and delete them.
   { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'admin'] },
+  // A buyer reads the shop, rating and payment account of the last purchase (the home page's
+  // card opens it), never the shop's orders.
+  ...(['Store', 'Satisfactions', 'Stripe'] as const).map((part): RuleRow => ({
+    what: `reads the ${part} of the store of its last purchase`,
+    op: 'read',
+    path: `${ownStore}/${part}`,
+    allowed: SIGNED_IN,
+  })),
   {
-    what: "reads a store's notification node",
+    what: "reads a store's notification node (within the shop of a last purchase)",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
-    allowed: ['owner', 'admin'],
+    allowed: SIGNED_IN,
   },
   {
     what: "saves a store's settings in one update",
@@ -833,6 +846,48 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
 
+  // Shop discovery: the home page, the shop lists and the favourites
+  {
+    what: 'reads the published application versions (the update check)',
+    op: 'read',
+    path: '0_Supervision/Modele/Pelmora/Application',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'changes the published application versions',
+    op: 'update',
+    path: '0_Supervision/Modele/Pelmora/Application',
+    value: { Version_android: '9.9.9' },
+    allowed: [],
+  },
+  { what: 'empties its cart', op: 'remove', path: `${owner}/Panier`, allowed: ['owner'] },
+  {
+    what: 'clears its receiving mode and its note',
+    op: 'update',
+    path: `${owner}/User_Experience`,
+    value: { Mode_Recuperation: '', Note_Commande: '' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads its last purchase',
+    op: 'read',
+    path: `${owner}/User_Experience`,
+    allowed: ['owner'],
+  },
+  { what: 'reads its favourites', op: 'read', path: `${owner}/Favories`, allowed: ['owner'] },
+  {
+    what: 'adds a favourite',
+    op: 'push',
+    path: `${owner}/Favories`,
+    value: { LikedStore: '$store' },
+    allowed: ['owner'],
+  },
+  {
+    what: "removes another user's favourite",
+    op: 'remove',
+    path: '1_Comptes/Utilisateurs/$other/Favories/-LikedByOther',
+    allowed: ['other'],
+  },
   // A paid order: its copies, its logs and its queues
   ...[
     ['0_Supervision/Commandes/Historique', { user_id: '$me' }],
@@ -890,6 +945,20 @@ export const RULE_ROWS: RuleRow[] = [
     },
   ]),
   { what: 'reads the order logs', op: 'read', path: '0_Supervision/Commandes', allowed: [] },
+  {
+    what: "finds its own first purchase in a shop's list, by mail",
+    op: 'read',
+    path: `${ownStore}/Commandes/Marketing`,
+    byChild: { field: 'Mail', equalTo: '$me@example.fr' },
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "finds another buyer's first purchase at a shop, by mail",
+    op: 'read',
+    path: `${ownStore}/Commandes/Marketing`,
+    byChild: { field: 'Mail', equalTo: '$other@example.fr' },
+    allowed: ['owner', 'other', 'admin'],
+  },
   {
     what: "reads a shop's whole list of first purchases",
     op: 'read',
@@ -977,10 +1046,10 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: EVERYONE,
   },
   {
-    what: "reads a shop's notification node",
+    what: "reads a shop's notification node (the other user, within its last purchase's window)",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
-    allowed: ['owner', 'admin'],
+    allowed: SIGNED_IN,
   },
   {
     what: "records the mode and a line's price in one update",
