@@ -2,6 +2,7 @@ import { ADMIN_UID, DEMO_USERS, type DemoUser, OPERATOR_MAIL } from './accounts'
 import { addBodies } from './bodies';
 import { CART_PROMO_CODES, cartShops, demoLieux } from './cart';
 import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
+import { withDemoOrders } from './orders';
 import { DEMO_SHOP_OWNERS, type DemoShop, demoShops, geofireIndex } from './shops';
 
 /** Every demo account: one per profile, then the owners of the demo shops. */
@@ -173,5 +174,5 @@ export function demoDatabase(
     geofire: { '1_Comptes': { Vendeurs: geofireIndex(stores) } },
   };
   addBodies(tree, DEMO_CARD_IDS.customers);
-  return tree;
+  return withDemoOrders(tree);
 }

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { FirebaseApp, deleteApp, initializeApp, setLogLevel } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import {
-  Database,
   connectDatabaseEmulator,
+  Database,
   equalTo,
   get,
   getDatabase,
@@ -337,6 +337,31 @@ describe('database rules', () => {
     expect(await ask('g', { p: '/0_Supervision/Business/information' })).toBe('ok');
     socket.close();
     expect(await local.read('')).toEqual(fixture());
+  });
+
+  it('lets each party to an order find its other copy by charge id, and only by charge id', async () => {
+    await local.write('', fixture());
+    const byCharge = (db: Database, path: string, charge: string) =>
+      get(query(ref(db, path), orderByChild('ID_Stripe'), equalTo(charge))).then(
+        (snap) => Object.keys(snap.val() ?? {}),
+        () => 'refused',
+      );
+    const buyerHistory = `1_Comptes/Utilisateurs/${IDS.other}/Commandes/Historiques`;
+    const shopHistory = `1_Comptes/Vendeurs/${IDS.store}/Commandes/Historiques`;
+    expect(await byCharge(clients.get('owner')!.db, buyerHistory, 'ch_rules')).toEqual([
+      '-OrderOfOther',
+    ]);
+    expect(await byCharge(clients.get('other')!.db, shopHistory, 'ch_rules')).toEqual([
+      '-OrderAtStore',
+    ]);
+    expect(await byCharge(clients.get('visitor')!.db, buyerHistory, 'ch_rules')).toBe('refused');
+    const byTotal = await get(
+      query(ref(clients.get('owner')!.db, buyerHistory), orderByChild('total'), equalTo('45.30')),
+    ).then(
+      () => 'read',
+      () => 'refused',
+    );
+    expect(byTotal).toBe('refused');
   });
 
   it("after sign-out the connection has a visitor's rights: reads are refused and live listens revoked", async () => {

@@ -64,7 +64,12 @@ describe('demo marketplace', () => {
       expect(Object.keys(record.Store.Articles)).toEqual(
         expect.arrayContaining([...STARTER_ARTICLE_KEYS]),
       );
-      expect(Object.keys(record)).toEqual(['Satisfactions', 'Store', 'Stripe']);
+      // The order history is the follow-up's own record, added to the shop where demo orders were paid.
+      expect(Object.keys(record).filter((key) => key !== 'Commandes')).toEqual([
+        'Satisfactions',
+        'Store',
+        'Stripe',
+      ]);
     }
     const articles = stores
       .flatMap(([, r]) => Object.values(r.Store.Articles))

@@ -123,6 +123,20 @@ function promoCode(mail: string) {
   };
 }
 
+/** A paid order's copy: the other user bought it at the owner's store. */
+function orderCopy(extra: Record<string, unknown> = {}) {
+  return {
+    ID_Pelmora: 1767261600000,
+    ID_Stripe: 'ch_rules',
+    user_id: IDS.other,
+    vendeur_key: IDS.store,
+    vendeur: 'Boucherie des règles',
+    mode: 'Drive',
+    total: '45.30',
+    ...extra,
+  };
+}
+
 /** The tree that every row starts from. */
 export function fixture(): Record<string, unknown> {
   return {
@@ -142,6 +156,7 @@ export function fixture(): Record<string, unknown> {
         },
         [IDS.other]: {
           ...userRecord(IDS.other, 'Consommateur'),
+          Commandes: { Historiques: { '-OrderOfOther': orderCopy() } },
           User_Experience: {
             ...userRecord(IDS.other, 'Consommateur').User_Experience,
             last_shop: IDS.store,
@@ -158,6 +173,7 @@ export function fixture(): Record<string, unknown> {
           ...store(IDS.owner),
           Store: { ...store(IDS.owner).Store, Articles: { '-Art1': article() } },
           Satisfactions: { Resultat: 4, Clients: { '-NoteOfOther': note(IDS.other, 4) } },
+          Commandes: { Historiques: { '-OrderAtStore': orderCopy({ Prenom: 'Prénom (31)' }) } },
         },
       },
       Evenements: {
@@ -236,6 +252,107 @@ const profileRows: RuleRow[] = [
     value: { Profile },
     allowed: ['owner'],
   })),
+];
+
+const buyerOrder = `1_Comptes/Utilisateurs/$other/Commandes/Historiques/-OrderOfOther`;
+const shopOrder = `${ownStore}/Commandes/Historiques/-OrderAtStore`;
+const refund = { montant: 12.5, date: '2027-01-01T10:00:00.000Z', id: 're_rules' };
+
+const orderRows: RuleRow[] = [
+  {
+    what: "lists a buyer's orders",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$other/Commandes/Historiques',
+    allowed: ['other'],
+  },
+  {
+    what: "lists a shop's orders",
+    op: 'read',
+    path: `${ownStore}/Commandes/Historiques`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "reads a buyer's phone for the order texts",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$other/Identite/Telephone',
+    allowed: ['owner', 'other', 'admin'],
+  },
+  {
+    what: "reads a buyer's whole identity",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$other/Identite',
+    allowed: ['other'],
+  },
+  ...['Preparation', 'Disponible', 'Livraison', 'Depose'].map((Status): RuleRow => ({
+    what: `sets the buyer copy's status "${Status}"`,
+    op: 'update',
+    path: buyerOrder,
+    value: { Status },
+    allowed: ['owner', 'other', 'admin'],
+  })),
+  {
+    what: 'sets a status that does not exist',
+    op: 'update',
+    path: buyerOrder,
+    value: { Status: 'Rembourse' },
+    allowed: [],
+  },
+  {
+    what: "changes the buyer copy's total",
+    op: 'update',
+    path: buyerOrder,
+    value: { total: '0.00' },
+    allowed: ['other'],
+  },
+  {
+    what: 'records a refund in the buyer copy',
+    op: 'push',
+    path: `${buyerOrder}/remboursements`,
+    value: refund,
+    allowed: ['owner', 'other', 'admin'],
+  },
+  {
+    what: 'records a refund without its amount',
+    op: 'push',
+    path: `${buyerOrder}/remboursements`,
+    value: { date: refund.date, id: refund.id },
+    allowed: [],
+  },
+  {
+    what: "announces the buyer's arrival in the shop copy",
+    op: 'update',
+    path: shopOrder,
+    value: { Status: 'Stationne' },
+    allowed: ['owner', 'other', 'admin'],
+  },
+  {
+    what: 'sets the shop copy\'s status "Depose"',
+    op: 'update',
+    path: shopOrder,
+    value: { Status: 'Depose' },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "changes the shop copy's total",
+    op: 'update',
+    path: shopOrder,
+    value: { total: '0.00' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'records a refund in the shop copy',
+    op: 'push',
+    path: `${shopOrder}/remboursements`,
+    value: refund,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'sets the status of an order that does not exist',
+    op: 'update',
+    path: `${ownStore}/Commandes/Historiques/-NoSuchOrder`,
+    value: { Status: 'Stationne' },
+    allowed: ['owner'],
+  },
 ];
 
 export const RULE_ROWS: RuleRow[] = [
@@ -1156,4 +1273,5 @@ export const RULE_ROWS: RuleRow[] = [
   { what: 'reads the store positions', op: 'read', path: 'geofire', allowed: [] },
   { what: 'reads the whole tree', op: 'read', path: '', allowed: [] },
   { what: 'writes at the root', op: 'update', path: '', value: { anything: 1 }, allowed: [] },
+  ...orderRows,
 ];

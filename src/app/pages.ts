@@ -105,6 +105,14 @@ export const PAGES = {
     ),
   'page-firebase-ventes': () =>
     import('../orders/ventes/firebase-ventes.page').then((m) => m.FirebaseVentesPage),
+  'page-firebase-ventes-store': () =>
+    import('../orders/ventes-store/firebase-ventes-store.page').then(
+      (m) => m.FirebaseVentesStorePage,
+    ),
+  'page-firebase-commandes-details': () =>
+    import('../orders/commandes-details/firebase-commandes-details.page').then(
+      (m) => m.FirebaseCommandesDetailsPage,
+    ),
   'page-firebase-odg': () =>
     import('../bodies/odg/firebase-odg.page').then((m) => m.FirebaseOdgPage),
   'page-firebase-comite-home': () =>

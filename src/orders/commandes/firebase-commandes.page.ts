@@ -1,15 +1,73 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
+import { Navigation } from '../../core/navigation';
+import { whileSignedIn } from '../../core/while-signed-in';
+import type { CommandeWithKey } from '../../model/commande';
+import { OrderRowComponent } from '../order-row/order-row.component';
+import { OrdersData } from '../orders-data.service';
 
-/** Root page of its tab. */
+/** "Achats": the signed-in user's paid orders, oldest first. */
 @Component({
   selector: 'page-firebase-commandes',
-  imports: [TAB_ROOT_FRAME],
+  imports: [TAB_ROOT_FRAME, OrderRowComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary"><ion-title>Achats</ion-title></ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding tvm-orders-page">
+      <h2 class="tvm-title">Mes achats</h2>
+      <hr />
+      <p>Ci-dessous l'historique de vos commandes passées.</p>
+      @if (ArrCommande.length === 0) {
+        <p class="tvm-empty">
+          Que vous soyez à 10, 100, ou même 1000km d'un point de vente ! Nous vous livrons en 24/48h
+          à votre domicile :)<br />C'est parti !
+        </p>
+      }
+      @for (order of ArrCommande; track order.$key) {
+        <tvm-order-row
+          [attr.data-key]="order.$key"
+          [commande]="order"
+          (open)="Detail(order)"
+        ></tvm-order-row>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .tvm-orders-page {
+      --background:
+        url('/assets/img/380.jpg') center / cover no-repeat fixed, var(--ion-background-color);
+    }
   `,
 })
-export class FirebaseCommandesPage {}
+export class FirebaseCommandesPage {
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(Navigation);
+
+  ArrCommande: CommandeWithKey[] = [];
+
+  constructor() {
+    const data = inject(OrdersData);
+    whileSignedIn(
+      (user) => data.purchases$(user.uid),
+      () => (this.ArrCommande = []),
+    )
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (rows) =>
+          (this.ArrCommande = rows
+            .filter((row) => row.value)
+            .map((row) => ({ ...(row.value as CommandeWithKey), $key: row.key }))),
+        error: () => undefined,
+      });
+  }
+
+  Detail(order: CommandeWithKey): void {
+    void this.navigation.push(this.nav, 'page-firebase-commandes-details', {
+      commande: order,
+      admin: false,
+    });
+  }
+}

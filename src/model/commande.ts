@@ -1,0 +1,96 @@
+import type { LignePanier } from './cart-line';
+
+/** An entry of an order's `remboursements`: a promo refund made at payment or a manual refund. */
+export interface Remboursement {
+  /** Euros including VAT. */
+  montant: number;
+  /** ISO 8601 UTC text of the write. */
+  date: string;
+  /** The card-payment refund id, or "CODE PROMO : " and the code. */
+  id: string;
+}
+
+/** The delivery address of an order; each field "" for pick-ups. */
+export interface AdresseLivraison {
+  Adresse: string;
+  Code_Postal: string;
+  Ville: string;
+  Adresse_complement: string;
+  Departement: string;
+}
+
+/** A receiving mode as orders store it. */
+export type ModeCommande = 'ClicknCollect' | 'Drive' | 'Livraison';
+
+/** The status of an order in its buyer and shop copies; absent right after payment. */
+export type StatutCommande = 'Preparation' | 'Disponible' | 'Stationne' | 'Depose' | 'Livraison';
+
+/** One copy of a paid order, as payment writes it (three copies matched by `ID_Stripe`). */
+export interface Commande {
+  Facture: { FactureDuVendeur: string; FactureDuAcheteur: string };
+  Echange_Commande_Client: { note_initiale: string };
+  shippingMultiParcel?: Record<string, unknown>;
+  notif_mail_acheteur: string;
+  notif_mail_vendeur: string;
+  notif_mail_pelmora: string;
+  notif_push_acheteur: string;
+  notif_push_vendeur: string;
+  notif_push_pelmora: string;
+  Panier: LignePanier[];
+  poids: number;
+  date_commande: string;
+  vendeur: string;
+  ID_Pelmora: number;
+  ID_Stripe: string;
+  date_commande_affichee: string;
+  /** Supervision copy only. */
+  Mail?: string;
+  /** Shop copy only: the buyer's first name and department, "Julie (31)". */
+  Prenom?: string;
+  total: string;
+  total_vendeur: string;
+  total_vendeur_livraison: string;
+  total_pelmora_commission: string;
+  date_recuperation_affichee: string;
+  date_recuperation: string;
+  mode: string;
+  vendeur_key: string;
+  user_id: string;
+  Adresse_Livraison: AdresseLivraison;
+  remboursements?: Record<string, Remboursement>;
+  Facture_ce?: Record<string, { facture: string; entreprise: string }>;
+  Status?: StatutCommande;
+}
+
+/** An order copy with its key in its history list. */
+export type CommandeWithKey = Commande & { $key: string };
+
+/** A brand's log of one order holding its articles. */
+export interface CommandeMarque {
+  Acheteur: string;
+  Departement: string;
+  CodePromo: boolean;
+  Mail_Acheteur: string;
+  Mail_ODG: string;
+  FactureDuAcheteur: string;
+  ID_Pelmora: number;
+  vendeur: string;
+  vendeur_departement: string;
+  date_commande: string;
+  mode: string;
+  total: string;
+  NbMarqueEnCommande: number;
+}
+
+/** The order paths that the follow-up pages read and write. */
+export const OrderPaths = {
+  buyerHistory: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Commandes/Historiques`,
+  shopHistory: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Commandes/Historiques`,
+  brandLog: (brand: string) =>
+    `/1_Comptes/Evenements/Regions/Occitanie/${brand}/Historique/Commandes`,
+} as const;
+
+/** The text-message form of a buyer's phone: "33", the number without its first character, cleaned. */
+export function FormatNumber(phone: string): string {
+  return ('33' + String(phone ?? '').slice(1)).replace(/[&/\\#,+$~%'":*?<>{}\s]/g, '');
+}

@@ -1,0 +1,167 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, of } from 'rxjs';
+import {
+  Commande,
+  CommandeMarque,
+  OrderPaths,
+  Remboursement,
+  StatutCommande,
+} from '../model/commande';
+import { Paths, isSafeKey } from '../model/paths';
+import type { Identite } from '../model/records';
+import {
+  CardPaymentOutcome,
+  CardPaymentService,
+  formField,
+} from '../platform/card-payment.service';
+import { DatabaseService, type Row } from '../platform/database.service';
+import { HttpService } from '../platform/http.service';
+import { SETTINGS } from '../platform/settings';
+import { OrderSms, RefundFlags, refundFields } from './order-rules';
+
+/** The two copies of an order that follow-up writes: the buyer's and the shop's, by key. */
+export interface OrderCopies {
+  userId: string;
+  buyerKey: string;
+  storeId: string;
+  shopKey: string;
+}
+
+/** The card-payment refund object, as far as it is read. */
+export interface RefundAnswer {
+  id?: string;
+  status?: string;
+  amount?: number;
+  failure_message?: string;
+}
+
+/** The query text of `SmsOrderToVendor`: "?&" then the seven keys in their order, encoded. */
+export function smsQuery(sms: OrderSms): string {
+  const keys: (keyof OrderSms)[] = [
+    'type',
+    'sms_to',
+    'buyer_name',
+    'order_id',
+    'order_amount',
+    'mode',
+    'date',
+  ];
+  return '?&' + keys.map((key) => `${key}=${encodeURIComponent(sms[key])}`).join('&');
+}
+
+const NONE: Observable<never[]> = of([]);
+
+/** The order copies as the follow-up pages read them, and their status and refund writes. */
+@Injectable({ providedIn: 'root' })
+export class OrdersData {
+  private readonly db = inject(DatabaseService);
+  private readonly cards = inject(CardPaymentService);
+  private readonly http = inject(HttpService);
+  private readonly functionsHost = inject(SETTINGS).functionsHost;
+
+  /** The buyer's copies, live, oldest first. */
+  purchases$(uid: string): Observable<Row<Commande | null>[]> {
+    return isSafeKey(uid) ? this.db.list<Commande | null>(OrderPaths.buyerHistory(uid)) : NONE;
+  }
+
+  /** The shop's copies, live, oldest first. */
+  sales$(storeId: unknown): Observable<Row<Commande | null>[]> {
+    return isSafeKey(storeId)
+      ? this.db.list<Commande | null>(OrderPaths.shopHistory(storeId)).pipe(catchError(() => NONE))
+      : NONE;
+  }
+
+  /**
+   * The entries of a history with an order's charge id, live: the one read of another
+   * account's history that the access rules let a party to the order make.
+   */
+  copies$(
+    owner: 'buyer' | 'shop',
+    id: unknown,
+    idStripe: unknown,
+  ): Observable<Row<Partial<Commande> | null>[]> {
+    if (!isSafeKey(id) || typeof idStripe !== 'string' || idStripe === '') {
+      return NONE;
+    }
+    const path = owner === 'buyer' ? OrderPaths.buyerHistory(id) : OrderPaths.shopHistory(id);
+    return this.db
+      .listWhere<Partial<Commande> | null>(path, 'ID_Stripe', idStripe)
+      .pipe(catchError(() => NONE));
+  }
+
+  /** A user's identity, live; null when absent or not readable. */
+  identite$(uid: unknown): Observable<Partial<Identite> | null> {
+    return isSafeKey(uid)
+      ? this.db.object<Partial<Identite>>(Paths.identite(uid)).pipe(catchError(() => of(null)))
+      : of(null);
+  }
+
+  /** The buyer's first name and phone, which the shop may read for its texts. */
+  buyerContact$(uid: unknown): Observable<{ Telephone?: string; Prenom?: string }> {
+    if (!isSafeKey(uid)) {
+      return of({});
+    }
+    return new Observable((subscriber) => {
+      const contact: { Telephone?: string; Prenom?: string } = {};
+      const subs = (['Telephone', 'Prenom'] as const).map((key) =>
+        this.db
+          .object<string>(`${Paths.identite(uid)}/${key}`)
+          .pipe(catchError(() => of(null)))
+          .subscribe((value) => {
+            contact[key] = typeof value === 'string' ? value : undefined;
+            subscriber.next({ ...contact });
+          }),
+      );
+      return () => subs.forEach((sub) => sub.unsubscribe());
+    });
+  }
+
+  /** A brand's sales log, live, oldest first. */
+  brandLog$(brand: unknown): Observable<Row<CommandeMarque | null>[]> {
+    return isSafeKey(brand)
+      ? this.db.list<CommandeMarque | null>(OrderPaths.brandLog(brand)).pipe(catchError(() => NONE))
+      : NONE;
+  }
+
+  /** `Status` in the buyer copy, then in the shop copy; neither waits for the other. */
+  writeStatus(copies: OrderCopies, status: StatutCommande): Promise<void>[] {
+    return [
+      this.db.update(`${OrderPaths.buyerHistory(copies.userId)}/${copies.buyerKey}`, {
+        Status: status,
+      }),
+      this.db.update(`${OrderPaths.shopHistory(copies.storeId)}/${copies.shopKey}`, {
+        Status: status,
+      }),
+    ].map((write) => write.catch(() => undefined));
+  }
+
+  /** The refund entry in the buyer copy, then the same in the shop copy. */
+  recordRefund(copies: OrderCopies, entry: Remboursement): void {
+    void this.db
+      .push(`${OrderPaths.buyerHistory(copies.userId)}/${copies.buyerKey}/remboursements`, entry)
+      .written.catch(() => undefined);
+    void this.db
+      .push(`${OrderPaths.shopHistory(copies.storeId)}/${copies.shopKey}/remboursements`, entry)
+      .written.catch(() => undefined);
+  }
+
+  /** Refunds cents of a charge; throws at once when the call cannot be made. */
+  refund(
+    charge: string,
+    cents: number,
+    flags: RefundFlags,
+  ): Promise<CardPaymentOutcome<RefundAnswer>> {
+    const body = refundFields(charge, cents, flags)
+      .map(([key, value]) => formField(key, value))
+      .join('&');
+    return this.cards.post<RefundAnswer>('refunds', body);
+  }
+
+  /** Sends an order text; the answer only reaches the console. */
+  SmsOrderToVendor(sms: OrderSms): void {
+    this.http.getNative(`${this.functionsHost}/SmsOrderToVendor${smsQuery(sms)}`).then(
+      (answer) => console.log('SmsOrderToVendor', answer.status, answer.body),
+      (error) => console.log('SmsOrderToVendor', error),
+    );
+  }
+}
