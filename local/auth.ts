@@ -220,9 +220,7 @@ export class LocalAuth implements StandIn {
   }
 
   private async createDemoAccounts(): Promise<void> {
-    for (const account of this.options.accounts) {
-      await this.createAccount(account);
-    }
+    await Promise.all(this.options.accounts.map((account) => this.createAccount(account)));
   }
 
   /** What an emulator stopped by a crash left: its temporary folder, half-made exports. */

@@ -1,5 +1,6 @@
 import { Server } from 'node:http';
 import { close, listen, sendJson } from './http-util';
+import { nearbyVendeurs } from './nearby';
 import { StandIn } from './stand-in';
 
 export interface FunctionCall {
@@ -12,18 +13,23 @@ export interface FunctionCall {
 const SEND_MAIL_KEYS = ['type', 'to', 'Subject', 'Titre', 'Description', 'Detail'];
 
 /**
- * The hosted functions, called with HTTP GET. The mail and text-message functions record what
- * they were asked to send; `GET /_inspect` lists the calls.
+ * The hosted functions, called with HTTP GET. `nearbyVendeurs` answers the stores around a
+ * position from the database; the mail and text-message functions record what they were asked
+ * to send. `GET /_inspect` lists the calls.
  */
 export class FunctionsStandIn implements StandIn {
   readonly name = 'functions';
   readonly calls: FunctionCall[] = [];
   private server?: Server;
 
-  constructor(readonly port: number) {}
+  /** `stores` reads the stores node of the database (`/1_Comptes/Vendeurs`), for `nearbyVendeurs`. */
+  constructor(
+    readonly port: number,
+    private readonly stores: () => Promise<unknown> = async () => null,
+  ) {}
 
   async start(): Promise<void> {
-    this.server = await listen(this.port, (req, res, url) => {
+    this.server = await listen(this.port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, { calls: this.calls });
         return;
@@ -52,6 +58,12 @@ export class FunctionsStandIn implements StandIn {
           }
           this.calls.push({ name, query, at: new Date().toISOString() });
           sendJson(res, 200, { status: 'sent', to: query['to'] });
+          return;
+        }
+        case 'nearbyVendeurs': {
+          this.calls.push({ name, query, at: new Date().toISOString() });
+          const answer = nearbyVendeurs(query, (await this.stores()) as Record<string, unknown>);
+          sendJson(res, answer.status, answer.body);
           return;
         }
         default:

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_PASSWORD, DEMO_USERS } from './demo/accounts';
+import { DEMO_SHOP_OWNERS } from './demo/shops';
 import { DataFileError } from './json-file';
 import { startMarketplace } from './marketplace';
 
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
       '',
       `  Demo accounts, all with the password "${DEMO_PASSWORD}":`,
       ...DEMO_USERS.map((u) => `    ${u.Profile.padEnd(width)}  ${u.email}`),
+      `    and the owners of the demo shops, ${DEMO_SHOP_OWNERS[0].email} to ${DEMO_SHOP_OWNERS.at(-1)?.email}`,
       '',
       '  What the stand-ins received:',
       `    http://127.0.0.1:${marketplace.ports.control}/records`,

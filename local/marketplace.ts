@@ -5,13 +5,12 @@ import { AppEventsStandIn } from './app-events';
 import { LocalAuth } from './auth';
 import { LocalDatabase } from './database';
 import { CardPaymentStandIn } from './card-payment';
-import { DEMO_USERS } from './demo/accounts';
 import { FunctionsStandIn } from './functions';
 import { PushStandIn } from './push';
 import { StorageStandIn } from './storage';
-import { seedPictures } from './demo/pictures';
+import { demoPictureAddress, seedPictures } from './demo/pictures';
 import { MODELE_PICTURE_PATHS } from '../src/core/store-creation/modele-enseigne';
-import { DEMO_CARD_IDS, demoDatabase } from './demo/seed';
+import { DEMO_ACCOUNTS, DEMO_CARD_IDS, demoConnectedAccounts, demoDatabase } from './demo/seed';
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
 import { HOST, PROJECT_ID, Ports, portsFrom } from './ports';
@@ -64,11 +63,17 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
   const database = new LocalDatabase({
     port: ports.database,
     dataFile: join(options.dataDir, 'database.json'),
-    seed: demoDatabase,
+    // the demo stores point at the pictures that the file storage seeds
+    seed: () =>
+      demoDatabase((objectPath) =>
+        demoPictureAddress(`${HOST}:${ports.storage}`, settings.firebase.storageBucket, objectPath),
+      ),
     secret: keys.databaseSecret,
   });
   const appEvents = new AppEventsStandIn(ports.appEvents, keys.appEventsAppId);
-  const functions = new FunctionsStandIn(ports.functions);
+  const functions = new FunctionsStandIn(ports.functions, () =>
+    database.read('/1_Comptes/Vendeurs'),
+  );
   const push = new PushStandIn(ports.push, keys.pushServerKey);
   const cardPayment = new CardPaymentStandIn({
     port: ports.cardPayment,
@@ -77,18 +82,19 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     dataFile: join(options.dataDir, 'card-payment.json'),
   });
   cardPayment.seedCustomers(
-    DEMO_USERS.map((u) => ({
+    DEMO_ACCOUNTS.map((u) => ({
       id: DEMO_CARD_IDS.customers[u.uid],
       email: u.email,
       name: `${u.Nom} ${u.Prenom}`,
     })),
   );
+  cardPayment.seedAccounts(demoConnectedAccounts());
   const auth = new LocalAuth({
     port: ports.auth,
     hubPort: ports.hub,
     loggingPort: ports.logging,
     dataDir: options.dataDir,
-    accounts: DEMO_USERS,
+    accounts: DEMO_ACCOUNTS,
     fresh: options.reset,
     usersExpected: async () =>
       database.seeded
@@ -164,7 +170,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         sendJson(res, 200, {
           app: marketplace.url,
           ports,
-          accounts: DEMO_USERS.map((u) => u.email),
+          accounts: DEMO_ACCOUNTS.map((u) => u.email),
         });
       } else {
         sendJson(res, 404, { error: 'unknown path' });

@@ -170,7 +170,8 @@ test('a butcher registers and receives a complete store, its links and its conne
     }),
   ]);
   const cards = await inspect<{ accounts: Tree[] }>(PORTS.cardPayment);
-  expect(cards.accounts).toEqual([
+  // the demo shops' own connected accounts are there beside it
+  expect(cards.accounts.filter((a) => a.email === 'paul@ferme.fr')).toEqual([
     expect.objectContaining({
       id: user.Identite.ConnectedAccountStripe,
       type: 'standard',
@@ -183,6 +184,7 @@ test('a butcher registers and receives a complete store, its links and its conne
 test('an address already used is refused and leaves no record, no candidacy, no store, no mail, no customer', async ({
   page,
 }) => {
+  const usersBefore = Object.keys(await db.read<Tree>('1_Comptes/Utilisateurs')).sort();
   const seededStores = Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort();
   const customersBefore = (await inspect<{ customers: Tree[] }>(PORTS.cardPayment)).customers;
   await openRegistration(page);
@@ -214,14 +216,8 @@ test('an address already used is refused and leaves no record, no candidacy, no 
     ['DELETE', 200],
   ]);
   const users = await db.read<Tree>('1_Comptes/Utilisateurs');
-  expect(Object.keys(users).sort()).toEqual([
-    'demo-administrateur',
-    'demo-ce',
-    'demo-consommateur',
-    'demo-enseigne',
-    'demo-odg',
-    'demo-restaurateur',
-  ]);
+  expect(Object.keys(users).sort()).toEqual(usersBefore);
+  expect(usersBefore).toContain('demo-consommateur');
   expect(await db.read('1_Comptes/Candidatures')).toBeNull();
   expect(Object.keys(await db.read<Tree>('1_Comptes/Vendeurs')).sort()).toEqual(seededStores);
   expect((await records<{ functions: unknown[] }>()).functions).toEqual([]);

@@ -73,8 +73,11 @@ const valider = (page: Page) =>
 /** From the vendor's shop list to the shop window in edit mode, then the editor. */
 async function openEditor(page: Page, key: string): Promise<void> {
   await openTab(page, 'Gestion');
+  // the demo "Enseigne" owns other shops too
   await page
-    .locator('page-firebase-my-stores ion-button', { hasText: 'Renseignez mes prix !' })
+    .locator(`page-firebase-my-stores ion-card[data-store="${SHOP}"] ion-button`, {
+      hasText: 'Renseignez mes prix !',
+    })
     .click();
   const window = page.locator('page-firebase-store');
   await window.locator('ion-button', { hasText: 'Renseignez mes prix' }).click();

@@ -288,8 +288,13 @@ test('a deleted shop disappears at once, with its links and its location entry',
   expect(await db.read(`geofire/1_Comptes/Vendeurs/${BUTCHER}`)).toBeNull();
   const ownerLinks = await db.read<Tree>(`1_Comptes/Utilisateurs/${OWNER_UID}/Stores`);
   const adminLinks = await db.read<Tree>(`1_Comptes/Utilisateurs/${ADMIN_UID}/Stores`);
-  expect(Object.values(ownerLinks).map((l) => l.id)).toEqual([BREEDER]);
-  expect(Object.values(adminLinks).map((l) => l.id)).toEqual([BREEDER]);
+  // the demo marketplace's own shops keep their links
+  const seeded = (links: Tree) =>
+    Object.values(links)
+      .map((l) => l.id)
+      .filter((id) => !id.startsWith('demo-boutique-'));
+  expect(seeded(ownerLinks)).toEqual([BREEDER]);
+  expect(seeded(adminLinks)).toEqual([BREEDER]);
 
   await signOut(page);
   await signIn(page, OWNER);

@@ -81,7 +81,20 @@ function createAccount(store: CardPaymentStore, params: FormHash): Account {
     throw refuse.invalidChoice('business_type', BUSINESS_TYPES);
   }
   const id = newId('acct_', 16);
-  const account: Account = {
+  const account = blankAccount(id, type as Account['type'], country, email, businessType);
+  account.metadata = mergeMetadata({}, params['metadata']);
+  store.put('accounts', account);
+  return account;
+}
+
+function blankAccount(
+  id: string,
+  type: Account['type'],
+  country: string,
+  email: string | null,
+  businessType: string | null,
+): Account {
+  return {
     id,
     object: 'account',
     business_profile: {
@@ -109,11 +122,23 @@ function createAccount(store: CardPaymentStore, params: FormHash): Account {
       total_count: 0,
       url: `/v1/accounts/${id}/external_accounts`,
     },
-    metadata: mergeMetadata({}, params['metadata']),
+    metadata: {},
     payouts_enabled: false,
     tos_acceptance: { date: null, ip: null, user_agent: null },
-    type: type as Account['type'],
+    type,
   };
-  store.put('accounts', account);
+}
+
+/** A connected account of a demo shop, already onboarded. */
+export interface SeedAccount {
+  id: string;
+  email: string;
+}
+
+export function seededAccount(seed: SeedAccount): Account {
+  const account = blankAccount(seed.id, 'standard', 'FR', seed.email, null);
+  account.charges_enabled = true;
+  account.details_submitted = true;
+  account.payouts_enabled = true;
   return account;
 }

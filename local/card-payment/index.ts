@@ -2,7 +2,7 @@ import { Server } from 'node:http';
 import { FormValue, parseForm } from '../form';
 import { close, listen, readBody, sendJson } from '../http-util';
 import { StandIn } from '../stand-in';
-import { ACCOUNT_ROUTES, Account } from './accounts';
+import { ACCOUNT_ROUTES, Account, SeedAccount, seededAccount } from './accounts';
 import { CHARGE_ROUTES, Charge } from './charges';
 import { CUSTOMER_ROUTES, Customer, SeedCustomer, seededCustomer } from './customers';
 import { Refusal, refuse } from './errors';
@@ -14,7 +14,7 @@ import { Call, Route } from './routes';
 import { SOURCE_ROUTES, StoredCard, StoredToken } from './sources';
 import { CardPaymentStore } from './store';
 
-export type { Account } from './accounts';
+export type { Account, SeedAccount } from './accounts';
 export type { Address, Customer, SeedCustomer, Shipping } from './customers';
 export type { Decline } from './errors';
 export type { Card, StoredCard, StoredToken, Token } from './sources';
@@ -83,6 +83,7 @@ export class CardPaymentStandIn implements StandIn {
   private readonly requests: RecordedRequest[] = [];
   private readonly seeds = new Map<string, SeedCustomer>();
   private readonly forced = new Map<string, Forced[]>();
+  private readonly accountSeeds = new Map<string, SeedAccount>();
 
   constructor(private readonly options: CardPaymentOptions) {
     this.port = options.port;
@@ -193,7 +194,7 @@ export class CardPaymentStandIn implements StandIn {
     this.forced.set(call, queue);
   }
 
-  /** Back to no objects and no recorded requests, then the seeded customers again. */
+  /** Back to no objects and no recorded requests, then the seeded customers and accounts again. */
   clear(): void {
     this.held.clear();
     this.forced.clear();
@@ -204,6 +205,12 @@ export class CardPaymentStandIn implements StandIn {
   /** Customers that the demo data refers to; those already held are kept as they are. */
   seedCustomers(customers: SeedCustomer[]): void {
     for (const seed of customers) this.seeds.set(seed.id, seed);
+    if (this.store) this.addSeeds();
+  }
+
+  /** Connected accounts of the demo shops, already onboarded; those already held are kept. */
+  seedAccounts(accounts: SeedAccount[]): void {
+    for (const seed of accounts) this.accountSeeds.set(seed.id, seed);
     if (this.store) this.addSeeds();
   }
 
@@ -236,6 +243,9 @@ export class CardPaymentStandIn implements StandIn {
   private addSeeds(): void {
     for (const seed of this.seeds.values()) {
       if (!this.held.has('customers', seed.id)) this.held.put('customers', seededCustomer(seed));
+    }
+    for (const seed of this.accountSeeds.values()) {
+      if (!this.held.has('accounts', seed.id)) this.held.put('accounts', seededAccount(seed));
     }
   }
 

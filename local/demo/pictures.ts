@@ -43,6 +43,11 @@ function demoToken(objectPath: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
+/** The download address that the seeded picture at `objectPath` has on the storage's `host`. */
+export function demoPictureAddress(host: string, bucket: string, objectPath: string): string {
+  return `http://${host}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(objectPath)}?alt=media&token=${encodeURIComponent(demoToken(objectPath))}`;
+}
+
 /**
  * Puts a demo picture at each object path that the storage does not hold yet, and gives each
  * path's download address (with its token) on the storage's `host` ("127.0.0.1:port").

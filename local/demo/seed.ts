@@ -1,7 +1,11 @@
-import { ADMIN_UID, DEMO_USERS, OPERATOR_MAIL } from './accounts';
+import { ADMIN_UID, DEMO_USERS, type DemoUser, OPERATOR_MAIL } from './accounts';
 import { addBodies } from './bodies';
 import { CART_PROMO_CODES, cartShops, demoLieux } from './cart';
 import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
+import { DEMO_SHOP_OWNERS, type DemoShop, demoShops, geofireIndex } from './shops';
+
+/** Every demo account: one per profile, then the owners of the demo shops. */
+export const DEMO_ACCOUNTS: DemoUser[] = [...DEMO_USERS, ...DEMO_SHOP_OWNERS];
 
 /** Ids of the card-payment objects that the demo data refers to. */
 export interface DemoCardIds {
@@ -11,7 +15,7 @@ export interface DemoCardIds {
 
 export const DEMO_CARD_IDS: DemoCardIds = {
   customers: Object.fromEntries(
-    DEMO_USERS.map((u) => [u.uid, `cus_demo${u.uid.replace('demo-', '')}`]),
+    DEMO_ACCOUNTS.map((u) => [u.uid, `cus_demo${u.uid.replace(/^demo-/, '').replace(/-/g, '')}`]),
   ),
   taxRates: ['txr_demo0', 'txr_demo5x5', 'txr_demo10', 'txr_demo20'],
 };
@@ -47,7 +51,19 @@ function participation(model: 'B2B' | 'B2C') {
   };
 }
 
-function userRecord(user: (typeof DEMO_USERS)[number]) {
+/** The connected payment accounts of the demo shops' owners, one per owner. */
+export function demoConnectedAccounts(): { id: string; email: string }[] {
+  const byId = new Map<string, string>();
+  for (const shop of demoShops(() => '')) {
+    byId.set(shop.account, shop.record.Store.Services.Notification.mail);
+  }
+  return [...byId].map(([id, email]) => ({ id, email }));
+}
+
+function userRecord(user: DemoUser, shops: DemoShop[]) {
+  const owned = shops.filter((shop) => shop.ownerUid === user.uid);
+  // the administrator holds a link to every store, as store creation leaves it
+  const linked = user.uid === ADMIN_UID ? shops : owned;
   return {
     Identite: {
       id: user.uid,
@@ -62,15 +78,37 @@ function userRecord(user: (typeof DEMO_USERS)[number]) {
       topic: '',
       notification_token: 'Pas de token',
       notification_autorise: true,
-      ConnectedAccountStripe: '',
+      ConnectedAccountStripe: owned[0]?.account ?? '',
     },
     Stripe: { Customer: DEMO_CARD_IDS.customers[user.uid], Credit: 0 },
     User_Experience: { info_livraison: false, info_Charte: false, notation_app_vue: false },
+    ...(linked.length
+      ? {
+          Stores: Object.fromEntries(
+            linked.map((shop) => [
+              `link-${shop.id}`,
+              user.uid === ADMIN_UID
+                ? { id: shop.id, name: '', active: false }
+                : { id: shop.id, name: shop.record.Store.Informations.name, active: true },
+            ]),
+          ),
+        }
+      : {}),
   };
 }
 
-/** The whole demo tree of the local database. */
-export function demoDatabase(): Record<string, unknown> {
+/**
+ * The whole demo tree of the local database. `pictureAddress` gives the download address of a
+ * storage object, for the pictures that every new store record points at.
+ */
+export function demoDatabase(
+  pictureAddress: (objectPath: string) => string = (path) => path,
+): Record<string, unknown> {
+  const shops = demoShops(pictureAddress);
+  const stores = {
+    ...cartShops(brandShops(), new Date(), pictureAddress),
+    ...Object.fromEntries(shops.map((shop) => [shop.id, shop.record])),
+  };
   const ce = DEMO_USERS.find((u) => u.Profile === 'CE')!;
   const tree = {
     '0_Supervision': {
@@ -123,10 +161,13 @@ export function demoDatabase(): Record<string, unknown> {
       },
     },
     '1_Comptes': {
-      Utilisateurs: Object.fromEntries(DEMO_USERS.map((user) => [user.uid, userRecord(user)])),
-      Vendeurs: cartShops(brandShops(), new Date()),
+      Utilisateurs: Object.fromEntries(
+        DEMO_ACCOUNTS.map((user) => [user.uid, userRecord(user, shops)]),
+      ),
+      Vendeurs: stores,
       Evenements: { Regions: { Menus: demoMenus(), Occitanie: demoBrands() } },
     },
+    geofire: { '1_Comptes': { Vendeurs: geofireIndex(stores) } },
   };
   addBodies(tree, DEMO_CARD_IDS.customers);
   return tree;

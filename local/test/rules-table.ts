@@ -140,7 +140,14 @@ export function fixture(): Record<string, unknown> {
           ...userRecord(IDS.owner, 'Enseigne'),
           Stores: { '-LinkOfOwner': { id: IDS.store, name: 'Boucherie des règles', active: true } },
         },
-        [IDS.other]: userRecord(IDS.other, 'Consommateur'),
+        [IDS.other]: {
+          ...userRecord(IDS.other, 'Consommateur'),
+          User_Experience: {
+            ...userRecord(IDS.other, 'Consommateur').User_Experience,
+            last_shop: IDS.store,
+          },
+          Favories: { '-LikedByOther': { LikedStore: IDS.store } },
+        },
         [IDS.admin]: {
           ...userRecord(IDS.admin, 'Administrateur'),
           Stores: { '-LinkOfAdmin': { id: IDS.store, name: '', active: false } },
@@ -426,13 +433,27 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
-  // The administrator's shop list reads every linked store, and may edit and delete them.
+  // The administrator's shop list reads every linked store, and may edit and delete them;
+  // a buyer reads the window and payment account of the last purchase (the home page's card),
+  // never its orders.
   { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'admin'] },
   {
-    what: "reads a store's notification node",
+    what: "reads the window of a store (the other user's last purchase)",
+    op: 'read',
+    path: `${ownStore}/Store`,
+    allowed: ['owner', 'other', 'admin'],
+  },
+  {
+    what: "reads the payment account of a store (the other user's last purchase)",
+    op: 'read',
+    path: `${ownStore}/Stripe`,
+    allowed: ['owner', 'other', 'admin'],
+  },
+  {
+    what: "reads a store's notification node (within the whole store of a last purchase)",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
-    allowed: ['owner', 'admin'],
+    allowed: SIGNED_IN,
   },
   {
     what: "saves a store's settings in one update",
@@ -881,10 +902,10 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: EVERYONE,
   },
   {
-    what: "reads a shop's notification node",
+    what: "reads a shop's notification node (the other user, within its last purchase's window)",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
-    allowed: ['owner', 'admin'],
+    allowed: ['owner', 'other', 'admin'],
   },
   {
     what: "records the mode and a line's price in one update",
@@ -951,6 +972,48 @@ export const RULE_ROWS: RuleRow[] = [
     path: `${reminders}/step_a_un/-OfOwner`,
     value: relance('$me@example.fr'),
     allowed: [],
+  },
+  // Shop discovery: the home page, the shop lists and the favourites
+  {
+    what: 'reads the published application versions (the update check)',
+    op: 'read',
+    path: '0_Supervision/Modele/Pelmora/Application',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'changes the published application versions',
+    op: 'update',
+    path: '0_Supervision/Modele/Pelmora/Application',
+    value: { Version_android: '9.9.9' },
+    allowed: [],
+  },
+  { what: 'empties its cart', op: 'remove', path: `${owner}/Panier`, allowed: ['owner'] },
+  {
+    what: 'clears its receiving mode and its note',
+    op: 'update',
+    path: `${owner}/User_Experience`,
+    value: { Mode_Recuperation: '', Note_Commande: '' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads its last purchase',
+    op: 'read',
+    path: `${owner}/User_Experience`,
+    allowed: ['owner'],
+  },
+  { what: 'reads its favourites', op: 'read', path: `${owner}/Favories`, allowed: ['owner'] },
+  {
+    what: 'adds a favourite',
+    op: 'push',
+    path: `${owner}/Favories`,
+    value: { LikedStore: '$store' },
+    allowed: ['owner'],
+  },
+  {
+    what: "removes another user's favourite",
+    op: 'remove',
+    path: '1_Comptes/Utilisateurs/$other/Favories/-LikedByOther',
+    allowed: ['other'],
   },
 
   // The quality bodies' review and discount, the works councils' codes

@@ -51,12 +51,16 @@ export const PAGES = {
     ),
   'page-firebase-home-bis': () =>
     import('../discovery/home-bis/firebase-home-bis.page').then((m) => m.FirebaseHomeBisPage),
+  'page-firebase-home-bis-view': () =>
+    import('../discovery/home-bis-view/firebase-home-bis-view.page').then(
+      (m) => m.FirebaseHomeBisViewPage,
+    ),
+  'page-firebase-store': () =>
+    import('../discovery/store/firebase-store.page').then((m) => m.FirebaseStorePage),
   'page-firebase-specialites-produits': () =>
     import('../discovery/specialites-produits/firebase-specialites-produits.page').then(
       (m) => m.FirebaseSpecialitesProduitsPage,
     ),
-  'page-firebase-store': () =>
-    import('../discovery/store/firebase-store.page').then((m) => m.FirebaseStorePage),
   'page-firebase-article': () =>
     import('../discovery/article/firebase-article.page').then((m) => m.FirebaseArticlePage),
   'page-firebase-specialites-region': () =>

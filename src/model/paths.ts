@@ -10,12 +10,17 @@ export const Paths = {
   userCardDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Card_Defaut`,
   userAddresses: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/List`,
   userAddressDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/Adresse_Defaut`,
+  userCart: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Panier`,
+  userFavourites: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Favories`,
+  userFavourite: (uid: string, entryKey: string) =>
+    `/1_Comptes/Utilisateurs/${uid}/Favories/${entryKey}`,
   stores: '/1_Comptes/Vendeurs',
   store: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`,
   storeNotification: (storeId: string) =>
     `/1_Comptes/Vendeurs/${storeId}/Store/Services/Notification`,
   candidatures: (list: string) => `/1_Comptes/Candidatures/${list}`,
   operatorInformation: '/0_Supervision/Business/information',
+  publishedVersions: '/0_Supervision/Modele/Pelmora/Application',
 } as const;
 
 export { isSafeKey } from './safe-key';

@@ -51,6 +51,31 @@ export class DeviceService {
     return (await App.getInfo()).version;
   }
 
+  /** The installed application's package name (its id in the phone's store). */
+  async appPackageName(): Promise<string> {
+    return (await App.getInfo()).id;
+  }
+
+  /** Settles once the page and the device bridge are ready. */
+  whenReady(): Promise<void> {
+    if (document.readyState === 'complete') {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) =>
+      window.addEventListener('load', () => resolve(), { once: true }),
+    );
+  }
+
+  /** Opens the application's page in the phone's store. */
+  openStorePage(packageName: string): void {
+    const id = encodeURIComponent(packageName);
+    this.openExternal(
+      this.platform() === 'ios'
+        ? `itms-apps://apps.apple.com/app/${id}`
+        : `market://details?id=${id}`,
+    );
+  }
+
   hideSplash(): Promise<void> {
     return SplashScreen.hide().catch(() => undefined);
   }

@@ -27,11 +27,15 @@ export class HttpService {
     return this.send<T>(url, { method: 'GET', headers });
   }
 
-  /** GET through the device's native client on a phone, the web view's client in a browser. */
+  /**
+   * GET through the device's native client on a phone, once the platform is ready; the web
+   * view's client in a browser.
+   */
   async getNative<T = unknown>(url: string): Promise<HttpAnswer<T>> {
     if (this.device.platform() === 'web') {
       return this.get<T>(url);
     }
+    await this.device.whenReady();
     const answer = await CapacitorHttp.get({ url });
     return {
       status: answer.status,

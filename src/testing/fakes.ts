@@ -249,7 +249,7 @@ export class FakeOverlays implements PublicOf<Overlays> {
   readonly alerts: {
     spec: AlertSpec;
     open: boolean;
-    press(text: string): void;
+    press(text: string, value?: unknown): void;
   }[] = [];
 
   waiting(message?: string): Promise<OverlayHandle> {
@@ -282,13 +282,13 @@ export class FakeOverlays implements PublicOf<Overlays> {
     const entry = {
       spec,
       open: true,
-      press: (text: string) => {
+      press: (text: string, value?: unknown) => {
         const button = spec.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
         if (!button) {
           throw new Error(`no button ${text}`);
         }
         if (typeof button !== 'string' && button.handler) {
-          (button.handler as (value: unknown) => unknown)(undefined);
+          (button.handler as (value: unknown) => unknown)(value);
         }
         entry.open = false;
         dismissed({ role: typeof button === 'string' ? undefined : button.role });

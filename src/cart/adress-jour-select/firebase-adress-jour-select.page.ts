@@ -85,8 +85,9 @@ export class FirebaseAdressJourSelectPage implements OnInit {
   private Prenom = '';
   private email = '';
   private uid?: string;
-  /** The default is preselected once, and again after an address has been added. */
+  /** The default is preselected once, and again once an address added from here has arrived. */
   private preselect = true;
+  private keysBeforeAdding: Set<string> | null = null;
   private busy = false;
 
   readonly fixed = fixedText;
@@ -162,10 +163,15 @@ export class FirebaseAdressJourSelectPage implements OnInit {
               if (!this.addresses.some((row) => row.key === this.Adresse_Livraison_Key)) {
                 this.Adresse_Livraison_Key = '';
               }
-              const key = this.preselect ? defaultAddressKey(addresses, defaut) : undefined;
+              const before = this.keysBeforeAdding;
+              const added = before ? addresses.filter((row) => !before.has(row.key)) : [];
+              const key = this.preselect
+                ? defaultAddressKey(addresses, defaut)
+                : defaultAddressKey(added, defaut);
               if (key !== undefined) {
                 this.Adresse_Livraison_Key = key;
                 this.preselect = false;
+                this.keysBeforeAdding = null;
               }
             }),
           ),
@@ -215,7 +221,7 @@ export class FirebaseAdressJourSelectPage implements OnInit {
   }
 
   AddAddr(): void {
-    this.preselect = true;
+    this.keysBeforeAdding = new Set(this.addresses.map((row) => row.key));
     void this.navigation.push(this.nav, 'page-firebase-adresses-add');
   }
 

@@ -51,6 +51,7 @@ describe('FirebaseSpecialitesProduitsPage', () => {
         {
           provide: DeviceService,
           useValue: {
+            platform: () => 'web',
             currentPosition: () => position,
             shareVia: (...a: unknown[]) => (shared.push(a), Promise.resolve()),
           },

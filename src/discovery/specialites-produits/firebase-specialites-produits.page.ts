@@ -23,6 +23,10 @@ import type { Marque, Menu, WithKey } from '../../model/marque';
 import { DeviceService, SocialNetwork } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { LABEL_ICONS } from '../brand-labels';
+import { DeliveryBanner } from '../countdown';
+import { DeliveryBannerComponent } from '../delivery-banner.component';
+import { PositionLookup } from '../position';
+import { PageUpdateCheck, UpdateCheck } from '../update-check';
 import { BrandsData } from '../brands-data';
 import { activeBrands, activeMenus, brandsOfMenu, menuRegionLogos } from '../brands-rules';
 
@@ -36,7 +40,7 @@ interface MenuCard {
 /** Root of the "Produits" tab: the operator's speciality menus, leading to their brands. */
 @Component({
   selector: 'page-firebase-specialites-produits',
-  imports: [TAB_ROOT_FRAME, IonFab, IonFabButton, IonFabList, IonIcon],
+  imports: [TAB_ROOT_FRAME, IonFab, IonFabButton, IonFabList, IonIcon, DeliveryBannerComponent],
   templateUrl: './firebase-specialites-produits.page.html',
   styleUrl: './firebase-specialites-produits.page.scss',
 })
@@ -49,6 +53,9 @@ export class FirebaseSpecialitesProduitsPage {
   private readonly device = inject(DeviceService);
   private readonly settings = inject(SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly position = inject(PositionLookup);
+  private readonly updates = new PageUpdateCheck(inject(UpdateCheck), true);
+  readonly banner = new DeliveryBanner();
   readonly contactMail = this.settings.adminMail;
   /** Every label but the traditional speciality, in the brand pages' order. */
   readonly labelLogos = LABEL_ICONS.filter(([word]) => word !== 'STG').map(([, logo]) => logo);
@@ -64,30 +71,33 @@ export class FirebaseSpecialitesProduitsPage {
   private loading?: Promise<OverlayHandle>;
 
   constructor() {
+    this.banner.start(this.destroyRef);
     this.loading = this.overlays.waiting('Recherche en cours ...');
     this.CoordNonDispo = false;
     const user = inject(Session).current();
     this.islogged = !!user;
     this.UserID = user?.uid;
     void this.GetPosition();
-    this.destroyRef.onDestroy(() => void this.closeLoading());
+    this.destroyRef.onDestroy(() => {
+      this.updates.leave();
+      void this.closeLoading();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.updates.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.updates.leave();
   }
 
   /** The device's position, or the fixed fallback; either way the menus load after it. */
   async GetPosition(): Promise<void> {
-    try {
-      const position = await this.device.currentPosition({
-        enableHighAccuracy: false,
-        timeout: 5000,
-        maximumAge: 21_600_000,
-      });
-      this.latitude = position.latitude;
-      this.longitude = position.longitude;
-    } catch {
-      this.latitude = 43.60297236869882;
-      this.longitude = 1.4428202169080873;
-      this.CoordNonDispo = true;
-    }
+    const found = await this.position.GetPosition();
+    this.latitude = found.latitude;
+    this.longitude = found.longitude;
+    this.CoordNonDispo = found.CoordNonDispo;
     this.Init();
   }
 

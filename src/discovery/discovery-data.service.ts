@@ -1,0 +1,106 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { Paths, isSafeKey } from '../model/paths';
+import type { UserExperience } from '../model/records';
+import type { FicheEnseigne } from '../model/store-record';
+import { DatabaseService } from '../platform/database.service';
+import { HttpService } from '../platform/http.service';
+import { SETTINGS } from '../platform/settings';
+import type { EnseigneProche, Radius } from './shop-finder';
+
+/** The published application versions, maintained by the operator. */
+export interface PublishedVersions {
+  control?: unknown;
+  Version_android?: string;
+  Version_ios?: string;
+}
+
+/** A store record read once, with its key. */
+export type StoreWithKey = FicheEnseigne & { $key: string };
+
+/** The records of shop discovery: the viewer's experience, cart and favourites, and the stores. */
+@Injectable({ providedIn: 'root' })
+export class DiscoveryData {
+  private readonly db = inject(DatabaseService);
+  private readonly http = inject(HttpService);
+  private readonly functionsHost = inject(SETTINGS).functionsHost;
+
+  userExperience$(uid: string): Observable<UserExperience | null> {
+    return this.db.object<UserExperience>(Paths.userExperience(uid));
+  }
+
+  /** The store ids that the viewer's favourites name, with the entries naming each. */
+  favourites$(uid: string): Observable<Map<string, string[]>> {
+    return this.db.list<{ LikedStore?: unknown }>(Paths.userFavourites(uid)).pipe(
+      map((rows) => {
+        const byStore = new Map<string, string[]>();
+        for (const row of rows) {
+          const store = row.value?.LikedStore;
+          if (typeof store === 'string') {
+            byStore.set(store, [...(byStore.get(store) ?? []), row.key]);
+          }
+        }
+        return byStore;
+      }),
+    );
+  }
+
+  addFavourite(uid: string, storeId: string): void {
+    this.quietly(() => this.db.push(Paths.userFavourites(uid), { LikedStore: storeId }).written);
+  }
+
+  removeFavourites(uid: string, entryKeys: string[]): void {
+    for (const key of entryKeys) {
+      this.quietly(() => this.db.remove(Paths.userFavourite(uid, key)));
+    }
+  }
+
+  /** A cart holds the articles of one shop: empties it and clears the mode and the note. */
+  resetCart(uid: string): void {
+    this.quietly(() => this.db.remove(Paths.userCart(uid)));
+    this.quietly(() => this.db.update(Paths.userExperience(uid), { Mode_Recuperation: '' }));
+    this.quietly(() => this.db.update(Paths.userExperience(uid), { Note_Commande: '' }));
+  }
+
+  /** One store read once, with its key; null when it does not exist. */
+  async storeOnce(storeId: string): Promise<StoreWithKey | null> {
+    if (!isSafeKey(storeId)) {
+      return null;
+    }
+    // A buyer may read the last shop's window and payment account, not its orders.
+    const [Store, Stripe] = await Promise.all([
+      this.db.once<FicheEnseigne['Store']>(`${Paths.store(storeId)}/Store`),
+      this.db.once<FicheEnseigne['Stripe']>(`${Paths.store(storeId)}/Stripe`),
+    ]);
+    return Store ? ({ Store, Stripe, $key: storeId } as StoreWithKey) : null;
+  }
+
+  application$(): Observable<PublishedVersions | null> {
+    return this.db.object<PublishedVersions>(Paths.publishedVersions);
+  }
+
+  /** The shops within `distance` km of a position; rejects on any failure or unexpected body. */
+  async nearby(lat: number, long: number, distance: Radius): Promise<EnseigneProche[]> {
+    const q = (n: number) => encodeURIComponent(String(n));
+    const url = `${this.functionsHost}/nearbyVendeurs?latitude=${q(lat)}&longitude=${q(long)}&distance=${q(distance)}`;
+    const answer = await this.http.getNative<unknown>(url);
+    if (!answer.ok) {
+      throw new Error(`nearbyVendeurs answered ${answer.status}`);
+    }
+    const body = typeof answer.body === 'string' ? JSON.parse(answer.body) : answer.body;
+    const data = (body as { data?: unknown } | null)?.data;
+    if (!Array.isArray(data)) {
+      throw new Error('nearbyVendeurs answered no data list');
+    }
+    return data as EnseigneProche[];
+  }
+
+  /** Writes that nobody waits for: a refusal is ignored. */
+  private quietly(write: () => Promise<unknown>): void {
+    try {
+      write().catch(() => undefined);
+    } catch {
+      // refused at once (an unsafe path): nothing to do
+    }
+  }
+}

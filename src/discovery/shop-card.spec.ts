@@ -1,0 +1,86 @@
+import { distanceText, ratingPicture, serviceLines, shopCard, typeBadge } from './shop-card';
+import { shop } from './testing/shops';
+
+describe('shop card', () => {
+  it.each([
+    [1234, '1.2km'],
+    [50, '0.1km'],
+    [1250, '1.3km'],
+    [0, '0.0km'],
+    [12345.6, '12.3km'],
+    [undefined, ''],
+  ])('%s m reads %j', (meters, text) => {
+    expect(distanceText(meters)).toBe(text);
+  });
+
+  it.each([
+    [-1, 'assets/img/g16192.png'],
+    [1.99, 'assets/img/g16192.png'],
+    [2, 'assets/img/g16059.png'],
+    [2.49, 'assets/img/g16059.png'],
+    [2.5, 'assets/img/g15812.png'],
+    [3.99, 'assets/img/g15812.png'],
+    [4, 'assets/img/g15933.png'],
+    [5, 'assets/img/g15933.png'],
+    [undefined, undefined],
+  ])('the note %s shows %s', (note, picture) => {
+    expect(ratingPicture(note)).toBe(picture);
+  });
+
+  it.each([
+    ['Boucherie', 'Artisan Boucher'],
+    ['Charcuterie', 'Artisan Charcutier'],
+    ['Fournisseur', 'Distributeur'],
+    ['Traiteur', 'Artisan Traiteur'],
+    ['Eleveur', 'Éleveur'],
+    ['Ambassadeur', 'Commerce'],
+    ['Surprise !', undefined],
+    ['toString', undefined],
+  ])('the type %s has the badge %s', (type, badge) => {
+    expect(typeBadge(type)).toBe(badge);
+  });
+
+  it.each<[string, object, string[]]>([
+    ['a butcher without delivery', { livraison: 0 }, ['Boucherie de Jean Dupont.']],
+    [
+      'a butcher with delivery',
+      { livraison: 1 },
+      ['Boucherie de Jean Dupont.', 'Je peux vous livrer ce Jeudi avant 12h.'],
+    ],
+    ['a butcher with an unknown delivery', { livraison: 2 }, []],
+    [
+      'an open breeder',
+      { type: 'Eleveur', availble: 1 },
+      ['Ferme de Jean Dupont.', 'Je vous livre à partir du vendredi 5 juin.'],
+    ],
+    [
+      'a closed breeder',
+      { type: 'Eleveur', availble: -1 },
+      ['Ferme de Jean Dupont.', 'Réouverture bientôt.'],
+    ],
+    [
+      'a breeder without campaign',
+      { type: 'Eleveur' },
+      ['Ferme de Jean Dupont.', 'Réouverture bientôt.'],
+    ],
+  ])('%s: %j', (_, fixture, lines) => {
+    const entry = { ...shop(fixture), ...fixture, JourLivraison: 'vendredi 5 juin' };
+    expect(serviceLines(entry, 'Jeudi')).toEqual(lines);
+  });
+
+  it('shows the orders-closed picture for a breeder in state 0 or -1 only, marks, modes and no distance without position', () => {
+    const closed = shopCard({ ...shop({ type: 'Eleveur' }), availble: 0 }, false, 'Jeudi');
+    const none = shopCard(shop({ type: 'Eleveur' }), true, 'Jeudi');
+    expect([closed.closed, none.closed]).toEqual([true, false]);
+    expect(none.distance).toBe('');
+    const marked = shopCard(
+      shop({ marks: { 0: true, 1: 1, 4: true }, livraison: 0, meters: 1234 }),
+      false,
+      'Jeudi',
+    );
+    expect(marked.marks).toEqual(['assets/img/mark0.png', 'assets/img/mark1.png']);
+    expect(marked.modes).toEqual(['assets/img/g9497.png', 'assets/img/g9511.png']);
+    expect(marked.distance).toBe('1.2km');
+    expect(marked.address).toBe('1 rue Haute, 31000 Toulouse');
+  });
+});
