@@ -205,12 +205,18 @@ test('a code switched off under "CE" is refused in a cart, and accepted once on 
     (value) => value === false,
   );
 
-  await openTab(page, 'Gestion');
-  await page
-    .locator('page-firebase-my-stores ion-button', { hasText: 'Renseignez mes prix !' })
-    .click();
-  await page.locator('page-firebase-store .footer').click();
   const choice = page.locator('page-firebase-delivery-choice-bis');
+  const openChoice = async () => {
+    await openTab(page, 'Gestion');
+    await page
+      .locator('page-firebase-my-stores ion-card[data-store="-BodiesShop"] ion-button', {
+        hasText: 'Renseignez mes prix !',
+      })
+      .click();
+    await page.locator('page-firebase-store .footer').click();
+    await expect(choice).toBeVisible();
+  };
+  await openChoice();
   const promo = async (code: string) => {
     await choice.getByRole('button', { name: "J'ai un code promo !" }).click();
     const alert = page.locator('ion-alert');
@@ -222,13 +228,16 @@ test('a code switched off under "CE" is refused in a cart, and accepted once on 
   await expect(choice.locator('.promo')).toHaveCount(0);
   await expect(choice.getByRole('button', { name: "J'ai un code promo !" })).toBeVisible();
 
+  // Back to the tab root, where the tab bar shows again.
+  await choice.locator('ion-back-button').click();
+  await page.locator('page-firebase-store ion-back-button').click();
   await openTab(page, 'CE');
   await toggle.click();
   await eventually(
     () => db.read<boolean>(`${CODES}/demoComite/promo/actif`),
     (value) => value === true,
   );
-  await openTab(page, 'Gestion');
+  await openChoice();
   await promo('COMITE10');
   await expect(choice.locator('.promo')).toBeVisible();
 });

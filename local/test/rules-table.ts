@@ -1053,10 +1053,10 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   {
-    what: "reads a shop's billing identity for the ambassador review",
+    what: "reads a shop's billing identity for the ambassador review or its last purchase",
     op: 'read',
     path: `${ownStore}/Store/Services/Facturation`,
-    allowed: ['owner', 'admin'],
+    allowed: ['owner', 'other', 'admin'],
   },
   {
     what: "saves a shop's billing identity",
