@@ -8,6 +8,7 @@ import {
   signIn,
 } from '../support/marketplace';
 import { allowPosition } from '../support/position';
+import { ADMIN_UID, seedOwnerShops } from '../support/shops';
 
 const BRANDS = '1_Comptes/Evenements/Regions/Occitanie';
 const CODES = '0_Supervision/Modele/CodePromo';
@@ -177,4 +178,66 @@ test('the administrator sees both tabs, and every code under "CE"', async ({ pag
   await openTab(page, 'ODG');
   await expect(page.locator('page-firebase-odg h2')).toHaveText("Les Marques de l'ODG");
   await expect(page.locator('page-firebase-odg .odg-card')).toHaveCount(0);
+});
+
+test('a code switched off under "CE" is refused in a cart, and accepted once on again', async ({
+  page,
+  context,
+}) => {
+  await seedOwnerShops([{ id: '-BodiesShop', name: 'Boucherie du Marché', type: 'Boucherie' }]);
+  await db.write(`1_Comptes/Utilisateurs/${ADMIN_UID}/Panier`, {
+    '-L1': {
+      ArticleAjoute: { Nom: 'Steak haché', Categorie: 'Bœuf', Rayon: 'Boucherie', Piece: 0 },
+      Key: 'Steak haché',
+      Store: '-BodiesShop',
+      Quantite: 1,
+      Volume: 0,
+    },
+  });
+  await signInAs(page, context, 'admin@demo.tavelmont.fr');
+  await openTab(page, 'CE');
+  const toggle = page.locator(
+    'page-firebase-comite-home .ce-card[data-code="demoComite"] ion-toggle',
+  );
+  await toggle.click();
+  await eventually(
+    () => db.read<boolean>(`${CODES}/demoComite/promo/actif`),
+    (value) => value === false,
+  );
+
+  const choice = page.locator('page-firebase-delivery-choice-bis');
+  const openChoice = async () => {
+    await openTab(page, 'Gestion');
+    await page
+      .locator('page-firebase-my-stores ion-card[data-store="-BodiesShop"] ion-button', {
+        hasText: 'Renseignez mes prix !',
+      })
+      .click();
+    await page.locator('page-firebase-store .footer').click();
+    await expect(choice).toBeVisible();
+  };
+  await openChoice();
+  const promo = async (code: string) => {
+    await choice.getByRole('button', { name: "J'ai un code promo !" }).click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('input[placeholder="PROMOCODE"]').fill(code);
+    await alert.getByRole('button', { name: 'Valider' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  };
+  await promo('COMITE10');
+  await expect(choice.locator('.promo')).toHaveCount(0);
+  await expect(choice.getByRole('button', { name: "J'ai un code promo !" })).toBeVisible();
+
+  // Back to the tab root, where the tab bar shows again.
+  await choice.locator('ion-back-button').click();
+  await page.locator('page-firebase-store ion-back-button').click();
+  await openTab(page, 'CE');
+  await toggle.click();
+  await eventually(
+    () => db.read<boolean>(`${CODES}/demoComite/promo/actif`),
+    (value) => value === true,
+  );
+  await openChoice();
+  await promo('COMITE10');
+  await expect(choice.locator('.promo')).toBeVisible();
 });

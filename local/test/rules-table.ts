@@ -1178,7 +1178,7 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   {
-    what: "reads a shop's billing identity (the ambassador review; the other user's last purchase)",
+    what: "reads a shop's billing identity for the ambassador review or its last purchase",
     op: 'read',
     path: `${ownStore}/Store/Services/Facturation`,
     allowed: ['owner', 'other', 'admin'],

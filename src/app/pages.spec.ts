@@ -1,4 +1,4 @@
-import { reflectComponentType } from '@angular/core';
+import { Type, reflectComponentType } from '@angular/core';
 import { PageParams } from '../core/page-registry';
 import { AdresseEnregistree } from '../model/records';
 import { PAGES, pageClassName } from './pages';
@@ -18,7 +18,8 @@ describe('page registry', () => {
   it.each(Object.keys(PAGES))(
     '%s loads the component of that selector, which declares its inputs as its parameters',
     async (selector) => {
-      const component = await PAGES[selector as keyof typeof PAGES]();
+      // Too many page classes for the compiler to unite: each is read as a plain component type.
+      const component: Type<unknown> = await PAGES[selector as keyof typeof PAGES]();
       const mirror = reflectComponentType(component);
       expect(mirror?.selector).toBe(selector);
       expect(component.name.replace(/^_/, '')).toBe(pageClassName(selector));
