@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_PASSWORD, DEMO_USERS } from './demo/accounts';
 import { DEMO_SHOP_OWNERS } from './demo/shops';
+import { finishBuild } from './build/finish';
 import { DataFileError } from './json-file';
 import { startMarketplace } from './marketplace';
 
@@ -45,6 +46,7 @@ function buildIfNeeded(): void {
       stdio: 'inherit',
     },
   );
+  finishBuild(appDir);
 }
 
 async function main(): Promise<void> {

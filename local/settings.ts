@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { readJson, writeJson } from './json-file';
 import { HOST, PROJECT_ID, Ports } from './ports';
-import { ADMIN_UID } from './demo/accounts';
+import { ADMIN_UID, DEMO_USERS } from './demo/accounts';
 import { DEMO_CARD_IDS } from './demo/seed';
+
+const ADMIN_MAIL = DEMO_USERS.find((user) => user.uid === ADMIN_UID)!.email;
 
 /** Keys of the local stand-ins, made at random for each data folder and kept there. */
 export interface LocalKeys {
@@ -67,6 +69,7 @@ export function localSettings(ports: Ports, keys: LocalKeys) {
     mapsKey: '',
     staffUserIds: [ADMIN_UID],
     adminMail: 'operateur@demo.tavelmont.fr',
+    Admin_Mails: [ADMIN_MAIL],
     productWebAddress: 'https://www.tavelmont.fr',
     appStoreLinks: {
       android: 'https://play.google.com/store/apps/details?id=fr.tavelmont.app',

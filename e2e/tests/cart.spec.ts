@@ -85,6 +85,7 @@ async function openModeChoice(page: Page, context: BrowserContext): Promise<void
   await passIntro(page);
   await signIn(page, ADMIN_MAIL);
   await openTab(page, 'Gestion');
+  // the administrator holds links to the demo shops too
   await page
     .locator(`page-firebase-my-stores ion-card[data-store="${SHOP}"] ion-button`, {
       hasText: 'Renseignez mes prix !',

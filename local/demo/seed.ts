@@ -1,4 +1,5 @@
 import { ADMIN_UID, DEMO_USERS, type DemoUser, OPERATOR_MAIL } from './accounts';
+import { addBodies } from './bodies';
 import { CART_PROMO_CODES, cartShops, demoLieux } from './cart';
 import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
 import { DEMO_SHOP_OWNERS, type DemoShop, demoShops, geofireIndex } from './shops';
@@ -147,7 +148,7 @@ export function demoDatabase(
     ...Object.fromEntries(shops.map((shop) => [shop.id, shop.record])),
   };
   const ce = DEMO_USERS.find((u) => u.Profile === 'CE')!;
-  return {
+  const tree = {
     '0_Supervision': {
       Business: { information: { id: ADMIN_UID, mail: OPERATOR_MAIL } },
       Modele: {
@@ -206,4 +207,6 @@ export function demoDatabase(
     },
     geofire: { '1_Comptes': { Vendeurs: geofireIndex(stores) } },
   };
+  addBodies(tree, DEMO_CARD_IDS.customers);
+  return tree;
 }

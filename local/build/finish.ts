@@ -1,0 +1,6 @@
+import { precompress } from './precompress';
+
+/** Runs after `ng build`: readies the built application to be served as a CDN would. */
+export function finishBuild(dist: string): void {
+  console.log(`precompressed ${precompress(dist)} files (brotli and gzip)`);
+}
