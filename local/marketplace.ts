@@ -10,7 +10,13 @@ import { PushStandIn } from './push';
 import { StorageStandIn } from './storage';
 import { demoPictureAddress, seedPictures } from './demo/pictures';
 import { MODELE_PICTURE_PATHS } from '../src/core/store-creation/modele-enseigne';
-import { DEMO_ACCOUNTS, DEMO_CARD_IDS, demoConnectedAccounts, demoDatabase } from './demo/seed';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_CARD_IDS,
+  demoConnectedAccounts,
+  demoDatabase,
+  demoSavedCards,
+} from './demo/seed';
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
 import { HOST, PROJECT_ID, Ports, portsFrom } from './ports';
@@ -95,6 +101,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     })),
   );
   cardPayment.seedAccounts(demoConnectedAccounts());
+  cardPayment.seedCards(demoSavedCards());
   const auth = new LocalAuth({
     port: ports.auth,
     hubPort: ports.hub,

@@ -174,9 +174,16 @@ test('the address book: two addresses, the default, an edit and a deletion, sent
   await expect(page.locator('page-firebase-adresses')).toBeVisible();
 });
 
+/** The demo consumer as one who has saved no card in the application (the stand-in keeps its demo card). */
+async function withoutSavedCards(): Promise<void> {
+  await db.write(`${USER}/Stripe/Cards`, null);
+  await db.write(`${USER}/Stripe/Card_Defaut`, null);
+}
+
 test('saved cards: refused numbers, two cards, the default changed, a card removed', async ({
   page,
 }) => {
+  await withoutSavedCards();
   const addCard = async (name: string, number: string) => {
     await page.locator('page-firebase-stripe-cards ion-button', { hasText: 'Ajouter' }).click();
     const form = page.locator('page-firebase-stripe-cards-add');
@@ -234,7 +241,7 @@ test('saved cards: refused numbers, two cards, the default changed, a card remov
   const standIn = await inspect<{ cards: Tree[] }>(PORTS.cardPayment);
   expect(
     standIn.cards.filter((c) => c.card.customer === 'cus_democonsommateur').map((c) => c.card.id),
-  ).toEqual(cards.map((c) => c.Card));
+  ).toEqual(['card_democonsommateur', ...cards.map((c) => c.Card)]);
   expect(JSON.stringify(standIn)).not.toContain('4242424242424242');
 
   // the second card becomes the default; the page closes after the tick
@@ -261,6 +268,7 @@ test('the expiry pickers show their wheels on a small screen and send the month 
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 640 });
+  await withoutSavedCards();
   await menu(page, 'Moyens de paiement');
   await page.locator('page-firebase-stripe-cards ion-button', { hasText: 'Ajouter' }).click();
   const form = page.locator('page-firebase-stripe-cards-add');

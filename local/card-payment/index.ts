@@ -14,13 +14,13 @@ import { invoicePage, invoicePdf } from './invoice-page';
 import { REFUND_ROUTES, Refund } from './refunds';
 import { SeedTaxRate, TAX_RATE_ROUTES, TaxRate, seededTaxRate } from './tax-rates';
 import { Call, Route } from './routes';
-import { SOURCE_ROUTES, StoredCard, StoredToken } from './sources';
+import { SOURCE_ROUTES, SeedCard, StoredCard, StoredToken, seedCard } from './sources';
 import { CardPaymentStore } from './store';
 
 export type { Account, SeedAccount } from './accounts';
 export type { Address, Customer, SeedCustomer, Shipping } from './customers';
 export type { Decline } from './errors';
-export type { Card, StoredCard, StoredToken, Token } from './sources';
+export type { Card, SeedCard, StoredCard, StoredToken, Token } from './sources';
 export type { Charge } from './charges';
 export type { Refund } from './refunds';
 export type { Invoice, InvoiceItem } from './invoices';
@@ -98,6 +98,7 @@ export class CardPaymentStandIn implements StandIn {
   private readonly seedRates = new Map<string, SeedTaxRate>();
   private readonly forced = new Map<string, Forced[]>();
   private readonly accountSeeds = new Map<string, SeedAccount>();
+  private readonly cardSeeds = new Map<string, SeedCard>();
 
   constructor(private readonly options: CardPaymentOptions) {
     this.port = options.port;
@@ -260,6 +261,12 @@ export class CardPaymentStandIn implements StandIn {
     if (this.store) this.addSeeds();
   }
 
+  /** Test cards saved on seeded customers, each its customer's default; those held are kept. */
+  seedCards(cards: SeedCard[]): void {
+    for (const seed of cards) this.cardSeeds.set(seed.id, seed);
+    if (this.store) this.addSeeds();
+  }
+
   /** A copy of everything held and recorded. */
   inspect(): CardPaymentRecords {
     const store = this.held;
@@ -298,6 +305,10 @@ export class CardPaymentStandIn implements StandIn {
     }
     for (const seed of this.accountSeeds.values()) {
       if (!this.held.has('accounts', seed.id)) this.held.put('accounts', seededAccount(seed));
+    }
+    for (const seed of this.cardSeeds.values()) {
+      if (!this.held.has('cards', seed.id) && this.held.has('customers', seed.customer))
+        seedCard(this.held, seed);
     }
   }
 

@@ -181,6 +181,29 @@ function attachSource(store: CardPaymentStore, customerId: string, params: FormH
   );
 }
 
+export interface SeedCard {
+  id: string;
+  customer: string;
+  number: string;
+  exp_month: number;
+  exp_year: number;
+  name: string;
+}
+
+/** A test card saved on its customer under a fixed id, as an attached token leaves it. */
+export function seedCard(store: CardPaymentStore, seed: SeedCard): void {
+  const token = makeToken(store, seed.number, seed.exp_month, seed.exp_year, null, {
+    name: seed.name,
+  });
+  const card = attachToken(store, seed.customer, token.id);
+  store.remove('cards', card.id);
+  const fixed = { ...card, id: seed.id };
+  store.put('cards', { card: fixed, chargeDecline: null });
+  const customer = structuredClone(store.get('customers', seed.customer)!);
+  if (customer.default_source === card.id) customer.default_source = seed.id;
+  store.put('customers', customer);
+}
+
 /** Saves the token's card on the customer; the customer's first card becomes the default. */
 export function attachToken(
   store: CardPaymentStore,

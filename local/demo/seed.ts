@@ -14,7 +14,21 @@ export interface DemoCardIds {
   taxRates: string[];
   /** The test account's four rates, 0, 5.5, 10 and 20 %, that the test mode uses in their place. */
   testTaxRates: string[];
+  /** The saved default card of the accounts that pay in the demo, by user id. */
+  cards: Record<string, string>;
 }
+
+/** The test card that the paying demo accounts have saved, as the card pages store it. */
+export const DEMO_CARD = {
+  number: '4242424242424242',
+  exp_month: 12,
+  exp_year: 2035,
+  last4: '4242',
+  Name: 'Ma carte',
+};
+
+/** The saved-card entry's key in each paying account's `Stripe/Cards`. */
+export const DEMO_CARD_KEY = '-DemoCarte';
 
 export const DEMO_CARD_IDS: DemoCardIds = {
   customers: Object.fromEntries(
@@ -22,7 +36,28 @@ export const DEMO_CARD_IDS: DemoCardIds = {
   ),
   taxRates: ['txr_demo0', 'txr_demo5x5', 'txr_demo10', 'txr_demo20'],
   testTaxRates: ['txr_test0', 'txr_test5x5', 'txr_test10', 'txr_test20'],
+  cards: { 'demo-consommateur': 'card_democonsommateur', 'demo-ce': 'card_democe' },
 };
+
+/** The paying accounts' saved cards at the card-payment service. */
+export function demoSavedCards() {
+  return Object.entries(DEMO_CARD_IDS.cards).map(([uid, id]) => ({
+    id,
+    customer: DEMO_CARD_IDS.customers[uid],
+    number: DEMO_CARD.number,
+    exp_month: DEMO_CARD.exp_month,
+    exp_year: DEMO_CARD.exp_year,
+    name: DEMO_CARD.Name,
+  }));
+}
+
+function savedCard(uid: string) {
+  const Card = DEMO_CARD_IDS.cards[uid];
+  if (!Card) return {};
+  const { Name, exp_month, exp_year, last4 } = DEMO_CARD;
+  const entry = { Card, Name, exp_month, exp_year, last4 };
+  return { Cards: { [DEMO_CARD_KEY]: entry }, Card_Defaut: entry };
+}
 
 function deliveryTable(
   baseAmount: number,
@@ -84,7 +119,7 @@ function userRecord(user: DemoUser, shops: DemoShop[]) {
       notification_autorise: true,
       ConnectedAccountStripe: owned[0]?.account ?? '',
     },
-    Stripe: { Customer: DEMO_CARD_IDS.customers[user.uid], Credit: 0 },
+    Stripe: { Customer: DEMO_CARD_IDS.customers[user.uid], Credit: 0, ...savedCard(user.uid) },
     User_Experience: { info_livraison: false, info_Charte: false, notation_app_vue: false },
     ...(linked.length
       ? {
@@ -154,7 +189,7 @@ export function demoDatabase(
                 mail: ce.email,
                 nom: 'CE Demo Aéro',
                 customer: DEMO_CARD_IDS.customers[ce.uid],
-                card: '',
+                card: DEMO_CARD_IDS.cards[ce.uid],
               },
             },
             stores: { mode: 'ALL', id_stores: '' },

@@ -298,6 +298,50 @@ describe('the marketplace in this process', () => {
         'txr_test10',
         'txr_test20',
       ]);
+      // the paying demo accounts keep a saved default card through a reset
+      const held = records.cardPayment as {
+        customers: { id: string; default_source: string | null }[];
+        cards: {
+          card: {
+            id: string;
+            customer: string;
+            last4: string;
+            exp_month: number;
+            exp_year: number;
+          };
+        }[];
+      };
+      for (const [uid, customer, card] of [
+        ['demo-consommateur', 'cus_democonsommateur', 'card_democonsommateur'],
+        ['demo-ce', 'cus_democe', 'card_democe'],
+      ]) {
+        expect(held.customers.find((c) => c.id === customer)?.default_source).toBe(card);
+        const saved = held.cards.find((c) => c.card.id === card)?.card;
+        expect(saved && [saved.customer, saved.last4, saved.exp_month, saved.exp_year]).toEqual([
+          customer,
+          '4242',
+          12,
+          2035,
+        ]);
+        const entry = {
+          Card: card,
+          Name: 'Ma carte',
+          exp_month: 12,
+          exp_year: 2035,
+          last4: '4242',
+        };
+        expect(await marketplace.database.read(`1_Comptes/Utilisateurs/${uid}/Stripe`)).toEqual({
+          Customer: customer,
+          Credit: 0,
+          Cards: { '-DemoCarte': entry },
+          Card_Defaut: entry,
+        });
+      }
+      expect(
+        await marketplace.database.read(
+          '0_Supervision/Modele/CodePromo/demoComite/finance/data/card',
+        ),
+      ).toBe('card_democe');
     } finally {
       await marketplace.stop();
       rmSync(dir, { recursive: true, force: true });
