@@ -68,6 +68,8 @@ async function main(): Promise<void> {
       '',
       '  What the stand-ins received:',
       `    http://127.0.0.1:${marketplace.ports.control}/records`,
+      `    mails and text messages: http://127.0.0.1:${marketplace.ports.control}/records/messages`,
+      `    card payments: http://127.0.0.1:${marketplace.ports.cardPayment}/_inspect`,
       `    database (REST): http://127.0.0.1:${marketplace.ports.database}/.json?auth=<databaseSecret of ${join(dataDir, 'keys.json')}>`,
       '',
       `  Data is kept in ${dataDir}; "npm run start:reset" starts again from the demo data.`,

@@ -88,6 +88,12 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       name: `${u.Nom} ${u.Prenom}`,
     })),
   );
+  cardPayment.seedTaxRates(
+    [...DEMO_CARD_IDS.taxRates, ...DEMO_CARD_IDS.testTaxRates].map((id, i) => ({
+      id,
+      percentage: [0, 5.5, 10, 20][i % 4],
+    })),
+  );
   cardPayment.seedAccounts(demoConnectedAccounts());
   const auth = new LocalAuth({
     port: ports.auth,
@@ -160,6 +166,20 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       if (req.method === 'POST' && url.pathname === '/reset') {
         await marketplace.reset();
         sendJson(res, 200, { reset: true });
+      } else if (req.method === 'POST' && url.pathname === '/fail') {
+        // ?service=cardPayment&call=POST /v1/charges&as=decline (as: fail unless given)
+        const name = url.searchParams.get('service');
+        const call = url.searchParams.get('call') ?? '';
+        const how = url.searchParams.get('as') ?? 'fail';
+        const standIn = standIns.find((one) => one.name === name);
+        if ((how === 'fail' || how === 'decline') && standIn?.failNext?.(call, how)) {
+          sendJson(res, 200, { service: name, call, as: how });
+        } else {
+          sendJson(res, 400, { error: `${name} cannot ${how} the call "${call}"` });
+        }
+      } else if (req.method === 'GET' && url.pathname === '/records/messages') {
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(functions.messagesPage());
       } else if (req.method === 'GET' && url.pathname === '/records') {
         const records: Record<string, unknown> = {};
         for (const standIn of standIns) {

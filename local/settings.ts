@@ -2,7 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { readJson, writeJson } from './json-file';
 import { HOST, PROJECT_ID, Ports } from './ports';
-import { ADMIN_UID } from './demo/accounts';
+import { ADMIN_UID, DEMO_USERS } from './demo/accounts';
+import { DEMO_CARD_IDS } from './demo/seed';
+
+const ADMIN_MAIL = DEMO_USERS.find((user) => user.uid === ADMIN_UID)!.email;
 
 /** Keys of the local stand-ins, made at random for each data folder and kept there. */
 export interface LocalKeys {
@@ -66,6 +69,7 @@ export function localSettings(ports: Ports, keys: LocalKeys) {
     mapsKey: '',
     staffUserIds: [ADMIN_UID],
     adminMail: 'operateur@demo.tavelmont.fr',
+    Admin_Mails: [ADMIN_MAIL],
     productWebAddress: 'https://www.tavelmont.fr',
     appStoreLinks: {
       android: 'https://play.google.com/store/apps/details?id=fr.tavelmont.app',
@@ -84,7 +88,8 @@ export function localSettings(ports: Ports, keys: LocalKeys) {
     },
     carrierVideo: 'https://www.youtube.com/watch?v=chronofresh',
     payment: {
-      testTaxRates: ['txr_test_0', 'txr_test_55', 'txr_test_10', 'txr_test_20'],
+      // the local test account's tax rates, which the demo's VAT rows name too
+      testTaxRates: DEMO_CARD_IDS.taxRates as [string, string, string, string],
       operator: { name: 'Tavelmont SAS', siret: '000 000 000 00000', tva: 'FR00000000000' },
       fallbackPhone: '0500000000',
     },

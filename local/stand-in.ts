@@ -14,4 +14,9 @@ export interface StandIn {
   reset(): Promise<void>;
   /** What it received, as JSON; undefined when it records nothing. */
   records(): Promise<unknown>;
+  /**
+   * Makes the next call of a kind fail as the hosted service fails (or, for a card charge, be
+   * declined); false when this stand-in has no such call or answer.
+   */
+  failNext?(call: string, how: 'fail' | 'decline'): boolean;
 }

@@ -85,8 +85,11 @@ async function openModeChoice(page: Page, context: BrowserContext): Promise<void
   await passIntro(page);
   await signIn(page, ADMIN_MAIL);
   await openTab(page, 'Gestion');
+  // the administrator holds links to the demo shops too
   await page
-    .locator('page-firebase-my-stores ion-button', { hasText: 'Renseignez mes prix !' })
+    .locator(`page-firebase-my-stores ion-card[data-store="${SHOP}"] ion-button`, {
+      hasText: 'Renseignez mes prix !',
+    })
     .click();
   await page.locator('page-firebase-store .footer').click();
   await expect(page.locator('page-firebase-delivery-choice-bis ion-title')).toHaveText(

@@ -7,23 +7,24 @@ import {
   resetMarketplace,
   signIn,
 } from '../support/marketplace';
+import { PORTS } from '../support/ports';
 import { allowPosition } from '../support/position';
-import { ADMIN_UID, OWNER_UID, seedOwnerShops } from '../support/shops';
 
 type Tree = Record<string, any>;
 
-const BUTCHER = '-Nshop01';
-const BREEDER = '-Nshop02';
+// The demo "Enseigne" account owns shops 40 and 41; shop 38 is a breeder without a campaign.
+const BUTCHER = 'demo-boutique-40';
+const GROCER = 'demo-boutique-41';
+const BREEDER = 'demo-boutique-38';
 const OWNER = 'boucher@demo.tavelmont.fr';
+const BREEDER_OWNER = 'vendeur38@demo.tavelmont.fr';
 const ADMIN = 'admin@demo.tavelmont.fr';
+const OWNER_UID = 'demo-enseigne';
+const ADMIN_UID = 'demo-administrateur';
 const store = (id: string) => `1_Comptes/Vendeurs/${id}`;
 
 test.beforeEach(async ({ page, context }) => {
   await resetMarketplace();
-  await seedOwnerShops([
-    { id: BUTCHER, name: 'Boucherie des Carmes', type: 'Boucherie' },
-    { id: BREEDER, name: 'Ferme du Lauragais', type: 'Eleveur' },
-  ]);
   await allowPosition(context);
   await passIntro(page);
 });
@@ -64,6 +65,8 @@ test('the owner sets the hours, the billing identity and two exclusions; the rec
     (r) => r.Store.Services.Notification.pushsID !== '...',
   );
   await openTab(page, 'Gestion');
+  // the owner's shops, in the order of their ids
+  await expect(list(page).locator('ion-card .tvm-store-id')).toHaveText([BUTCHER, GROCER]);
   await openSettings(page, BUTCHER);
   await expect(valider(page)).not.toHaveAttribute('disabled');
 
@@ -121,7 +124,7 @@ test('the owner sets the hours, the billing identity and two exclusions; the rec
     'Pierre Dubois (0699887766)',
   );
   const links = await db.read<Tree>(`1_Comptes/Utilisateurs/${OWNER_UID}/Stores`);
-  expect(links['-L0owner']).toEqual({ id: BUTCHER, name: 'Boucherie des Carmes', active: true });
+  expect(links[`link-${BUTCHER}`]).toEqual({ id: BUTCHER, name: 'Boucherie Dubois', active: true });
 
   await openSettings(page, BUTCHER);
   const hours = await settings(page)
@@ -143,7 +146,13 @@ test('an empty manager name, or a half-day without its hour, keeps "Valider" dis
 }) => {
   await signIn(page, OWNER);
   await openTab(page, 'Gestion');
-  await openSettings(page, BUTCHER);
+  // a shop closed on Monday and on Sunday afternoon shows those half-days off, and no fault
+  await openSettings(page, GROCER);
+  await expect(halfDay(page, 'Lundi_AM').locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  await expect(halfDay(page, 'Dimanche_PM').locator('ion-toggle')).not.toHaveClass(
+    /toggle-checked/,
+  );
+  await expect(settings(page).locator('.Erreur')).toHaveCount(0);
   await expect(valider(page)).not.toHaveAttribute('disabled');
   await input(page, 'NOM, Prénom du gérant :').fill('');
   await expect(valider(page)).toHaveAttribute('disabled');
@@ -179,9 +188,9 @@ test('an administrator locks a shop, and its owner then finds the form disabled'
     (v) => v === false,
   );
   const adminLinks = await db.read<Tree>(`1_Comptes/Utilisateurs/${ADMIN_UID}/Stores`);
-  expect(adminLinks['-L0admin']).toEqual({
+  expect(adminLinks[`link-${BUTCHER}`]).toEqual({
     id: BUTCHER,
-    name: 'Boucherie des Carmes',
+    name: 'Boucherie Dubois',
     active: false,
   });
 
@@ -222,9 +231,8 @@ async function pickDate(page: Page, row: string, day: string, month: string): Pr
 test("a breeder's campaign dates are set from the list, each change storing the dates set", async ({
   page,
 }) => {
-  await signIn(page, OWNER);
+  await signIn(page, BREEDER_OWNER);
   await openTab(page, 'Gestion');
-  await expect(card(page, BUTCHER).locator('.tvm-campaign')).toHaveCount(0);
   await expect(card(page, BREEDER).locator('.tvm-campaign')).toHaveCount(5);
 
   await pickDate(page, 'Ouverture_des_commandes', '15', 'Mars');
@@ -254,8 +262,9 @@ test("a breeder's campaign dates are set from the list, each change storing the 
 test('a card opens the shop window, and the menu the purchases and the sales', async ({ page }) => {
   await signIn(page, OWNER);
   await openTab(page, 'Gestion');
-  await card(page, BREEDER).getByText('Renseignez mes prix !').click();
-  await expect(page.locator('page-firebase-store h2.shop-name')).toHaveText('Ferme du Lauragais');
+  await expect(card(page, GROCER).locator('.tvm-campaign')).toHaveCount(0);
+  await card(page, BUTCHER).getByText('Renseignez mes prix !').click();
+  await expect(page.locator('page-firebase-store h2.shop-name')).toHaveText('Boucherie Dubois');
   await page.locator('page-firebase-store ion-back-button').click();
   await expect(page.locator('page-firebase-store')).toHaveCount(0);
   await expect(list(page).locator('.tvm-menu ion-label')).toHaveText([
@@ -270,36 +279,47 @@ test('a card opens the shop window, and the menu the purchases and the sales', a
   await expect(page.locator('page-firebase-my-stores + page-firebase-commandes')).toBeVisible();
 });
 
-test('a deleted shop disappears at once, with its links and its location entry', async ({
+const nearby = async (): Promise<string[]> => {
+  const answer = await fetch(
+    `http://127.0.0.1:${PORTS.functions}/nearbyVendeurs?&latitude=43.6045&longitude=1.444&distance=50`,
+  );
+  return ((await answer.json()) as { data: { $key: string }[] }).data.map((s) => s.$key);
+};
+
+test('the administrator sees every shop; a deleted shop disappears at once, from the list, its links and the finder', async ({
   page,
 }) => {
-  await db.write(`geofire/1_Comptes/Vendeurs/${BUTCHER}`, { g: 'spc00', l: [43.6, 1.44] });
+  const adminLinks = Object.values(
+    await db.read<Tree>(`1_Comptes/Utilisateurs/${ADMIN_UID}/Stores`),
+  );
+  const stores = await db.read<Tree>('1_Comptes/Vendeurs');
+  const linked = [...new Set(adminLinks.map((l) => String(l.id)))].filter(
+    (id) => stores[id]?.Store,
+  );
+  expect(await nearby()).toContain(BUTCHER);
   await signIn(page, ADMIN);
   await openTab(page, 'Gestion');
-  await expect(card(page, BREEDER)).toBeVisible();
+  await expect(list(page).locator('ion-card')).toHaveCount(linked.length);
+  await expect(card(page, GROCER).getByText('Art.')).toBeVisible();
   await card(page, BUTCHER).locator('ion-icon[name="trash-outline"]').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Supprimer' }).click();
   await expect(card(page, BUTCHER)).toHaveCount(0);
-  await expect(card(page, BREEDER)).toBeVisible();
+  await expect(list(page).locator('ion-card')).toHaveCount(linked.length - 1);
   await eventually(
     () => db.read(store(BUTCHER)),
     (r) => r === null,
   );
   expect(await db.read(`geofire/1_Comptes/Vendeurs/${BUTCHER}`)).toBeNull();
-  const ownerLinks = await db.read<Tree>(`1_Comptes/Utilisateurs/${OWNER_UID}/Stores`);
-  const adminLinks = await db.read<Tree>(`1_Comptes/Utilisateurs/${ADMIN_UID}/Stores`);
-  // the demo marketplace's own shops keep their links
-  const seeded = (links: Tree) =>
-    Object.values(links)
-      .map((l) => l.id)
-      .filter((id) => !id.startsWith('demo-boutique-'));
-  expect(seeded(ownerLinks)).toEqual([BREEDER]);
-  expect(seeded(adminLinks)).toEqual([BREEDER]);
+  expect(await nearby()).not.toContain(BUTCHER);
+  expect(await nearby()).toContain(GROCER);
+  const ids = async (uid: string) =>
+    Object.values(await db.read<Tree>(`1_Comptes/Utilisateurs/${uid}/Stores`)).map((l) => l.id);
+  expect(await ids(OWNER_UID)).toEqual([GROCER]);
+  expect(await ids(ADMIN_UID)).not.toContain(BUTCHER);
 
   await signOut(page);
   await signIn(page, OWNER);
   await openTab(page, 'Gestion');
-  await expect(card(page, BREEDER)).toBeVisible();
-  await expect(card(page, BUTCHER)).toHaveCount(0);
+  await expect(list(page).locator('ion-card .tvm-store-id')).toHaveText([GROCER]);
   expect(await db.read(store(BUTCHER))).toBeNull();
 });

@@ -71,7 +71,7 @@ export const CHARGE_ROUTES: Route[] = [
   {
     path: /^\/v1\/charges$/,
     key: 'secret',
-    handle: (store, params, _ids, call) => createCharge(store, params, call.forcedDecline),
+    handle: (store, params, _ids, call) => createCharge(store, params, call.takeDecline),
   },
   {
     method: 'GET',
@@ -111,7 +111,11 @@ export function checkedCurrency(params: FormHash): string {
   return currency;
 }
 
-function createCharge(store: CardPaymentStore, params: FormHash, forcedDecline: boolean): Charge {
+export function createCharge(
+  store: CardPaymentStore,
+  params: FormHash,
+  takeDecline: () => boolean,
+): Charge {
   checkKnown(params, CHARGE_PARAMS);
   const amount = wholeAmount(params, 'amount', true)!;
   const currency = checkedCurrency(params);
@@ -150,7 +154,7 @@ function createCharge(store: CardPaymentStore, params: FormHash, forcedDecline: 
     card = token.token.card;
     decline = token.attachDecline ?? token.chargeDecline;
   }
-  if (forcedDecline) decline ??= FORCED_DECLINE;
+  if (decline === null && takeDecline()) decline = FORCED_DECLINE;
 
   const id = newId('ch_', 24);
   const charge: Charge = {

@@ -211,6 +211,31 @@ export const refuse = {
       message: `Keys for idempotent requests can only be used for the same endpoint they were first used for ('${now}' vs '${first}'). Try using a key other than '${key}' if you meant to execute a different request.`,
     }),
   idempotencyKeyTooLong: () => invalid(400, 'Idempotency-Key must be at most 255 characters long.'),
+  noSuchTaxRate: (id: string, param: string) =>
+    invalid(400, `No such tax rate: '${id}'`, 'resource_missing', param),
+  invalidArray: (param: string) => invalid(400, 'Invalid array', undefined, param),
+  invalidDecimal: (param: string, value: string) =>
+    invalid(400, `Invalid decimal: ${value}`, undefined, param),
+  noSuchInvoice: (id: string) => invalid(404, `No such invoice: '${id}'`, 'resource_missing', 'id'),
+  noSuchInvoiceItem: (id: string) =>
+    invalid(404, `No such invoiceitem: '${id}'`, 'resource_missing', 'id'),
+  invoiceNotDraft: () =>
+    invalid(
+      400,
+      `This invoice is already finalized, you can't re-finalize a non-draft invoice.`,
+      'invoice_not_editable',
+      undefined,
+    ),
+  invoicePaid: () => invalid(400, 'Invoice is already paid', 'invoice_already_paid'),
+  invoiceNoSource: (customer: string) =>
+    invalid(
+      400,
+      `This customer has no attached payment source or default payment method. Please consider adding a default payment method. For more information, visit https://stripe.com/docs/billing/subscriptions/payment-methods-setting#payment-method-priority. (customer: ${customer})`,
+    ),
+  nothingToInvoice: () =>
+    invalid(400, 'Nothing to invoice for customer', 'invoice_no_customer_line_items'),
+  tooManyCustomFields: () =>
+    invalid(400, 'You can only specify up to 4 custom fields.', undefined, 'custom_fields'),
   /** What the control port makes the next call of a kind answer. */
   forcedFailure: () =>
     new Refusal(500, {

@@ -9,7 +9,10 @@ import { Refusal, refuse } from './errors';
 import { bodyDigest, kept, replayed, scopedKey } from './idempotency';
 import { LEDGER_ROUTES, LedgerEntry, PLATFORM, balanceOf } from './ledger';
 import { maskedParams, newId, redactKey, unixTime } from './params';
+import { INVOICE_ROUTES, Invoice, InvoiceItem } from './invoices';
+import { invoicePage, invoicePdf } from './invoice-page';
 import { REFUND_ROUTES, Refund } from './refunds';
+import { SeedTaxRate, TAX_RATE_ROUTES, TaxRate, seededTaxRate } from './tax-rates';
 import { Call, Route } from './routes';
 import { SOURCE_ROUTES, StoredCard, StoredToken } from './sources';
 import { CardPaymentStore } from './store';
@@ -20,6 +23,8 @@ export type { Decline } from './errors';
 export type { Card, StoredCard, StoredToken, Token } from './sources';
 export type { Charge } from './charges';
 export type { Refund } from './refunds';
+export type { Invoice, InvoiceItem } from './invoices';
+export type { SeedTaxRate, TaxRate } from './tax-rates';
 export type { LedgerEntry } from './ledger';
 
 export interface CardPaymentOptions {
@@ -48,6 +53,9 @@ export interface CardPaymentRecords {
   accounts: Account[];
   charges: Charge[];
   refunds: Refund[];
+  taxRates: TaxRate[];
+  invoiceitems: InvoiceItem[];
+  invoices: Invoice[];
   /** Each balance's movements, and what each balance holds in cents. */
   ledger: LedgerEntry[];
   balances: Record<string, number>;
@@ -57,6 +65,9 @@ export interface CardPaymentRecords {
 /** What the control port can make the next call of a kind answer. */
 export type Forced = 'fail' | 'decline';
 
+/** The calls that a card's issuer can decline. */
+const DECLINABLE = ['POST /v1/charges'];
+
 /** Every endpoint, one list per resource. */
 const ROUTES: Route[] = [
   ...CUSTOMER_ROUTES,
@@ -65,6 +76,8 @@ const ROUTES: Route[] = [
   ...CHARGE_ROUTES,
   ...REFUND_ROUTES,
   ...LEDGER_ROUTES,
+  ...TAX_RATE_ROUTES,
+  ...INVOICE_ROUTES,
 ];
 
 /**
@@ -82,6 +95,7 @@ export class CardPaymentStandIn implements StandIn {
   private store?: CardPaymentStore;
   private readonly requests: RecordedRequest[] = [];
   private readonly seeds = new Map<string, SeedCustomer>();
+  private readonly seedRates = new Map<string, SeedTaxRate>();
   private readonly forced = new Map<string, Forced[]>();
   private readonly accountSeeds = new Map<string, SeedAccount>();
 
@@ -96,6 +110,23 @@ export class CardPaymentStandIn implements StandIn {
     this.server = await listen(this.port, async (req, res, url) => {
       if (req.method === 'GET' && url.pathname === '/_inspect') {
         sendJson(res, 200, this.inspect());
+        return;
+      }
+      const page = /^\/invoice\/(in_[0-9A-Za-z]+)(\/pdf)?$/.exec(url.pathname);
+      if (req.method === 'GET' && page) {
+        const invoice = store.get('invoices', page[1]);
+        if (!invoice || invoice.status === 'draft') {
+          res.statusCode = 404;
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          res.end('Facture introuvable');
+        } else if (page[2]) {
+          res.setHeader('Content-Type', 'application/pdf');
+          res.setHeader('Content-Disposition', `inline; filename="${invoice.number}.pdf"`);
+          res.end(await invoicePdf(invoice));
+        } else {
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.end(invoicePage(invoice));
+        }
         return;
       }
       const method = req.method ?? 'GET';
@@ -126,7 +157,11 @@ export class CardPaymentStandIn implements StandIn {
           res.setHeader('Idempotent-Replayed', 'true');
           ({ status, answer, requestId } = first);
         } else {
-          answer = this.answer(method, url.pathname, key, form, account);
+          answer = this.answer(method, url.pathname, key, form, {
+            account,
+            version: headerText(req.headers['stripe-version']),
+            origin: `http://127.0.0.1:${this.port}`,
+          });
         }
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
@@ -188,10 +223,15 @@ export class CardPaymentStandIn implements StandIn {
    * Makes the next call of a kind (`POST /v1/charges`, `POST /v1/invoices/*\/pay`: the method
    * and the path with its ids as `*`) fail with the service's error, or a charge be declined.
    */
-  failNext(call: string, how: Forced): void {
+  failNext(call: string, how: Forced): boolean {
+    const [method, path] = call.split(' ');
+    const sample = path?.replace(/\*/g, 'x_1');
+    if (!sample || !matchRoute(method, sample)) return false;
+    if (how === 'decline' && !DECLINABLE.includes(call)) return false;
     const queue = this.forced.get(call) ?? [];
     queue.push(how);
     this.forced.set(call, queue);
+    return true;
   }
 
   /** Back to no objects and no recorded requests, then the seeded customers and accounts again. */
@@ -205,6 +245,12 @@ export class CardPaymentStandIn implements StandIn {
   /** Customers that the demo data refers to; those already held are kept as they are. */
   seedCustomers(customers: SeedCustomer[]): void {
     for (const seed of customers) this.seeds.set(seed.id, seed);
+    if (this.store) this.addSeeds();
+  }
+
+  /** Tax rates that the demo data refers to by id. */
+  seedTaxRates(rates: SeedTaxRate[]): void {
+    for (const seed of rates) this.seedRates.set(seed.id, seed);
     if (this.store) this.addSeeds();
   }
 
@@ -224,6 +270,9 @@ export class CardPaymentStandIn implements StandIn {
       accounts: store.list('accounts'),
       charges: store.list('charges'),
       refunds: store.list('refunds'),
+      taxRates: store.list('taxRates'),
+      invoiceitems: store.list('invoiceitems'),
+      invoices: store.list('invoices'),
       ledger: store.list('ledger'),
       balances: Object.fromEntries(
         [PLATFORM, ...store.list('accounts').map((account) => account.id)].map((account) => [
@@ -243,6 +292,9 @@ export class CardPaymentStandIn implements StandIn {
   private addSeeds(): void {
     for (const seed of this.seeds.values()) {
       if (!this.held.has('customers', seed.id)) this.held.put('customers', seededCustomer(seed));
+    }
+    for (const seed of this.seedRates.values()) {
+      if (!this.held.has('taxRates', seed.id)) this.held.put('taxRates', seededTaxRate(seed));
     }
     for (const seed of this.accountSeeds.values()) {
       if (!this.held.has('accounts', seed.id)) this.held.put('accounts', seededAccount(seed));
@@ -284,7 +336,7 @@ export class CardPaymentStandIn implements StandIn {
     path: string,
     key: { kind: KeyKind; value: string },
     form: ReturnType<typeof parseForm>,
-    account: string | null,
+    request: Pick<Call, 'account' | 'version' | 'origin'>,
   ): unknown {
     if (key.kind === 'none') throw refuse.noKey();
     if (key.kind === 'invalid') throw refuse.invalidKey(redactKey(key.value));
@@ -297,12 +349,15 @@ export class CardPaymentStandIn implements StandIn {
       throw refuse.publishableKey();
     }
     if (form.badKey !== undefined) throw refuse.unknownParam(form.badKey);
-    const forced = this.takeForced(`${method} ${path.replace(/\/[a-z]+_[^/]+/g, '/*')}`);
-    if (forced === 'fail') throw refuse.forcedFailure();
+    const kind = `${method} ${path.replace(/\/[a-z]+_[^/]+/g, '/*')}`;
+    if (this.forced.get(kind)?.[0] === 'fail') {
+      this.takeForced(kind);
+      throw refuse.forcedFailure();
+    }
     const call: Call = {
-      account,
+      ...request,
       shownKey: redactKey(key.value),
-      forcedDecline: forced === 'decline',
+      takeDecline: () => this.forced.get(kind)?.[0] === 'decline' && !!this.takeForced(kind),
     };
     return route.handle(this.held, form.tree, ids, call);
   }

@@ -3,7 +3,7 @@ import { refuse } from './errors';
 import { Schema, checkKnown, optionalText } from './params';
 import { CardPaymentStore, Held } from './store';
 
-type Listed = 'charges' | 'refunds' | 'customers';
+type Listed = 'charges' | 'refunds' | 'invoices' | 'invoiceitems' | 'customers' | 'taxRates';
 
 export interface List<T> {
   object: 'list';

@@ -2,8 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { FormHash, FormValue, bracketed } from '../form';
 import { refuse } from './errors';
 
-/** Accepted parameters of one endpoint: a text, a hash of texts (`metadata`), or a nested hash. */
-export type Schema = { [name: string]: 'text' | 'metadata' | Schema };
+/**
+ * Accepted parameters of one endpoint: a text, a hash of texts (`metadata`), a list that the
+ * endpoint checks itself (`list`), or a nested hash.
+ */
+export type Schema = { [name: string]: 'text' | 'metadata' | 'list' | Schema };
 
 /** Refuses the first parameter, in the order sent, that the endpoint does not take. */
 export function checkKnown(params: FormHash, schema: Schema, path: string[] = []): void {
@@ -11,6 +14,7 @@ export function checkKnown(params: FormHash, schema: Schema, path: string[] = []
     const kind = schema[name];
     const here = [...path, name];
     if (kind === undefined) throw refuse.unknownParam(bracketed(here));
+    if (kind === 'list') continue;
     if (kind === 'text') {
       if (typeof value !== 'string')
         throw refuse.unknownParam(bracketed([...here, Object.keys(value)[0]]));
@@ -38,6 +42,14 @@ export function requiredText(params: FormHash, name: string, param: string): str
   if (value === undefined) throw refuse.missingParam(param);
   if (value === '') throw refuse.emptyParam(param);
   return value as string;
+}
+
+/** "true" or "false"; `otherwise` when left out. */
+export function booleanParam(params: FormHash, name: string, otherwise: boolean): boolean {
+  const text = optionalText(params, name);
+  if (text === null) return otherwise;
+  if (text !== 'true' && text !== 'false') throw refuse.invalidBoolean(name, text);
+  return text === 'true';
 }
 
 export function checkEmail(email: string, param: string): void {

@@ -5,6 +5,7 @@ import { PLATFORM, book } from './ledger';
 import { listOf } from './lists';
 import {
   Schema,
+  booleanParam,
   checkKnown,
   mergeMetadata,
   newId,
@@ -64,13 +65,6 @@ export const REFUND_ROUTES: Route[] = [
   },
 ];
 
-function flag(params: FormHash, name: string): boolean {
-  const text = optionalText(params, name);
-  if (text === null) return false;
-  if (text !== 'true' && text !== 'false') throw refuse.invalidBoolean(name, text);
-  return text === 'true';
-}
-
 /**
  * Gives back part or all of what is left of a charge. The platform pays it; with
  * `reverse_transfer` the destination gives back the same share of its transfer, and with
@@ -83,8 +77,8 @@ function createRefund(store: CardPaymentStore, params: FormHash): Refund {
   const reason = optionalText(params, 'reason');
   if (reason !== null && !(REASONS as readonly string[]).includes(reason))
     throw refuse.invalidChoice('reason', REASONS);
-  const reverseTransfer = flag(params, 'reverse_transfer');
-  const refundFee = flag(params, 'refund_application_fee');
+  const reverseTransfer = booleanParam(params, 'reverse_transfer', false);
+  const refundFee = booleanParam(params, 'refund_application_fee', false);
   if (charge.status !== 'succeeded') throw refuse.chargeNotPaid(charge.id);
   const left = charge.amount - charge.amount_refunded;
   if (left === 0) throw refuse.chargeRefunded(charge.id);

@@ -5,10 +5,14 @@ import { CardPaymentStore } from './store';
 export interface Call {
   /** The connected account named by the `Stripe-Account` header, or null for the platform. */
   account: string | null;
+  /** The API version asked for with `Stripe-Version`, or null for the account's own. */
+  version: string | null;
+  /** Where this stand-in is reached, for the addresses it gives (hosted invoice pages). */
+  origin: string;
   /** The key as the service's errors show it. */
   shownKey: string;
-  /** A decline that the control port asked for, taken by the next charge. */
-  forcedDecline: boolean;
+  /** Whether the control port asked that the next charge that would go through be declined. */
+  takeDecline(): boolean;
 }
 
 /** One endpoint of the API: a method and path, the key it takes and what it does. */

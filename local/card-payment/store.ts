@@ -4,6 +4,8 @@ import type { Account } from './accounts';
 import type { Charge } from './charges';
 import type { Customer } from './customers';
 import type { IdempotentAnswer } from './idempotency';
+import type { Invoice, InvoiceItem } from './invoices';
+import type { TaxRate } from './tax-rates';
 import type { LedgerEntry } from './ledger';
 import type { Refund } from './refunds';
 import type { StoredCard, StoredToken } from './sources';
@@ -18,6 +20,9 @@ export interface Held {
   refunds: Refund;
   ledger: LedgerEntry;
   idempotency: IdempotentAnswer;
+  taxRates: TaxRate;
+  invoiceitems: InvoiceItem;
+  invoices: Invoice;
 }
 export type Kind = keyof Held;
 const KINDS: Kind[] = [
@@ -29,6 +34,9 @@ const KINDS: Kind[] = [
   'refunds',
   'ledger',
   'idempotency',
+  'taxRates',
+  'invoiceitems',
+  'invoices',
 ];
 
 type SavedState = { fingerprintSalt: string } & { [K in Kind]: Held[K][] };

@@ -1,4 +1,5 @@
 import { ADMIN_UID, DEMO_USERS, type DemoUser, OPERATOR_MAIL } from './accounts';
+import { addBodies } from './bodies';
 import { CART_PROMO_CODES, cartShops, demoLieux } from './cart';
 import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
 import { DEMO_SHOP_OWNERS, type DemoShop, demoShops, geofireIndex } from './shops';
@@ -10,6 +11,8 @@ export const DEMO_ACCOUNTS: DemoUser[] = [...DEMO_USERS, ...DEMO_SHOP_OWNERS];
 export interface DemoCardIds {
   customers: Record<string, string>;
   taxRates: string[];
+  /** The test account's four rates, 0, 5.5, 10 and 20 %, that the test mode uses in their place. */
+  testTaxRates: string[];
 }
 
 export const DEMO_CARD_IDS: DemoCardIds = {
@@ -17,6 +20,7 @@ export const DEMO_CARD_IDS: DemoCardIds = {
     DEMO_ACCOUNTS.map((u) => [u.uid, `cus_demo${u.uid.replace(/^demo-/, '').replace(/-/g, '')}`]),
   ),
   taxRates: ['txr_demo0', 'txr_demo5x5', 'txr_demo10', 'txr_demo20'],
+  testTaxRates: ['txr_test0', 'txr_test5x5', 'txr_test10', 'txr_test20'],
 };
 
 function deliveryTable(
@@ -109,7 +113,7 @@ export function demoDatabase(
     ...Object.fromEntries(shops.map((shop) => [shop.id, shop.record])),
   };
   const ce = DEMO_USERS.find((u) => u.Profile === 'CE')!;
-  return {
+  const tree = {
     '0_Supervision': {
       Business: { information: { id: ADMIN_UID, mail: OPERATOR_MAIL } },
       Modele: {
@@ -168,4 +172,6 @@ export function demoDatabase(
     },
     geofire: { '1_Comptes': { Vendeurs: geofireIndex(stores) } },
   };
+  addBodies(tree, DEMO_CARD_IDS.customers);
+  return tree;
 }

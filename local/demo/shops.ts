@@ -781,6 +781,10 @@ export function demoShops(
     if (i % 3 === 1) {
       services.Horaires.Dimanche = [8, 12, 0, 0];
       services.Horaires.Lundi = [0, 0, 0, 0];
+      // closed half-days are switched off, as the settings page saves them
+      services.Jours.Dimanche_PM = false;
+      services.Jours.Lundi_AM = false;
+      services.Jours.Lundi_PM = false;
     }
     if (shop.video) {
       services.Offre.video_bool = 1;

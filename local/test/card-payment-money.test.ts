@@ -12,6 +12,9 @@ const SECRET = `sk_test_${randomBytes(12).toString('hex')}`;
 const PUBLISHABLE = `pk_test_${randomBytes(12).toString('hex')}`;
 const BUYER = { id: 'cus_buyer1', email: 'paul@demo.tavelmont.fr', name: 'Durand Paul' };
 
+const OWNER = { id: 'cus_owner1', email: 'jeanne@demo.tavelmont.fr', name: 'Martin Jeanne' };
+const RATES = ['txr_r0', 'txr_r5x5', 'txr_r10', 'txr_r20'];
+
 type Pairs = [string, string][];
 const encode = (pairs: Pairs) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 
@@ -49,7 +52,8 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
       testPublishableKey: PUBLISHABLE,
       dataFile: join(dir, 'card-payment.json'),
     });
-    standIn.seedCustomers([BUYER]);
+    standIn.seedCustomers([BUYER, OWNER]);
+    standIn.seedTaxRates(RATES.map((id, i) => ({ id, percentage: [0, 5.5, 10, 20][i] })));
     await standIn.start();
   });
   afterAll(async () => {
@@ -160,6 +164,31 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
     expect(refund.body.amount).toBe(4703);
     expect([await balance(vendor), await balance()]).toEqual([vendorLeft, platformLeft]);
     expect((await get(`/v1/charges/${paid.id}`)).body.refunded).toBe(true);
+  });
+
+  it('leaves the shop the charge less the fee when a works council pays the discount back', async () => {
+    // The buyer's 500-cent discount is refunded from the shop's transfer; the council's charge
+    // brings it back to the shop, less the platform's 120-cent fee on it.
+    const paid = (await charge()).body;
+    await post('/v1/refunds', [
+      ['charge', paid.id],
+      ['amount', '500'],
+      ['refund_application_fee', 'false'],
+      ['reverse_transfer', 'true'],
+    ]);
+    const council = (
+      await post(`/v1/customers/${OWNER.id}/sources`, [['source', 'tok_mastercard']])
+    ).body.id;
+    const financed = await post('/v1/charges', [
+      ['amount', '620'],
+      ['currency', 'eur'],
+      ['source', council],
+      ['customer', OWNER.id],
+      ['transfer_data[destination]', vendor],
+      ['application_fee_amount', '120'],
+    ]);
+    expect(financed.body.paid).toBe(true);
+    expect([await balance(vendor), await balance()]).toEqual([2555 - 500 + 500, 2148 + 120]);
   });
 
   it('never refunds more than what is left of the charge', async () => {
@@ -358,6 +387,13 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
     });
   });
 
+  it('keeps a decline asked for until a charge would go through', async () => {
+    standIn.failNext('POST /v1/charges', 'decline');
+    expect((await charge([['amount', 'x']])).status).toBe(400);
+    expect((await charge()).status).toBe(402);
+    expect((await charge()).status).toBe(200);
+  });
+
   it('fails or declines the next call of a kind when told, then answers as usual', async () => {
     standIn.failNext('POST /v1/charges', 'fail');
     const failed = await charge();
@@ -367,5 +403,152 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
     expect((await post('/v1/refunds', [['charge', paid.id]])).status).toBe(500);
     expect((await post('/v1/refunds', [['charge', paid.id]])).status).toBe(200);
     expect(standIn.inspect().charges).toHaveLength(1);
+  });
+
+  describe('invoices', () => {
+    const item = (customer: string, amount: number, description: string, rate: string) =>
+      post('/v1/invoiceitems', [
+        ['customer', customer],
+        ['amount', String(amount)],
+        ['currency', 'eur'],
+        ['description', description],
+        ['tax_rates[0]', rate],
+      ]);
+    const invoiceFor = (customer: string, rate: string) =>
+      post('/v1/invoices', [
+        ['customer', customer],
+        ['auto_advance', 'false'],
+        ['default_tax_rates[0]', rate],
+        ['custom_fields[0][name]', 'Raison sociale'],
+        ['custom_fields[0][value]', 'Tavelmont SAS'],
+        ['custom_fields[1][name]', 'Reférence commande'],
+        ['custom_fields[1][value]', '1767225600'],
+        ['collection_method', 'charge_automatically'],
+      ]);
+    const issue = async (customer: string, rate: string) => {
+      const draft = (await invoiceFor(customer, rate)).body;
+      const finalized = await post(`/v1/invoices/${draft.id}/finalize`, []);
+      expect(finalized.status).toBe(200);
+      return post(`/v1/invoices/${draft.id}/pay`, [['paid_out_of_band', 'true']]);
+    };
+
+    it('invoices the buyer for the charge and the shop owner for the fee, to the cent', async () => {
+      const paid = (await charge()).body;
+      for (const amount of [600, 960, 588]) await item(OWNER.id, amount, 'Frais', RATES[3]);
+      await item(BUYER.id, 960, 'Livraison Premium Fresh 48h', RATES[3]);
+      await item(BUYER.id, 1875, 'Rôti de porc (1.500Kg)', RATES[1]);
+      await item(BUYER.id, 1868, 'Saucisse (0.750Kg)', RATES[1]);
+      const vendorInvoice = (await issue(OWNER.id, RATES[3])).body;
+      const buyerInvoice = await issue(BUYER.id, RATES[1]);
+      expect(buyerInvoice.status).toBe(200);
+      expect(buyerInvoice.body).toMatchObject({
+        id: expect.stringMatching(/^in_[0-9A-Za-z]{24}$/),
+        object: 'invoice',
+        customer: BUYER.id,
+        status: 'paid',
+        paid: true,
+        paid_out_of_band: true,
+        total: paid.amount,
+        amount_paid: paid.amount,
+        amount_remaining: 0,
+        // VAT included in the prices: 20 % of 960 and 5.5 % of 3743.
+        tax: 160 + 195,
+        total_tax_amounts: [
+          { amount: 160, inclusive: true, tax_rate: RATES[3] },
+          { amount: 195, inclusive: true, tax_rate: RATES[1] },
+        ],
+        custom_fields: [
+          { name: 'Raison sociale', value: 'Tavelmont SAS' },
+          { name: 'Reférence commande', value: '1767225600' },
+        ],
+        number: expect.stringMatching(/^[0-9A-F]{8}-0001$/),
+        hosted_invoice_url: `${url}/invoice/${buyerInvoice.body.id}`,
+        invoice_pdf: `${url}/invoice/${buyerInvoice.body.id}/pdf`,
+      });
+      expect(buyerInvoice.body.lines.data.map((l: { amount: number }) => l.amount)).toEqual([
+        960, 1875, 1868,
+      ]);
+      expect(vendorInvoice.total).toBe(paid.application_fee_amount);
+      expect((await get(`/v1/invoices/${vendorInvoice.id}`)).body).toEqual(vendorInvoice);
+      const listed = (await get(`/v1/invoices?customer=${OWNER.id}`)).body.data;
+      expect(listed.map((i: { id: string }) => i.id)).toEqual([vendorInvoice.id]);
+      const items = (await get(`/v1/invoiceitems?invoice=${vendorInvoice.id}`)).body.data;
+      expect(items.map((i: { amount: number }) => i.amount).sort()).toEqual([588, 600, 960]);
+
+      const page = await fetch(buyerInvoice.body.hosted_invoice_url);
+      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await page.text();
+      for (const text of [
+        'Rôti de porc (1.500Kg)',
+        '18,75 €',
+        'Total TTC',
+        '47,03 €',
+        'Payée (hors ligne)',
+      ])
+        expect(html).toContain(text);
+      const pdf = await fetch(buyerInvoice.body.invoice_pdf);
+      expect(pdf.headers.get('content-type')).toBe('application/pdf');
+      expect(
+        Buffer.from(await pdf.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-');
+    });
+
+    it('takes a negative discount item and gives an invoice page only once finalized', async () => {
+      await item(BUYER.id, 4703, 'Commande', RATES[1]);
+      await item(BUYER.id, -500, 'CODE PROMO AVEC REMISE -> BIENVENUE', RATES[1]);
+      const draft = (await invoiceFor(BUYER.id, RATES[1])).body;
+      expect([draft.status, draft.total, draft.hosted_invoice_url]).toEqual(['draft', 4203, null]);
+      expect((await fetch(`${url}/invoice/${draft.id}`)).status).toBe(404);
+    });
+
+    it.each([
+      [
+        'an invoice with nothing pending',
+        () => invoiceFor(BUYER.id, RATES[1]),
+        'Nothing to invoice for customer',
+      ],
+      [
+        'an unknown tax rate',
+        () => item(BUYER.id, 100, 'x', 'txr_nope'),
+        "No such tax rate: 'txr_nope'",
+      ],
+      [
+        'a fifth custom field',
+        () =>
+          post('/v1/invoices', [
+            ['customer', BUYER.id],
+            ['pending_invoice_items_behavior', 'exclude'],
+            ...([0, 1, 2, 3, 4].flatMap((i) => [
+              [`custom_fields[${i}][name]`, 'n'],
+              [`custom_fields[${i}][value]`, 'v'],
+            ]) as Pairs),
+          ]),
+        'You can only specify up to 4 custom fields.',
+      ],
+    ])('refuses %s', async (_, send, message) => {
+      const answer = await send();
+      expect([answer.status, answer.body.error.message]).toEqual([400, message]);
+    });
+
+    it('refuses to finalize or pay twice', async () => {
+      await item(BUYER.id, 960, 'Livraison', RATES[3]);
+      const paid = (await issue(BUYER.id, RATES[1])).body;
+      expect((await post(`/v1/invoices/${paid.id}/finalize`, [])).body.error.message).toBe(
+        "This invoice is already finalized, you can't re-finalize a non-draft invoice.",
+      );
+      expect(
+        (await post(`/v1/invoices/${paid.id}/pay`, [['paid_out_of_band', 'true']])).body.error.code,
+      ).toBe('invoice_already_paid');
+    });
+
+    it('leaves pending items out from the API version that stopped taking them', async () => {
+      await item(BUYER.id, 960, 'Livraison', RATES[3]);
+      const answer = await post('/v1/invoices', [['customer', BUYER.id]], {
+        'Stripe-Version': '2024-06-20',
+      });
+      expect([answer.status, answer.body.total]).toEqual([200, 0]);
+    });
   });
 });

@@ -975,6 +975,121 @@ describe('card-payment stand-in', () => {
       '***',
     ]);
   });
+
+  describe('what the service accepts', () => {
+    const get = async (path: string) => {
+      const answer = await fetch(url + path, { headers: { Authorization: `Bearer ${SECRET}` } });
+      return { status: answer.status, body: await answer.json() };
+    };
+
+    it('takes the raw key as Basic authorisation, expand[] and card[currency]', async () => {
+      const raw = await fetch(`${url}/v1/customers/${SEEDED.id}`, {
+        headers: { Authorization: `Basic ${SECRET}` },
+      });
+      expect(raw.status).toBe(200);
+      const token = await post(
+        '/v1/tokens',
+        [...cardFields('4242424242424242'), ['card[currency]', 'eur'], ['expand[]', 'card']],
+        PUBLISHABLE,
+      );
+      expect(token.status).toBe(200);
+      const card = await post(`/v1/customers/${SEEDED.id}/sources`, [
+        ['source', token.body.id],
+        ['expand[]', 'customer'],
+      ]);
+      expect(card.status).toBe(200);
+      expect(
+        (await post(`/v1/customers/${SEEDED.id}`, [['expand[0]', 'default_source']])).status,
+      ).toBe(200);
+    });
+
+    it('reads a customer back, and sets its default card or replaces it with a new source', async () => {
+      const first = (await attach(SEEDED.id, 'tok_visa')).body;
+      const second = (await attach(SEEDED.id, 'tok_mastercard')).body;
+      expect([first.brand, second.brand]).toEqual(['Visa', 'MasterCard']);
+      const chosen = await post(`/v1/customers/${SEEDED.id}`, [['default_source', second.id]]);
+      expect(chosen.body.default_source).toBe(second.id);
+      expect((await get(`/v1/customers/${SEEDED.id}`)).body).toEqual(chosen.body);
+      const replaced = await post(`/v1/customers/${SEEDED.id}`, [['source', 'tok_amex']]);
+      expect(replaced.status).toBe(200);
+      const cards = standIn.inspect().cards.map((c) => c.card);
+      expect(cards.map((c) => c.id)).toEqual([first.id, replaced.body.default_source]);
+      expect(cards[1].brand).toBe('American Express');
+      const foreign = await post(`/v1/customers/${SEEDED.id}`, [['default_source', 'card_x']]);
+      expect([foreign.status, foreign.body.error.message]).toEqual([
+        404,
+        `Customer ${SEEDED.id} does not have a linked source with ID card_x.`,
+      ]);
+    });
+
+    it.each([
+      ['4000000000009987', 'card_declined', 'lost_card', 'Your card was declined.'],
+      ['4000000000009979', 'card_declined', 'stolen_card', 'Your card was declined.'],
+      ['4000000000000069', 'expired_card', 'expired_card', 'Your card has expired.'],
+      [
+        '4000000000000127',
+        'incorrect_cvc',
+        'incorrect_cvc',
+        "Your card's security code is incorrect.",
+      ],
+      [
+        '4000000000000119',
+        'processing_error',
+        'processing_error',
+        'An error occurred while processing your card. Try again in a little bit.',
+      ],
+    ])('refuses to attach %s with 402', async (number, code, decline_code, message) => {
+      const answer = await attach(SEEDED.id, (await tokenFor(number)).id);
+      expect([answer.status, answer.body]).toEqual([
+        402,
+        { error: withDoc({ type: 'card_error', code, decline_code, message }) },
+      ]);
+      expect(standIn.inspect().cards).toEqual([]);
+    });
+
+    it.each([
+      ['name', 257],
+      ['phone', 21],
+      ['description', 5001],
+      ['address[line1]', 5001],
+    ])('refuses a customer %s longer than the service takes', async (field, length) => {
+      const answer = await post('/v1/customers', [[field, 'a'.repeat(length)]]);
+      expect([answer.status, answer.body.error.message, answer.body.error.param]).toEqual([
+        400,
+        `Invalid string: aaaaaaaaaa...aaaaaaaaaa; must be at most ${length - 1} characters`,
+        field,
+      ]);
+    });
+
+    it('refuses an e-mail address longer than 512 characters and a card number of 5,001 digits with 400', async () => {
+      const email = `${'a'.repeat(507)}@ex.fr`;
+      const tooLong = await post('/v1/customers', [['email', email]]);
+      expect([tooLong.status, tooLong.body.error.message]).toEqual([
+        400,
+        'Invalid string: aaaaaaaaaa...aaaa@ex.fr; must be at most 512 characters',
+      ]);
+      const long = await post('/v1/tokens', cardFields('4'.repeat(5001)), PUBLISHABLE);
+      expect([long.status, long.body.error.type, long.body.error.param]).toEqual([
+        400,
+        'invalid_request_error',
+        'card[number]',
+      ]);
+    });
+
+    it('lets a browser send Idempotency-Key and Stripe-Account', async () => {
+      const answer = await fetch(`${url}/v1/charges`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:4200',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization, idempotency-key',
+        },
+      });
+      const allowed = answer.headers.get('access-control-allow-headers')!.toLowerCase();
+      expect(allowed).toContain('idempotency-key');
+      expect(allowed).toContain('stripe-account');
+    });
+  });
 });
 
 describe('card-payment stand-in data files', () => {

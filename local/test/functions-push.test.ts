@@ -49,6 +49,119 @@ describe('hosted functions stand-in', () => {
   });
 });
 
+describe('order mails and text messages', () => {
+  const functions = new FunctionsStandIn(testPort(43));
+  const at = (name: string, query: Record<string, string>) =>
+    fetch(
+      `http://127.0.0.1:${functions.port}/${name}?` +
+        Object.entries(query)
+          .map(([key, value]) => `&${key}=${encodeURIComponent(value)}`)
+          .join(''),
+    );
+  const sms = {
+    type: 'order_vendor',
+    sms_to: '+33611223344',
+    buyer_name: 'Paul',
+    order_id: '1767225600',
+    order_amount: '47.03€',
+    mode: 'Drive',
+    date: 'Samedi 2 janvier entre 10h et 11h',
+  };
+  const delayed = {
+    type: 'Facturation_Acheteur',
+    to: 'paul@demo.tavelmont.fr',
+    Subject: 'Votre facture',
+    Titre: 'Merci pour votre commande',
+    Description: 'Votre facture est jointe.',
+    Detail: 'À bientôt',
+    Delay: '1767229200',
+    FactureDuAcheteur: 'http://127.0.0.1:1/invoice/in_1/pdf',
+    FactureDuVendeur: '',
+    Image_link: '',
+  };
+  beforeAll(() => functions.start());
+  afterAll(() => functions.stop());
+
+  it('records a text message and a delayed mail, and shows them readably', async () => {
+    await functions.reset();
+    expect((await at('SmsOrderToVendor', sms)).status).toBe(200);
+    expect(
+      (await at('SmsOrderToVendor', { ...sms, type: 'order_customer_preparation', date: '' }))
+        .status,
+    ).toBe(200);
+    expect((await at('SendMailDelayed', delayed)).status).toBe(200);
+    expect(functions.messages()).toEqual([
+      {
+        kind: 'sms',
+        type: 'order_vendor',
+        to: '+33611223344',
+        subject: 'Commande 1767225600 (Drive)',
+        lines: ['Client : Paul', 'Montant : 47.03€', 'Date : Samedi 2 janvier entre 10h et 11h'],
+        sendAt: expect.any(String),
+        at: expect.any(String),
+      },
+      expect.objectContaining({
+        type: 'order_customer_preparation',
+        lines: ['Client : Paul', 'Montant : 47.03€'],
+      }),
+      expect.objectContaining({
+        kind: 'mail',
+        to: 'paul@demo.tavelmont.fr',
+        subject: 'Votre facture',
+        lines: [
+          'Merci pour votre commande',
+          'Votre facture est jointe.',
+          'À bientôt',
+          'Facture acheteur : http://127.0.0.1:1/invoice/in_1/pdf',
+        ],
+        sendAt: '2026-01-01T01:00:00.000Z',
+      }),
+    ]);
+    expect(functions.messagesPage()).toContain('<h3>Votre facture</h3>');
+  });
+
+  it.each([
+    ['a missing key', 'SmsOrderToVendor', { ...sms, mode: undefined }, 'mode required'],
+    ['an empty recipient', 'SmsOrderToVendor', { ...sms, sms_to: '' }, 'sms_to must not be empty'],
+    [
+      'an unknown type',
+      'SmsOrderToVendor',
+      { ...sms, type: 'order_other' },
+      'unknown type order_other',
+    ],
+    ['an unknown key', 'SendMailDelayed', { ...delayed, cc: 'x' }, 'unknown cc'],
+    [
+      'a delay that is no time',
+      'SendMailDelayed',
+      { ...delayed, Delay: '12.5' },
+      'Delay must be whole seconds since 1970',
+    ],
+    [
+      'an immediate type',
+      'SendMailDelayed',
+      { ...delayed, type: 'Information' },
+      'unknown type Information',
+    ],
+  ])('refuses %s and records nothing', async (_, name, query, error) => {
+    await functions.reset();
+    const sent = Object.fromEntries(
+      Object.entries(query).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
+    const answer = await at(name, sent);
+    expect([answer.status, await answer.json()]).toEqual([400, { error }]);
+    expect(functions.calls).toEqual([]);
+  });
+
+  it('fails the next call of a function when told, then records as usual', async () => {
+    await functions.reset();
+    expect(functions.failNext('SmsOrderToVendor', 'fail')).toBe(true);
+    expect(functions.failNext('SmsOrderToVendor', 'decline')).toBe(false);
+    expect((await at('SmsOrderToVendor', sms)).status).toBe(500);
+    expect((await at('SmsOrderToVendor', sms)).status).toBe(200);
+    expect(functions.calls).toHaveLength(1);
+  });
+});
+
 describe('push send endpoint stand-in', () => {
   const push = new PushStandIn(PUSH, 'server-key-1');
   beforeAll(() => push.start());

@@ -288,6 +288,55 @@ describe('the marketplace in this process', () => {
         'storage',
         'accountMails',
       ]);
+      expect(records.cardPayment.taxRates.map((r: { id: string }) => r.id)).toEqual([
+        'txr_demo0',
+        'txr_demo5x5',
+        'txr_demo10',
+        'txr_demo20',
+        'txr_test0',
+        'txr_test5x5',
+        'txr_test10',
+        'txr_test20',
+      ]);
+    } finally {
+      await marketplace.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('fails or declines the next call of a kind when told through the control port', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tvm-market-'));
+    const marketplace = await startMarketplace({
+      basePort: testPort(60),
+      dataDir: dir,
+      appDir: join(dir, 'no-app'),
+      reset: false,
+    });
+    const control = `http://127.0.0.1:${marketplace.ports.control}`;
+    const fail = (query: string) => fetch(`${control}/fail?${query}`, { method: 'POST' });
+    try {
+      const told = await fail('service=cardPayment&call=POST%20/v1/invoices/*/pay');
+      expect([told.status, await told.json()]).toEqual([
+        200,
+        { service: 'cardPayment', call: 'POST /v1/invoices/*/pay', as: 'fail' },
+      ]);
+      expect((await fail('service=functions&call=SendMailDelayed')).status).toBe(200);
+      expect((await fail('service=cardPayment&call=POST%20/v1/charges&as=decline')).status).toBe(
+        200,
+      );
+      for (const query of [
+        'service=cardPayment&call=POST%20/v1/nothing',
+        'service=cardPayment&call=POST%20/v1/refunds&as=decline',
+        'service=functions&call=SendMail&as=decline',
+        'service=nobody&call=SendMail',
+      ]) {
+        expect((await fail(query)).status).toBe(400);
+      }
+      const page = await fetch(`${control}/records/messages`);
+      expect([page.headers.get('content-type'), await page.text()]).toEqual([
+        'text/html; charset=utf-8',
+        expect.stringContaining('Aucun message.'),
+      ]);
     } finally {
       await marketplace.stop();
       rmSync(dir, { recursive: true, force: true });

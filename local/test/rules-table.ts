@@ -113,12 +113,26 @@ function candidature(id: string) {
   };
 }
 
+/** A works council's promo code, financed by the council of `mail`. */
+function promoCode(mail: string) {
+  return {
+    promo: { actif: true, code: 'COMITE5', type: 'constante', montant: 5, seuil: 30 },
+    finance: { mode: 1, data: { mail, nom: 'CE', customer: 'cus_ce', card: 'card_ce' } },
+    stores: { mode: 'ALL', id_stores: '' },
+    users: { mode: 'ALL' },
+  };
+}
+
 /** The tree that every row starts from. */
 export function fixture(): Record<string, unknown> {
   return {
     '0_Supervision': {
       Business: { information: { id: IDS.admin, mail: 'operateur@example.fr' } },
-      Modele: { Tavelmont: { B2C: { Participation: { Part_consommateur: 3.9 } } } },
+      Modele: {
+        Tavelmont: { B2C: { Participation: { Part_consommateur: 3.9 } } },
+        CodePromo: { '-Code1': promoCode(`${IDS.owner}@example.fr`) },
+      },
+      Commandes: { Entreprise: { '-Order1': { Mail_Acheteur: 'x@example.fr', total: 10 } } },
     },
     '1_Comptes': {
       Utilisateurs: {
@@ -147,7 +161,16 @@ export function fixture(): Record<string, unknown> {
         },
       },
       Evenements: {
-        Regions: { Occitanie: { '-Brand1': { nom: 'Porc Noir', mail: 'odg@example.fr' } } },
+        Regions: {
+          Occitanie: {
+            '-Brand1': {
+              nom: 'Porc Noir',
+              mail: 'odg@example.fr',
+              promotions: { constant: { actif: true, budget: 100, montant: 5, seuil: 30 } },
+              stores: { '-Request1': { id: IDS.store, statut: 'Attente' } },
+            },
+          },
+        },
       },
       Candidatures: { '2_Restaurateur': { '-Earlier': candidature(IDS.other) } },
     },
@@ -410,24 +433,18 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
-  // The administrator's shop list reads every linked store, and may edit and delete them;
-  // a buyer reads the window and payment account of the last purchase (the home page's card),
-  // never its orders.
+  // The administrator's shop list reads every linked store, and may edit and delete them.
   { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'admin'] },
-  {
-    what: "reads the window of a store (the other user's last purchase)",
+  // A buyer reads the shop, rating and payment account of the last purchase (the home page's
+  // card opens it), never the shop's orders.
+  ...(['Store', 'Satisfactions', 'Stripe'] as const).map((part): RuleRow => ({
+    what: `reads the ${part} of the store of its last purchase`,
     op: 'read',
-    path: `${ownStore}/Store`,
-    allowed: ['owner', 'other', 'admin'],
-  },
+    path: `${ownStore}/${part}`,
+    allowed: SIGNED_IN,
+  })),
   {
-    what: "reads the payment account of a store (the other user's last purchase)",
-    op: 'read',
-    path: `${ownStore}/Stripe`,
-    allowed: ['owner', 'other', 'admin'],
-  },
-  {
-    what: "reads a store's notification node (within the whole store of a last purchase)",
+    what: "reads a store's notification node (within the shop of a last purchase)",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
     allowed: SIGNED_IN,
@@ -735,6 +752,48 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
 
+  // Shop discovery: the home page, the shop lists and the favourites
+  {
+    what: 'reads the published application versions (the update check)',
+    op: 'read',
+    path: '0_Supervision/Modele/Pelmora/Application',
+    allowed: EVERYONE,
+  },
+  {
+    what: 'changes the published application versions',
+    op: 'update',
+    path: '0_Supervision/Modele/Pelmora/Application',
+    value: { Version_android: '9.9.9' },
+    allowed: [],
+  },
+  { what: 'empties its cart', op: 'remove', path: `${owner}/Panier`, allowed: ['owner'] },
+  {
+    what: 'clears its receiving mode and its note',
+    op: 'update',
+    path: `${owner}/User_Experience`,
+    value: { Mode_Recuperation: '', Note_Commande: '' },
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads its last purchase',
+    op: 'read',
+    path: `${owner}/User_Experience`,
+    allowed: ['owner'],
+  },
+  { what: 'reads its favourites', op: 'read', path: `${owner}/Favories`, allowed: ['owner'] },
+  {
+    what: 'adds a favourite',
+    op: 'push',
+    path: `${owner}/Favories`,
+    value: { LikedStore: '$store' },
+    allowed: ['owner'],
+  },
+  {
+    what: "removes another user's favourite",
+    op: 'remove',
+    path: '1_Comptes/Utilisateurs/$other/Favories/-LikedByOther',
+    allowed: ['other'],
+  },
   // A paid order: its copies, its logs and its queues
   ...[
     ['0_Supervision/Commandes/Historique', { user_id: '$me' }],
@@ -792,6 +851,20 @@ export const RULE_ROWS: RuleRow[] = [
     },
   ]),
   { what: 'reads the order logs', op: 'read', path: '0_Supervision/Commandes', allowed: [] },
+  {
+    what: "finds its own first purchase in a shop's list, by mail",
+    op: 'read',
+    path: `${ownStore}/Commandes/Marketing`,
+    byChild: { field: 'Mail', equalTo: '$me@example.fr' },
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "finds another buyer's first purchase at a shop, by mail",
+    op: 'read',
+    path: `${ownStore}/Commandes/Marketing`,
+    byChild: { field: 'Mail', equalTo: '$other@example.fr' },
+    allowed: ['owner', 'other', 'admin'],
+  },
   {
     what: "reads a shop's whole list of first purchases",
     op: 'read',
@@ -882,7 +955,7 @@ export const RULE_ROWS: RuleRow[] = [
     what: "reads a shop's notification node (the other user, within its last purchase's window)",
     op: 'read',
     path: `${ownStore}/Store/Services/Notification`,
-    allowed: ['owner', 'other', 'admin'],
+    allowed: SIGNED_IN,
   },
   {
     what: "records the mode and a line's price in one update",
@@ -950,47 +1023,110 @@ export const RULE_ROWS: RuleRow[] = [
     value: relance('$me@example.fr'),
     allowed: [],
   },
-  // Shop discovery: the home page, the shop lists and the favourites
+
+  // The quality bodies' review and discount, the works councils' codes
   {
-    what: 'reads the published application versions (the update check)',
-    op: 'read',
-    path: '0_Supervision/Modele/Pelmora/Application',
-    allowed: EVERYONE,
+    what: "accepts a shop's request to sell a brand",
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores/-Request1',
+    value: { statut: 'Validée' },
+    allowed: ['admin'],
   },
   {
-    what: 'changes the published application versions',
+    what: 'gives a request a statut outside the decisions',
     op: 'update',
-    path: '0_Supervision/Modele/Pelmora/Application',
-    value: { Version_android: '9.9.9' },
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores/-Request1',
+    value: { statut: 'Supprimée' },
     allowed: [],
   },
-  { what: 'empties its cart', op: 'remove', path: `${owner}/Panier`, allowed: ['owner'] },
   {
-    what: 'clears its receiving mode and its note',
+    what: 'moves a request to another store',
     op: 'update',
-    path: `${owner}/User_Experience`,
-    value: { Mode_Recuperation: '', Note_Commande: '' },
-    allowed: ['owner'],
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/stores/-Request1',
+    value: { id: '-OtherStore' },
+    allowed: [],
   },
   {
-    what: 'reads its last purchase',
+    what: "sets a brand's constant discount",
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/promotions/constant',
+    value: { actif: false, budget: 12.5, montant: 3, seuil: 0 },
+    allowed: ['admin'],
+  },
+  {
+    what: "sets a brand's discount as text",
+    op: 'update',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/promotions/constant',
+    value: { montant: '5' },
+    allowed: [],
+  },
+  {
+    what: "reads a shop's billing identity (the ambassador review; the other user's last purchase)",
     op: 'read',
-    path: `${owner}/User_Experience`,
-    allowed: ['owner'],
-  },
-  { what: 'reads its favourites', op: 'read', path: `${owner}/Favories`, allowed: ['owner'] },
-  {
-    what: 'adds a favourite',
-    op: 'push',
-    path: `${owner}/Favories`,
-    value: { LikedStore: '$store' },
-    allowed: ['owner'],
+    path: `${ownStore}/Store/Services/Facturation`,
+    allowed: ['owner', 'other', 'admin'],
   },
   {
-    what: "removes another user's favourite",
-    op: 'remove',
-    path: '1_Comptes/Utilisateurs/$other/Favories/-LikedByOther',
-    allowed: ['other'],
+    what: "saves a shop's billing identity",
+    op: 'update',
+    path: `${ownStore}/Store/Services/Facturation/Informations`,
+    value: { RAISONSOCIALE: 'SARL Règles', SIRET: '12345678900011' },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "reads a shop's mean note",
+    op: 'read',
+    path: `${ownStore}/Satisfactions/Resultat`,
+    allowed: SIGNED_IN,
+  },
+  {
+    what: 'switches off a code that its council finances',
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code1/promo',
+    value: { actif: false },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: "edits a code's offer",
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code1/promo',
+    value: { actif: true, code: 'COMITE10', montant: 0.1, seuil: 40, type: 'variable' },
+    allowed: ['owner', 'admin'],
+  },
+  ...(
+    [
+      ['a variable code of 500 %', { type: 'variable', montant: 5 }],
+      ['an empty code text', { code: '' }],
+      ['a code switched on by 1', { actif: 1 }],
+      ['a code of an unknown type', { type: 'gratuit' }],
+      ['a code with a key more', { note: 'x' }],
+    ] as const
+  ).map(([what, value]): RuleRow => ({
+    what: `saves ${what}`,
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code1/promo',
+    value,
+    allowed: [],
+  })),
+  {
+    what: "changes a code's financing council",
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromo/-Code1/finance/data',
+    value: { mail: '$me@example.fr' },
+    allowed: [],
+  },
+  {
+    what: 'creates a promo code',
+    op: 'set',
+    path: '0_Supervision/Modele/CodePromo/-Code2/promo',
+    value: { actif: true, code: 'X', montant: 5, seuil: 0, type: 'constante' },
+    allowed: [],
+  },
+  {
+    what: 'reads the works councils’ order log',
+    op: 'read',
+    path: '0_Supervision/Commandes/Entreprise',
+    allowed: ['admin'],
   },
 
   // The operator's nodes

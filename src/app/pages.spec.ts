@@ -25,6 +25,8 @@ describe('page registry', () => {
       const declared = (component as { params?: readonly string[] }).params ?? [];
       expect([...declared].sort()).toEqual(mirror?.inputs.map((input) => input.propName).sort());
     },
+    // The first import compiles most of the application: slow on a busy machine.
+    30_000,
   );
 
   it('types the parameters of each page from its declaration', () => {

@@ -109,6 +109,18 @@ export const PAGES = {
     import('../bodies/odg/firebase-odg.page').then((m) => m.FirebaseOdgPage),
   'page-firebase-comite-home': () =>
     import('../bodies/comite-home/firebase-comite-home.page').then((m) => m.FirebaseComiteHomePage),
+  'page-firebase-odg-stores': () =>
+    import('../bodies/odg-stores/firebase-odg-stores.page').then((m) => m.FirebaseOdgStoresPage),
+  'page-firebase-odg-acheteurs': () =>
+    import('../bodies/odg-acheteurs/firebase-odg-acheteurs.page').then(
+      (m) => m.FirebaseOdgAcheteursPage,
+    ),
+  'page-firebase-odg-acheteurs-details': () =>
+    import('../bodies/odg-acheteurs-details/firebase-odg-acheteurs-details.page').then(
+      (m) => m.FirebaseOdgAcheteursDetailsPage,
+    ),
+  'page-firebase-comite-edit': () =>
+    import('../bodies/comite-edit/firebase-comite-edit.page').then((m) => m.FirebaseComiteEditPage),
   'page-firebase-store-subscription-bis': () =>
     import('../merchant/store-subscription-bis/firebase-store-subscription-bis.page').then(
       (m) => m.FirebaseStoreSubscriptionBisPage,

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError } from 'rxjs';
-import { userPanierPath } from '../model/cart-line';
 import {
   ArticleMarque,
   BRANDS_PATH,
@@ -9,7 +8,7 @@ import {
   Marque,
   Menu,
 } from '../model/marque';
-import { Paths, isSafeKey } from '../model/paths';
+import { isSafeKey } from '../model/paths';
 import { DatabaseService, Row } from '../platform/database.service';
 
 /** A refused read delivers nothing; the page keeps what it shows. */
@@ -17,7 +16,7 @@ function quiet<T>(source: Observable<T>): Observable<T> {
   return source.pipe(catchError(() => EMPTY));
 }
 
-/** The speciality menus, the regional brands with their sellers and articles, and the cart reset. */
+/** The speciality menus, and the regional brands with their sellers and articles. */
 @Injectable({ providedIn: 'root' })
 export class BrandsData {
   private readonly db = inject(DatabaseService);
@@ -39,14 +38,5 @@ export class BrandsData {
   articles$(brandKey: string): Observable<Row<ArticleMarque>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
     return quiet(this.db.list<ArticleMarque>(`${BRANDS_PATH}/${brandKey}/articles`));
-  }
-
-  /** A new shop is opened: the cart is emptied, the mode and the note reset. */
-  resetCart(uid: string): void {
-    if (!isSafeKey(uid)) return;
-    void this.db.remove(userPanierPath(uid)).catch(() => undefined);
-    const experience = Paths.userExperience(uid);
-    void this.db.update(experience, { Mode_Recuperation: '' }).catch(() => undefined);
-    void this.db.update(experience, { Note_Commande: '' }).catch(() => undefined);
   }
 }

@@ -62,17 +62,28 @@ export class DiscoveryData {
     this.quietly(() => this.db.update(Paths.userExperience(uid), { Note_Commande: '' }));
   }
 
-  /** One store read once, with its key; null when it does not exist. */
+  /**
+   * The store of the viewer's last purchase, read once, with its key; null when it does not
+   * exist. Its parts are read apart: a buyer may read the shop, its rating and its payment
+   * account, not the shop's orders.
+   */
   async storeOnce(storeId: string): Promise<StoreWithKey | null> {
     if (!isSafeKey(storeId)) {
       return null;
     }
-    // A buyer may read the last shop's window and payment account, not its orders.
-    const [Store, Stripe] = await Promise.all([
-      this.db.once<FicheEnseigne['Store']>(`${Paths.store(storeId)}/Store`),
-      this.db.once<FicheEnseigne['Stripe']>(`${Paths.store(storeId)}/Stripe`),
+    const path = Paths.store(storeId);
+    const [Store, Satisfactions, Stripe] = await Promise.all([
+      this.db.once<FicheEnseigne['Store']>(`${path}/Store`),
+      this.db.once<FicheEnseigne['Satisfactions']>(`${path}/Satisfactions`),
+      this.db.once<FicheEnseigne['Stripe']>(`${path}/Stripe`),
     ]);
-    return Store ? ({ Store, Stripe, $key: storeId } as StoreWithKey) : null;
+    if (!Store) {
+      return null;
+    }
+    const record = { Store, $key: storeId } as StoreWithKey;
+    if (Satisfactions) record.Satisfactions = Satisfactions;
+    if (Stripe) record.Stripe = Stripe;
+    return record;
   }
 
   application$(): Observable<PublishedVersions | null> {

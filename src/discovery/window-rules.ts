@@ -1,3 +1,4 @@
+import { cout_remise_constante } from '../model/brand-discount';
 import { priceText } from '../model/money';
 import { Participation, buyerPrice, deliveryPair, drivePair } from '../model/price-markup';
 import { isOn } from '../model/records';
@@ -92,10 +93,7 @@ export function brandOf<T extends { nom: string }>(
   return brands.find((brand) => brand.nom === categorie);
 }
 
-/** What one constant discount costs the brand's budget. */
-export function cout_remise_constante(montant: number, commission: number): number {
-  return (montant / 1.055) * 1.2 + 1.2 * commission;
-}
+export { cout_remise_constante };
 
 /**
  * The brand's promotion line, while its discount is on and the budget covers one more

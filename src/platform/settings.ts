@@ -53,6 +53,8 @@ export interface Settings {
   /** User ids of the staff accounts, for which no analytics event is logged. */
   staffUserIds: string[];
   adminMail: string;
+  /** Accounts that see every promo code on the works-council page; empty by default. */
+  Admin_Mails?: string[];
   /** Web address carried by the application invitation. */
   productWebAddress: string;
   /** The application's pages in the Android and iOS stores, linked from the cart reminders. */

@@ -39,6 +39,7 @@ import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { labelIcons } from '../brand-labels';
 import { cartLineOf } from '../cart-line-rules';
+import { DeliveryBanner } from '../countdown';
 import { ShareNetwork, articleShareText, shareVoice } from '../share-texts';
 import type { EnseigneParam } from '../store/firebase-store.page';
 import { WindowData } from '../window-data';
@@ -107,6 +108,9 @@ export class FirebaseArticlePage implements OnInit {
   @Input() UserProfil?: string;
   @Input() IsAdmin?: boolean;
 
+  readonly banner = new DeliveryBanner();
+  /** Breeders deliver on their own campaign days: no countdown for them. */
+  showBanner = false;
   /** Shown prices; null until the fee model has arrived. */
   deliveryPrice: string | null = null;
   drivePrice: string | null = null;
@@ -140,6 +144,8 @@ export class FirebaseArticlePage implements OnInit {
     const user = this.session.current();
     this.uid = user?.uid;
     const storeId = this.EnseigneActuelle.$key;
+    this.showBanner = this.EnseigneActuelle.Store?.Informations?.type !== 'Eleveur';
+    this.banner.start(this.destroyRef);
 
     const profile$ = user
       ? this.data.identite$(user.uid).pipe(map((identite) => identite?.Profile))

@@ -119,7 +119,8 @@ export class FirebaseRecuperationPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private card?: CarteEnregistree;
-  private participation: Participation = {};
+  /** The buyer's fee model; undefined until it arrives. */
+  private participation?: Participation;
   private promo: CodePromo | null = null;
   private liveRows: TvaTable | undefined;
   private brands: { key: string; nom: string; mail: string }[] = [];
@@ -254,6 +255,10 @@ export class FirebaseRecuperationPage implements OnInit {
       return;
     }
     const rows = this.rows();
+    if (!this.participation) {
+      await this.overlays.alert({ title: 'Information', message: NOT_READY, buttons: ['OK'] });
+      return;
+    }
     const fee = platformFee(
       this.panier,
       this.Mode,
@@ -282,7 +287,7 @@ export class FirebaseRecuperationPage implements OnInit {
               customer: finance?.data?.customer ?? '',
               nom: finance?.data?.nom ?? '',
               mail: finance?.data?.mail ?? '',
-              commission: this.participation.commission_remise_constante,
+              commission: this.participation?.commission_remise_constante,
             }
           : undefined;
       facts.company = council ? { nom: council.nom, mail: council.mail } : undefined;

@@ -1,0 +1,144 @@
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, catchError, map } from 'rxjs';
+import { BRANDS_PATH, DemandeAmbassadeur, Marque, RemiseConstante } from '../model/marque';
+import { Paths, isSafeKey } from '../model/paths';
+import { FeeModel, Participation, participationPath } from '../model/price-markup';
+import { DatabaseService, Row } from '../platform/database.service';
+import { SETTINGS } from '../platform/settings';
+import type { CommandeLog } from './buyers-rules';
+import type { CodePromo, TypeRemise } from './codes-rules';
+import type { MarqueLink } from './odg-rules';
+
+export const CODES_PATH = '/0_Supervision/Modele/CodePromo';
+export const COMPANY_LOG_PATH = '/0_Supervision/Commandes/Entreprise';
+
+/** What an ambassador card shows of a shop. */
+export interface AmbassadorStore {
+  $key: string;
+  Informations: Record<string, unknown>;
+  Facturation: { RAISONSOCIALE?: string; SIRET?: string; TVAINTRACOMMUNAUTAIRE?: string };
+  video_bool: unknown;
+  Resultat: unknown;
+}
+
+/** A refused read delivers nothing; the page keeps what it shows. */
+function quiet<T>(source: Observable<T>): Observable<T> {
+  return source.pipe(catchError(() => EMPTY));
+}
+
+const ignore = () => undefined;
+
+/** The quality bodies' brands, requests and sales logs, and the works councils' codes. */
+@Injectable({ providedIn: 'root' })
+export class BodiesData {
+  private readonly db = inject(DatabaseService);
+  private readonly settings = inject(SETTINGS);
+
+  /** The accounts that see every promo code (setting `Admin_Mails`). */
+  adminMails(): readonly string[] {
+    const mails = this.settings.Admin_Mails;
+    return Array.isArray(mails) ? mails.filter((m) => typeof m === 'string') : [];
+  }
+
+  brands$(): Observable<Row<Marque>[]> {
+    return quiet(this.db.list<Marque>(BRANDS_PATH));
+  }
+
+  /** The brands that an account manages. */
+  marques$(uid: string): Observable<Row<Partial<MarqueLink> | null>[]> {
+    if (!isSafeKey(uid)) return EMPTY;
+    return quiet(this.db.list<Partial<MarqueLink> | null>(`${Paths.user(uid)}/Marques`));
+  }
+
+  /** The platform's commission on one discount, in the given fee model; null while absent. */
+  commission$(model: FeeModel): Observable<number | null> {
+    return quiet(this.db.list<unknown>(participationPath(model))).pipe(
+      map((rows) => {
+        const row = rows.find(
+          (r) => r.key === ('commission_remise_constante' satisfies keyof Participation),
+        );
+        return typeof row?.value === 'number' && Number.isFinite(row.value) ? row.value : null;
+      }),
+    );
+  }
+
+  /** One partial update of the brand's constant discount. */
+  saveDiscount(brandKey: string, constant: RemiseConstante): Promise<void> {
+    if (!isSafeKey(brandKey)) return Promise.resolve();
+    return this.db
+      .update(`${BRANDS_PATH}/${brandKey}/promotions/constant`, { ...constant })
+      .catch(ignore);
+  }
+
+  /** The brand's name, as it changes. */
+  brandName$(brandKey: string): Observable<string | undefined> {
+    if (!isSafeKey(brandKey)) return EMPTY;
+    return quiet(this.db.list<unknown>(`${BRANDS_PATH}/${brandKey}`)).pipe(
+      map((rows) => {
+        const nom = rows.find((row) => row.key === 'nom')?.value;
+        return typeof nom === 'string' ? nom : undefined;
+      }),
+    );
+  }
+
+  requests$(brandKey: string): Observable<Row<Partial<DemandeAmbassadeur> | null>[]> {
+    if (!isSafeKey(brandKey)) return EMPTY;
+    return quiet(
+      this.db.list<Partial<DemandeAmbassadeur> | null>(`${BRANDS_PATH}/${brandKey}/stores`),
+    );
+  }
+
+  /** Writes one statut into one request entry. */
+  decide(brandKey: string, entryKey: string, statut: 'Validée' | 'Refuse'): Promise<void> {
+    if (!isSafeKey(brandKey) || !isSafeKey(entryKey)) return Promise.resolve();
+    return this.db
+      .update(`${BRANDS_PATH}/${brandKey}/stores/${entryKey}`, { statut })
+      .catch(ignore);
+  }
+
+  /** The parts of a shop that its ambassador card shows, read once; null without a shop. */
+  async ambassadorStore(storeId: string): Promise<AmbassadorStore | null> {
+    if (!isSafeKey(storeId)) return null;
+    const base = Paths.store(storeId);
+    const [Informations, Facturation, video_bool, Resultat] = await Promise.all([
+      this.db.once<Record<string, unknown>>(`${base}/Store/Informations`),
+      this.db.once<AmbassadorStore['Facturation']>(
+        `${base}/Store/Services/Facturation/Informations`,
+      ),
+      this.db.once<unknown>(`${base}/Store/Services/Offre/video_bool`).catch(() => null),
+      this.db.once<unknown>(`${base}/Satisfactions/Resultat`).catch(() => null),
+    ]);
+    if (!Informations) return null;
+    return { $key: storeId, Informations, Facturation: Facturation ?? {}, video_bool, Resultat };
+  }
+
+  brandLog$(brandKey: string): Observable<Row<Partial<CommandeLog> | null>[]> {
+    if (!isSafeKey(brandKey)) return EMPTY;
+    return quiet(
+      this.db.list<Partial<CommandeLog> | null>(`${BRANDS_PATH}/${brandKey}/Historique/Commandes`),
+    );
+  }
+
+  companyLog$(): Observable<Row<Partial<CommandeLog> | null>[]> {
+    return quiet(this.db.list<Partial<CommandeLog> | null>(COMPANY_LOG_PATH));
+  }
+
+  codes$(): Observable<Row<Partial<CodePromo> | null>[]> {
+    return quiet(this.db.list<Partial<CodePromo> | null>(CODES_PATH));
+  }
+
+  /** Switches a code on or off; nothing else of the record changes. */
+  setCodeActive(key: string, actif: boolean): Promise<void> {
+    if (!isSafeKey(key)) return Promise.resolve();
+    return this.db.update(`${CODES_PATH}/${key}/promo`, { actif }).catch(ignore);
+  }
+
+  /** Saves a code's offer: its five `promo` keys. */
+  saveCode(
+    key: string,
+    promo: { actif: boolean; code: string; montant: number; seuil: number; type: TypeRemise },
+  ): Promise<void> {
+    if (!isSafeKey(key)) return Promise.resolve();
+    return this.db.update(`${CODES_PATH}/${key}/promo`, { ...promo }).catch(ignore);
+  }
+}

@@ -1,0 +1,295 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../core/navigation';
+import { Overlays } from '../../core/overlays';
+import { Tracking } from '../../core/tracking';
+import { AccountsService } from '../../platform/accounts.service';
+import type { CardPaymentOutcome } from '../../platform/card-payment.service';
+import { DatabaseService } from '../../platform/database.service';
+import { SETTINGS } from '../../platform/settings';
+import { FakeAccounts, FakeDatabase, FakeOverlays, stub, testSettings } from '../../testing/fakes';
+import { CheckoutPayments } from '../checkout-payments.service';
+import { HostedMessages } from '../hosted-messages.service';
+import type { Answer } from '../payment-chain';
+import { CART, line } from '../payment-fixtures';
+import { FirebaseRecuperationPage, NEGATIVE_FEE } from './firebase-recuperation.page';
+
+const CARD = { Card: 'card_1', Name: 'Perso', exp_month: 4, exp_year: 2031, last4: '4242' };
+
+function tree() {
+  return {
+    '0_Supervision': {
+      Business: { information: { mail: 'ops@example.com' } },
+      Modele: {
+        Tavelmont: {
+          B2C: { Participation: { Frais_Livraison_Acheteur: 9.6, Frais_Livraison_Vendeur: 5 } },
+        },
+      },
+    },
+    '1_Comptes': {
+      Utilisateurs: {
+        u1: {
+          Identite: { Nom: 'Durand', Prenom: 'Anne', Telephone: '0612345678', Departement: '31' },
+          Stripe: { Customer: 'cus_buyer', Card_Defaut: CARD },
+          Panier: { '-L1': {} },
+        },
+        owner: { Stripe: { Customer: 'cus_owner' } },
+      },
+    },
+    crontab: {
+      mail: {
+        order: {
+          tavelmont_to_customer: {
+            abandoned_cart: {
+              step_a_un: {
+                '-R1': { user_mail: 'anne@example.com' },
+                '-R2': { user_mail: 'z@example.com' },
+              },
+            },
+          },
+        },
+      },
+    },
+  };
+}
+
+const STORE = {
+  $key: 'store1',
+  Store: {
+    Informations: {
+      name: 'Boucherie du Lac',
+      portable: '06 11',
+      address: { Code_Postal: '31000' },
+    },
+    Services: { Notification: { mail: 'lac@example.com', pushsID: 'tok', userID: 'owner' } },
+  },
+  Stripe: { StripeCount: 'acct_1' },
+};
+
+describe('FirebaseRecuperationPage', () => {
+  let db: FakeDatabase;
+  let overlays: FakeOverlays;
+  let posts: { path: string; body: string; key: string }[];
+  let setRoot: ReturnType<typeof vi.fn>;
+  let updateShipping: ReturnType<typeof vi.fn>;
+
+  async function open(
+    over: Partial<FirebaseRecuperationPage> = {},
+    change: (t: ReturnType<typeof tree>) => void = () => undefined,
+  ) {
+    const start = tree();
+    change(start);
+    db = new FakeDatabase(start);
+    overlays = new FakeOverlays();
+    posts = [];
+    setRoot = vi.fn().mockResolvedValue(undefined);
+    const accounts = new FakeAccounts();
+    accounts.report({ uid: 'u1', email: 'anne@example.com' });
+    const settings = testSettings();
+    settings.AppConfig.Enable_Stripe_Test_Mode = true;
+    let n = 0;
+    const payments = stub<CheckoutPayments>({
+      calls: {
+        post: async (
+          path: string,
+          body: string,
+          key: string,
+        ): Promise<CardPaymentOutcome<Answer>> => {
+          posts.push({ path, body, key });
+          const id = `obj_${n++}`;
+          return {
+            ok: true,
+            status: 200,
+            body: { id, paid: true, status: 'succeeded', hosted_invoice_url: `https://pay/${id}` },
+          };
+        },
+        delete: async () => ({ ok: true, status: 200, body: {} }),
+      },
+      updateShipping: (updateShipping = vi.fn().mockResolvedValue(undefined)),
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DatabaseService, useValue: db },
+        { provide: AccountsService, useValue: accounts },
+        { provide: Overlays, useValue: overlays },
+        { provide: Navigation, useValue: stub<Navigation>({ setRoot, push: vi.fn() }) },
+        { provide: IonNav, useValue: {} },
+        { provide: SETTINGS, useValue: settings },
+        { provide: CheckoutPayments, useValue: payments },
+        { provide: Tracking, useValue: stub<Tracking>({ track: vi.fn() }) },
+        {
+          provide: HostedMessages,
+          useValue: stub<HostedMessages>({
+            sendSms: vi.fn(),
+            sendMailDelayed: vi.fn(),
+            mail: { send: vi.fn() },
+          }),
+        },
+      ],
+    });
+    TestBed.overrideComponent(FirebaseRecuperationPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(FirebaseRecuperationPage);
+    const page = fixture.componentInstance;
+    Object.assign(page, {
+      EnseigneActuelle: STORE,
+      panier: CART,
+      total: 36.78,
+      total_vendeur: 32.25,
+      poids: 2.25,
+      Mode: 'Drive',
+      JourSelect: 'mardi 12 mai 2020',
+      HeureSelect: '10h30',
+      dateRecupBrut: '2020-05-12',
+      ...over,
+    });
+    fixture.detectChanges();
+    await new Promise((r) => setTimeout(r, 0));
+    page.ionViewDidEnter();
+    await new Promise((r) => setTimeout(r, 0));
+    return page;
+  }
+
+  const copies = () =>
+    [
+      db.read('/0_Supervision/Commandes/Historique'),
+      db.read('/1_Comptes/Vendeurs/store1/Commandes/Historiques'),
+      db.read('/1_Comptes/Utilisateurs/u1/Commandes/Historiques'),
+    ].map((list) => Object.values((list ?? {}) as Record<string, { ID_Stripe: string }>));
+
+  it('pays a pick-up, records the three copies and opens the thank-you page', async () => {
+    const page = await open();
+    expect(page.CanPay).toBe(true);
+    await page.Bill();
+    expect(posts[0].path).toBe('/v1/charges');
+    expect(posts[0].body).toContain('amount=3678&currency=eur&source=card_1');
+    expect(posts[0].body).toContain('&application_fee_amount=588&');
+    expect(copies().map((c) => c.map((o) => o.ID_Stripe))).toEqual([
+      ['obj_0'],
+      ['obj_0'],
+      ['obj_0'],
+    ]);
+    expect(db.read('/1_Comptes/Utilisateurs/u1/Panier')).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(db.read('/crontab/mail/order/tavelmont_to_customer/abandoned_cart/step_a_un')).toEqual({
+      '-R2': { user_mail: 'z@example.com' },
+    });
+    expect(setRoot).toHaveBeenCalledWith(
+      {},
+      'page-firebase-merci',
+      expect.objectContaining({
+        Mode: 'Drive',
+        Date: 'mardi 12 mai 2020 à 10h30.',
+        Adresse: '',
+      }),
+    );
+  });
+
+  it('refuses a cart priced below the vendor, before any call', async () => {
+    const page = await open({ panier: [line('a', 1, 9, 10)] });
+    await page.Bill();
+    expect(posts).toEqual([]);
+    expect(overlays.alerts.map((a) => a.spec.message)).toEqual([NEGATIVE_FEE]);
+  });
+
+  it('takes "Payer" away when the default card is removed', async () => {
+    const page = await open();
+    await db.remove('/1_Comptes/Utilisateurs/u1/Stripe/Card_Defaut');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.CanPay).toBe(false);
+    await page.Bill();
+    expect(posts).toEqual([]);
+  });
+
+  it('gives the payment back and tells the order number when the copies cannot be written', async () => {
+    const page = await open();
+    db.updateRoot = vi.fn().mockRejectedValue(new Error('denied'));
+    await page.Bill();
+    expect(db.updateRoot).toHaveBeenCalledTimes(2);
+    const refund = posts[posts.length - 1];
+    expect(refund.body).toBe(
+      'charge=obj_0&reason=requested_by_customer&refund_application_fee=true&reverse_transfer=true',
+    );
+    expect(overlays.alerts[0].spec.message).toMatch(
+      /^Votre commande n'a pas pu être enregistrée. Aucun montant n'a été débité : le paiement a été remboursé. Référence : \d+000$/,
+    );
+    expect(setRoot).not.toHaveBeenCalled();
+    expect(copies()).toEqual([[], [], []]);
+  });
+
+  describe('a delivery', () => {
+    const delivery = {
+      Mode: 'Livraison' as const,
+      JourSelect: '',
+      HeureSelect: '',
+      Adresse_Livraison: '3 rue Haute',
+      Adresse_Livraison_Key: '-A2',
+      Date_Recupe: 'vendredi 15 mai 2020',
+    };
+    const addresses = (t: ReturnType<typeof tree>) => {
+      Object.assign(t['1_Comptes'].Utilisateurs.u1, {
+        Adresses: {
+          List: {
+            '-A1': {
+              Adresse: '3 rue Haute',
+              Code_Postal: '31000',
+              Ville: 'Toulouse',
+              Departement: '31',
+            },
+            '-A2': {
+              Adresse: '3 rue Haute',
+              Code_Postal: '95000',
+              Ville: 'Cergy',
+              Adresse_complement: 'Bât. B',
+              Departement: '95',
+            },
+          },
+        },
+      });
+    };
+
+    it('copies the chosen address into the customer, with its region', async () => {
+      await open(delivery, addresses);
+      expect(updateShipping).toHaveBeenCalledWith('cus_buyer', {
+        phone: '0612345678',
+        email: 'anne@example.com',
+        name: 'Durand Anne',
+        line1: '3 rue Haute',
+        city: 'Cergy',
+        line2: 'Bât. B',
+        postalCode: '95000',
+        state: 'Île-de-France',
+      });
+    });
+
+    it('sends no customer update while the customer id is unknown', async () => {
+      await open(delivery, (t) => {
+        addresses(t);
+        t['1_Comptes'].Utilisateurs.u1.Stripe = { Card_Defaut: CARD } as never;
+      });
+      expect(updateShipping).not.toHaveBeenCalled();
+    });
+
+    it("records the buyer's own department and queues the delivery messages", async () => {
+      const page = await open(delivery, addresses);
+      await page.Bill();
+      const [shop] = Object.values(
+        db.read('/1_Comptes/Vendeurs/store1/Commandes/Historiques') as Record<
+          string,
+          Record<string, unknown>
+        >,
+      );
+      expect(shop['Prenom']).toBe('Anne (31)');
+      expect(shop['Adresse_Livraison']).toEqual({
+        Adresse: '3 rue Haute',
+        Code_Postal: '95000',
+        Ville: 'Cergy',
+        Adresse_complement: 'Bât. B',
+        Departement: '95',
+      });
+      expect(db.read('/crontab/sms/order/vendor_to_customer')).not.toBeNull();
+      expect(posts.find((p) => p.key.endsWith('-buyer-item-0'))?.body).toContain(
+        'amount=960&currency=eur&description=Livraison%20Premium%20Fresh%2048h',
+      );
+    });
+  });
+});
