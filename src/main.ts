@@ -14,7 +14,15 @@ function loadMapsScript(settings: Settings): void {
   document.head.appendChild(script);
 }
 
-loadSettings()
+/** The settings request that the index page started beside the scripts, taken once. */
+function earlySettings(): typeof fetch {
+  const page = window as { tvmSettings?: Promise<Response> };
+  const early = page.tvmSettings;
+  delete page.tvmSettings;
+  return early ? () => early : fetch.bind(window);
+}
+
+loadSettings('settings.json', earlySettings())
   .then((settings) => {
     loadMapsScript(settings);
     return bootstrapApplication(AppRoot, appProviders(settings));
