@@ -288,6 +288,13 @@ export function withDemoOrders(tree: Record<string, unknown>): Record<string, un
     }
   }
   brandLog.sort((a, b) => a.date_commande.localeCompare(b.date_commande));
+  // One sales log per brand: a brand whose log the bodies' demo already holds keeps it.
+  const brand = (
+    tree['1_Comptes'] as {
+      Evenements?: { Regions?: { Occitanie?: Record<string, { Historique?: unknown }> } };
+    }
+  )?.Evenements?.Regions?.Occitanie?.[ORDER_BRAND_ID];
+  if (brand?.Historique) return tree;
   brandLog.forEach((entry, i) =>
     setIn(
       tree,
