@@ -61,6 +61,43 @@ test('the quality body accepts a pending shop and refuses an accepted one', asyn
   await page.screenshot({ path: test.info().outputPath('review.png') });
 });
 
+test("a shop the quality body accepts then shows among the brand's sellers", async ({
+  page,
+  context,
+}) => {
+  await signInAs(page, context, 'odg@demo.tavelmont.fr');
+  // The tab's stack keeps its pages: the sellers are opened once, after the decision.
+  const sellers = async () => {
+    await openTab(page, 'Produits');
+    const tab = page.locator('page-firebase-specialites-produits');
+    await tab.locator('.menu', { hasText: 'Charcuteries de terroir' }).click();
+    await page.locator('page-firebase-specialites-region').getByText('Voir les vendeurs').click();
+    const stores = page.locator('page-firebase-specialites-region-stores');
+    await expect(stores.locator('ion-title')).toHaveText('Porc noir de Bigorre');
+    return stores;
+  };
+  await openTab(page, 'ODG');
+  await page
+    .locator('page-firebase-odg .odg-card[data-brand="demo-marque-porc-noir"]')
+    .getByText('Ambassadeurs')
+    .click();
+  const review = page.locator('page-firebase-odg-stores');
+  await review.locator('ion-segment-button[value="Attente"]').click();
+  await review
+    .locator('.odg-store[data-store="demo-marque-bigorre"]')
+    .getByText('ACCEPTER')
+    .click();
+  await eventually(
+    () => db.read<{ statut: string }>(`${BRANDS}/demo-marque-porc-noir/stores/demo-demande-2`),
+    (value) => value?.statut === 'Validée',
+  );
+
+  // The tab bar hides on pushed pages: back to the tab's root first.
+  await review.locator('ion-back-button').click();
+  const after = await sellers();
+  await expect(after.locator('article.shop[data-store="demo-marque-bigorre"]')).toBeVisible();
+});
+
 test('the discount waits for a budget that covers one discount', async ({ page, context }) => {
   await signInAs(page, context, 'odg@demo.tavelmont.fr');
   await openTab(page, 'ODG');
