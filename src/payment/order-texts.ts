@@ -19,10 +19,8 @@ const MONTHS = [
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A buyer's phone in text-message form: "33", the number less its first character, without separators. */
-export function FormatNumber(phone: string): string {
-  return ('33' + String(phone ?? '').slice(1)).replace(/[&/\\#,+$~%'":*?<>{}\s]/g, '');
-}
+// One rule for the buyer's phone in text-message form, shared with the order follow-up.
+export { FormatNumber } from '../model/commande';
 
 /** The French long date of a local day: "vendredi 15 mai 2020". */
 export function longDate(date: Date): string {
