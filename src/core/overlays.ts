@@ -1,9 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 export const TICK_PICTURE = 'assets/img/fill.png';
 export const BIN_PICTURE = 'assets/img/del.png';
@@ -36,11 +33,9 @@ export interface OverlayHandle {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
-
-  // Each kind of overlay (its component and controller) is loaded the first time it is shown,
-  // so that none weighs on the start of the application.
-  private readonly loadings = () =>
-    this.controller(import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  // The waiting overlay comes with the first screens, which show it while they load; every
+  // other kind (its component and controller) is loaded the first time it is shown.
+  private readonly loadings = inject(LoadingController);
   private readonly alerts = () =>
     this.controller(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly sheets = () =>
@@ -56,7 +51,7 @@ export class Overlays {
 
   /** A waiting overlay with a spinner and an optional text, shown until dismissed. */
   async waiting(message?: string): Promise<OverlayHandle> {
-    const overlay = await (await this.loadings()).create({ message });
+    const overlay = await this.loadings.create({ message });
     await overlay.present();
     return overlay;
   }
@@ -67,9 +62,7 @@ export class Overlays {
    */
   async picture(text?: string, picture = TICK_PICTURE): Promise<OverlayHandle> {
     const words = text ? `<div class="tvm-picture-text">${escapeHtml(text)}</div>` : '';
-    const overlay = await (
-      await this.loadings()
-    ).create({
+    const overlay = await this.loadings.create({
       spinner: null,
       cssClass: 'tvm-picture-overlay',
       message: `<img class="tvm-picture" src="${picture}" alt="">${words}`,
