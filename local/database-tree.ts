@@ -13,6 +13,11 @@ export interface Access {
   rules: RulesEngine;
   secret: string;
   projectId: string;
+  /**
+   * Starts the clock of one protocol request, when requests are timed; the function given back
+   * is called as its answer is sent.
+   */
+  timed?: (request: () => string) => (() => void) | undefined;
 }
 
 export function at(root: TreeRef, path: string): TreeRef {

@@ -5,6 +5,7 @@ import { FirebaseServerParts, serveWithRules } from './database-protocol';
 import { RulesEngine, loadRules } from './database-rules';
 import { TreeRef, valueNow } from './database-tree';
 import { JournaledFile } from './journal';
+import { beginRequest } from './service-timings';
 import { HOST, PROJECT_ID } from './ports';
 import { StandIn } from './stand-in';
 
@@ -113,6 +114,11 @@ export class LocalDatabase implements StandIn {
       rules,
       secret: this.options.secret,
       projectId: PROJECT_ID,
+      timed: (request) => {
+        const stop = beginRequest(this.port, request);
+        // the answer itself waits for the disk: it leaves just before this runs
+        return stop && (() => this.file.afterWrite(stop));
+      },
     });
     // Nothing leaves the server before the writes it follows are on disk, whichever handlers
     // serve the connections and requests.
