@@ -15,7 +15,7 @@ export interface Access {
   projectId: string;
   /**
    * Starts the clock of one protocol request, when requests are timed; the function given back
-   * is called as its answer is sent.
+   * is called once the request is handled, as its answer is given (which then waits for the disk).
    */
   timed?: (request: () => string) => (() => void) | undefined;
 }

@@ -114,12 +114,10 @@ export class LocalDatabase implements StandIn {
       rules,
       secret: this.options.secret,
       projectId: PROJECT_ID,
-      timed: (request) => {
-        const stop = beginRequest(this.port, request);
-        // the answer itself waits for the disk: it leaves just before this runs
-        return stop && (() => this.file.afterWrite(stop));
-      },
+      timed: (request) => beginRequest(this.port, request),
     });
+    // the answers wait for the disk: each flush counts once, apart from the requests
+    this.file.timed = () => beginRequest(this.port, () => 'flush the journal');
     // Nothing leaves the server before the writes it follows are on disk, whichever handlers
     // serve the connections and requests.
     beforeEach(inside.wss, 'connection', (ws: { send(data: string): void }) =>

@@ -6,7 +6,11 @@ export interface ServedRequest {
   request: string;
   /** When its handling began, in milliseconds since 1970 (with fractions). */
   start: number;
-  /** How long the stand-in took, from the request's arrival to its answer's hand-over. */
+  /**
+   * How long the stand-in took: over HTTP from the request's arrival to its answer's hand-over;
+   * for the database from the message's arrival to its answer, each flush of the journal to the
+   * disk (which the answers wait for) counting as a request of its own.
+   */
   ms: number;
 }
 

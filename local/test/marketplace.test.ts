@@ -383,19 +383,24 @@ describe('the marketplace in this process', () => {
       await fetch(`http://127.0.0.1:${ports.functions}/SendMail?&type=Information`);
       // refused by the rules: answered all the same
       await expect(set(ref(database, 'timed'), 1)).rejects.toThrow();
+      // the disk's part of an acknowledged write counts apart
+      await marketplace.database.write('timed', 1);
       const to = performance.timeOrigin + performance.now();
       expect(await (await control('/timings/stop')).json()).toEqual({ timing: false });
       await customer();
 
       const served = (await (await control('/timings', 'GET')).json()) as ServedRequest[];
-      expect(served.filter((r) => r.service !== 'database' || r.request === 'p /timed')).toEqual([
-        expect.objectContaining({
-          service: 'cardPayment',
-          request: 'GET /v1/customers/cus_democonsommateur',
-        }),
-        expect.objectContaining({ service: 'functions', request: 'GET /SendMail' }),
-        expect.objectContaining({ service: 'database', request: 'p /timed' }),
-      ]);
+      expect(served.filter((r) => r.service !== 'database' || !r.request.startsWith('s '))).toEqual(
+        [
+          expect.objectContaining({
+            service: 'cardPayment',
+            request: 'GET /v1/customers/cus_democonsommateur',
+          }),
+          expect.objectContaining({ service: 'functions', request: 'GET /SendMail' }),
+          expect.objectContaining({ service: 'database', request: 'p /timed' }),
+          expect.objectContaining({ service: 'database', request: 'flush the journal' }),
+        ],
+      );
       for (const r of served) {
         expect(r.start).toBeGreaterThanOrEqual(from);
         expect(r.start + r.ms).toBeLessThanOrEqual(to);
