@@ -1,6 +1,7 @@
 import FirebaseServer from 'firebase-server';
 import { Server, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
+import { WriteFaults } from './database-faults';
 import { FirebaseServerParts, serveWithRules } from './database-protocol';
 import { RulesEngine, loadRules } from './database-rules';
 import { TreeRef, valueNow } from './database-tree';
@@ -80,6 +81,7 @@ export class LocalDatabase implements StandIn {
   private root?: Ref;
   private latest?: Snapshot;
   private readonly file: JournaledFile<Change>;
+  private readonly faults = new WriteFaults();
 
   constructor(private readonly options: DatabaseOptions) {
     this.port = options.port;
@@ -113,6 +115,7 @@ export class LocalDatabase implements StandIn {
       rules,
       secret: this.options.secret,
       projectId: PROJECT_ID,
+      faults: this.faults,
     });
     // Nothing leaves the server before the writes it follows are on disk, whichever handlers
     // serve the connections and requests.
@@ -153,7 +156,16 @@ export class LocalDatabase implements StandIn {
   }
 
   async reset(): Promise<void> {
+    this.faults.clear();
     await this.write('', this.options.seed());
+  }
+
+  /**
+   * Makes the next `times` writes of a kind (`update /`, `set /a/*\/b`: see `WriteFaults`) fail
+   * as the hosted service fails them, once `skip` such writes have gone through.
+   */
+  failNext(call: string, how: 'fail' | 'decline', times = 1, skip = 0): boolean {
+    return how === 'fail' && this.faults.add(call, times, skip);
   }
 
   async records(): Promise<undefined> {

@@ -219,6 +219,13 @@ export const refuse = {
   noSuchInvoice: (id: string) => invalid(404, `No such invoice: '${id}'`, 'resource_missing', 'id'),
   noSuchInvoiceItem: (id: string) =>
     invalid(404, `No such invoiceitem: '${id}'`, 'resource_missing', 'id'),
+  invoiceItemInvoiced: (id: string, invoice: string) =>
+    invalid(
+      400,
+      `The invoice item ${id} belongs to the invoice ${invoice} and can no longer be deleted.`,
+      'invoice_not_editable',
+      undefined,
+    ),
   invoiceNotDraft: () =>
     invalid(
       400,

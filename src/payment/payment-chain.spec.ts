@@ -3,6 +3,8 @@ import { CART, ROWS } from './payment-fixtures';
 import {
   type Answer,
   type CardCalls,
+  COUNCIL_FAILED,
+  NOT_CHARGED,
   PaymentChain,
   type PaymentInput,
   REFUNDED,
@@ -203,7 +205,7 @@ describe('payment chain', () => {
       expect(result).toEqual({
         ok: false,
         title: 'Information',
-        message: failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée',
+        message: `${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée'}\n${NOT_CHARGED}`,
         unknown: false,
       });
     }
@@ -244,6 +246,24 @@ describe('payment chain', () => {
           : ['charge=charges_0'],
       );
       expect(refunds[0].body).toContain('refund_application_fee=true&reverse_transfer=true');
+    }
+  });
+
+  it("says that the works council's card failed, not the buyer's", async () => {
+    const total = new FakeCalls();
+    await new PaymentChain(total, input({ promo: PROMO, council: COUNCIL })).run();
+    const councilCharge = total.posts.findIndex((p) => p.key === 'att1-council-charge');
+    for (const failWith of ['refusal', 'unpaid'] as const) {
+      const calls = new FakeCalls();
+      calls.failAt = councilCharge;
+      calls.failWith = failWith;
+      const result = await new PaymentChain(calls, input({ promo: PROMO, council: COUNCIL })).run();
+      expect(result).toEqual({
+        ok: false,
+        title: 'Information',
+        message: `${COUNCIL_FAILED}${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée'}\n${REFUNDED}`,
+        unknown: false,
+      });
     }
   });
 

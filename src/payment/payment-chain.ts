@@ -81,6 +81,10 @@ class Stop extends Error {
   }
 }
 
+/** The text added to a failure that took no money. */
+export const NOT_CHARGED = "Le paiement n'a pas abouti : aucun montant n'a été débité.";
+/** What a failed charge of the works council's card says first: it is not the buyer's card. */
+export const COUNCIL_FAILED = "Le paiement du comité d'entreprise n'a pas abouti : ";
 /** The text added to a failure once the money taken has been given back. */
 export const REFUNDED = "Aucun montant n'a été débité : le paiement a été remboursé.";
 /** The text added when giving the money back failed too. */
@@ -116,11 +120,13 @@ export class PaymentChain {
       const stop =
         error instanceof Stop ? error : new Stop('Information', 'Erreur de connexion', true);
       if (!this.charge) {
+        const unknown = this.chargeUnknown && stop.noAnswer;
         return {
           ok: false,
           title: stop.title,
-          message: stop.text,
-          unknown: this.chargeUnknown && stop.noAnswer,
+          // with no answer to the charge, whether money was taken is not known yet
+          message: unknown ? stop.text : `${stop.text}\n${NOT_CHARGED}`,
+          unknown,
         };
       }
       const back = await this.refundAll();
@@ -235,9 +241,13 @@ export class PaymentChain {
         ['receipt_email', council.mail],
       ],
       'Information',
-    );
+    ).catch((error: unknown) => {
+      throw error instanceof Stop
+        ? new Stop(error.title, COUNCIL_FAILED + error.text, error.noAnswer)
+        : error;
+    });
     if (charge.paid !== true) {
-      throw new Stop('Information', `Erreur.\n${charge.failure_message ?? ''}`);
+      throw new Stop('Information', `${COUNCIL_FAILED}Erreur.\n${charge.failure_message ?? ''}`);
     }
     this.councilCharge = charge.id;
     await this.addItems('council', council.customer, [
