@@ -170,6 +170,10 @@ export const refuse = {
     ),
   noSuchCharge: (id: string) => invalid(404, `No such charge: '${id}'`, 'resource_missing', 'id'),
   noSuchRefund: (id: string) => invalid(404, `No such refund: '${id}'`, 'resource_missing', 'id'),
+  feeRefunded: (id: string) =>
+    invalid(400, `Application fee ${id} has already been refunded.`, undefined, undefined),
+  noSuchFee: (id: string) =>
+    invalid(404, `No such application fee: '${id}'`, 'resource_missing', 'id'),
   chargeRefunded: (id: string) =>
     invalid(400, `Charge ${id} has already been refunded.`, 'charge_already_refunded', 'charge'),
   chargeNotPaid: (id: string) =>

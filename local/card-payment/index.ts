@@ -4,6 +4,7 @@ import { close, listen, readBody, sendJson } from '../http-util';
 import { StandIn } from '../stand-in';
 import { Forced, ForcedCalls } from '../forced';
 import { ACCOUNT_ROUTES, Account, SeedAccount, seededAccount } from './accounts';
+import { APPLICATION_FEE_ROUTES, ApplicationFee } from './application-fees';
 import { CHARGE_ROUTES, Charge } from './charges';
 import { CUSTOMER_ROUTES, Customer, SeedCustomer, seededCustomer } from './customers';
 import { Refusal, refuse } from './errors';
@@ -23,6 +24,7 @@ export type { Address, Customer, SeedCustomer, Shipping } from './customers';
 export type { Decline } from './errors';
 export type { Card, SeedCard, StoredCard, StoredToken, Token } from './sources';
 export type { Charge } from './charges';
+export type { ApplicationFee, FeeRefund } from './application-fees';
 export type { Refund } from './refunds';
 export type { Invoice, InvoiceItem } from './invoices';
 export type { SeedTaxRate, TaxRate } from './tax-rates';
@@ -53,6 +55,7 @@ export interface CardPaymentRecords {
   tokens: StoredToken[];
   accounts: Account[];
   charges: Charge[];
+  applicationFees: ApplicationFee[];
   refunds: Refund[];
   taxRates: TaxRate[];
   invoiceitems: InvoiceItem[];
@@ -74,6 +77,7 @@ const ROUTES: Route[] = [
   ...SOURCE_ROUTES,
   ...ACCOUNT_ROUTES,
   ...CHARGE_ROUTES,
+  ...APPLICATION_FEE_ROUTES,
   ...REFUND_ROUTES,
   ...LEDGER_ROUTES,
   ...TAX_RATE_ROUTES,
@@ -275,6 +279,7 @@ export class CardPaymentStandIn implements StandIn {
       tokens: store.list('tokens'),
       accounts: store.list('accounts'),
       charges: store.list('charges'),
+      applicationFees: store.list('applicationFees'),
       refunds: store.list('refunds'),
       taxRates: store.list('taxRates'),
       invoiceitems: store.list('invoiceitems'),

@@ -166,6 +166,41 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
     expect((await get(`/v1/charges/${paid.id}`)).body.refunded).toBe(true);
   });
 
+  it('keeps the fee of a promo refund until the platform refunds the rest of it', async () => {
+    const paid = (await charge()).body;
+    const refund = (fee: string, more: Pairs) =>
+      post('/v1/refunds', [
+        ['charge', paid.id],
+        ...more,
+        ['reverse_transfer', 'true'],
+        ['refund_application_fee', fee],
+      ]);
+    await refund('false', [['amount', '500']]);
+    await refund('true', []);
+    // 2148 × 4203 / 4703 goes back with the second refund: 1919, the platform keeps 229
+    expect([await balance(vendor), await balance()]).toEqual([-229, 229]);
+    const back = await post(`/v1/application_fees/${paid.application_fee}/refunds`, []);
+    expect([back.status, back.body]).toMatchObject([
+      200,
+      { object: 'fee_refund', amount: 229, fee: paid.application_fee, currency: 'eur' },
+    ]);
+    expect([await balance(vendor), await balance()]).toEqual([0, 0]);
+    const fee = (await get(`/v1/application_fees/${paid.application_fee}`)).body;
+    expect([fee.amount, fee.amount_refunded, fee.refunded, fee.refunds.total_count]).toEqual([
+      2148,
+      2148,
+      true,
+      2,
+    ]);
+    const again = await post(`/v1/application_fees/${paid.application_fee}/refunds`, []);
+    expect([again.status, again.body.error.message]).toEqual([
+      400,
+      `Application fee ${paid.application_fee} has already been refunded.`,
+    ]);
+    const unknown = await get('/v1/application_fees/fee_unknown');
+    expect([unknown.status, unknown.body.error.code]).toEqual([404, 'resource_missing']);
+  });
+
   it('leaves the shop the charge less the fee when a works council pays the discount back', async () => {
     // The buyer's 500-cent discount is refunded from the shop's transfer; the council's charge
     // brings it back to the shop, less the platform's 120-cent fee on it.

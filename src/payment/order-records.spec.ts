@@ -160,6 +160,11 @@ describe('order records', () => {
     });
   });
 
+  it('stores the cart lines as the cart holds them, without the key they travel with', () => {
+    const travelling = CART.map((l, i) => ({ ...l, $key: `-L${i}` }));
+    expect(commande(facts({ panier: travelling }), INVOICES, NOW).Panier).toEqual(CART);
+  });
+
   it.each([
     [{ code: 'X', actif: 1, seuil: 0, type: 'variable', montant: 0.1 }, 45.37, 4.54],
     [{ code: 'X', actif: true, seuil: 0, type: 'constante', montant: 5 }, 45.37, 5],

@@ -151,7 +151,8 @@ export function commande(facts: OrderFacts, invoices: OrderInvoices, now: Date) 
     notif_push_acheteur: facts.pushToken,
     notif_push_vendeur: facts.shopPushId,
     notif_push_pelmora: '',
-    Panier: facts.panier,
+    // the lines travel with their database keys as `$key`, which no stored key may hold
+    Panier: facts.panier.map(({ $key: _key, ...line }: LignePanier & { $key?: string }) => line),
     poids: facts.poids,
     date_commande: now.toISOString(),
     vendeur: facts.shopName,

@@ -39,6 +39,7 @@ class FakeCalls implements CardCalls {
     const id = `${path.split('/')[2]}_${index}`;
     const answer: Answer = {
       id,
+      ...(path === '/v1/charges' ? { application_fee: `fee_${index}` } : {}),
       paid: true,
       status: 'succeeded',
       hosted_invoice_url: `https://pay/${id}`,
@@ -246,6 +247,13 @@ describe('payment chain', () => {
           : ['charge=charges_0'],
       );
       expect(refunds[0].body).toContain('refund_application_fee=true&reverse_transfer=true');
+      // after the promo refund, the platform gives back the rest of its fee too
+      const promoRefunded = calls.posts.some((p, i) => i < step && p.key === 'att1-promo-refund');
+      expect(calls.posts.filter((p) => p.path.startsWith('/v1/application_fees/'))).toEqual(
+        promoRefunded
+          ? [{ path: '/v1/application_fees/fee_0/refunds', body: '', key: 'att1-fee-refund-fee_0' }]
+          : [],
+      );
     }
   });
 

@@ -25,6 +25,8 @@ export interface Answer {
   id?: string;
   paid?: boolean;
   status?: string;
+  /** The application fee of a charge with a destination. */
+  application_fee?: string | null;
   hosted_invoice_url?: string;
   failure_message?: string | null;
 }
@@ -98,6 +100,8 @@ export const NOT_REFUNDED =
  */
 export class PaymentChain {
   private charge?: string;
+  /** The buyer's charge's fee, once a promo refund has left all of it with the platform. */
+  private feeKept?: string;
   private councilCharge?: string;
   /** Invoice items not yet taken in by an invoice, by customer. */
   private readonly pending = new Map<string, string[]>();
@@ -139,21 +143,30 @@ export class PaymentChain {
     }
   }
 
-  /** Gives back what is left of the charges and clears what the invoices left pending. */
+  /**
+   * Gives back what is left of the charges and clears what the invoices left pending. A refund
+   * gives back only its share of the fee, so the share of a promo refund follows on its own:
+   * the shop gets back all it paid.
+   */
   async refundAll(): Promise<boolean> {
     const refunds = [this.charge, this.councilCharge]
       .filter((id): id is string => !!id)
-      .map((charge) =>
-        this.call('/v1/refunds', `refund-${charge}`, [
+      .map(async (charge) => {
+        const answer = await this.call('/v1/refunds', `refund-${charge}`, [
           ['charge', charge],
           ['reason', 'requested_by_customer'],
           ['refund_application_fee', 'true'],
           ['reverse_transfer', 'true'],
-        ]).then(
-          (answer) => answer.status === 'succeeded',
-          () => false,
-        ),
-      );
+        ]).catch(() => undefined);
+        const fee = charge === this.charge ? this.feeKept : undefined;
+        if (answer?.status === 'succeeded' && fee) {
+          // the buyer has the money back whatever becomes of the fee's rest
+          await this.call(`/v1/application_fees/${fee}/refunds`, `fee-refund-${fee}`, []).catch(
+            () => undefined,
+          );
+        }
+        return answer?.status === 'succeeded';
+      });
     const done = await Promise.all(refunds);
     const left = [...this.pending.values()].flat();
     this.pending.clear();
@@ -211,6 +224,7 @@ export class PaymentChain {
       if (refund.status !== 'succeeded') {
         throw new Stop('Information', `Erreur de paiement\n${refund.failure_message ?? ''}`);
       }
+      this.feeKept = charge.application_fee ?? undefined;
       if (i.council) {
         company = await this.council(i.promo, i.council);
       }
