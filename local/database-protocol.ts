@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { serveRest } from './database-rest';
 import { Requester, TokenRefusal, VISITOR, requesterOf } from './database-rules';
+import { UNAVAILABLE } from './database-faults';
 import { Access, TreeRef, at, valueNow, withServerValues } from './database-tree';
 
 /** The minimal face of one websocket connection. */
@@ -147,6 +148,10 @@ export function serveConnection(
           denied(r);
           return;
         }
+        if (access.faults?.take(value === null ? 'remove' : 'set', path)) {
+          answer(r, UNAVAILABLE.status, UNAVAILABLE.reason);
+          return;
+        }
         void at(root, path)
           .set(value)
           .catch(() => undefined);
@@ -157,6 +162,10 @@ export function serveConnection(
         const patch = withServerValues(b.d ?? {}, now) as Record<string, unknown>;
         if (!patch || typeof patch !== 'object' || !access.rules.canUpdate(who, path, patch)) {
           denied(r);
+          return;
+        }
+        if (access.faults?.take('update', path)) {
+          answer(r, UNAVAILABLE.status, UNAVAILABLE.reason);
           return;
         }
         void at(root, path)

@@ -1,3 +1,4 @@
+import type { WriteFaults } from './database-faults';
 import type { RulesEngine } from './database-rules';
 
 /** The part of the in-memory tree (an offline database client) that the servers use. */
@@ -18,6 +19,8 @@ export interface Access {
    * is called once the request is handled, as its answer is given (which then waits for the disk).
    */
   timed?: (request: () => string) => (() => void) | undefined;
+  /** Writes told to fail, as the hosted service fails them. */
+  faults?: WriteFaults;
 }
 
 export function at(root: TreeRef, path: string): TreeRef {

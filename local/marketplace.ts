@@ -185,13 +185,21 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         await marketplace.reset();
         sendJson(res, 200, { reset: true });
       } else if (req.method === 'POST' && url.pathname === '/fail') {
-        // ?service=cardPayment&call=POST /v1/charges&as=decline (as: fail unless given)
+        // ?service=cardPayment&call=POST /v1/charges&as=decline&times=1&skip=0 (as: fail unless
+        // given; times calls in a row, once skip calls of the kind have gone through)
         const name = url.searchParams.get('service');
         const call = url.searchParams.get('call') ?? '';
         const how = url.searchParams.get('as') ?? 'fail';
+        const times = wholeParam(url.searchParams.get('times'), 1);
+        const skip = wholeParam(url.searchParams.get('skip'), 0);
         const standIn = standIns.find((one) => one.name === name);
-        if ((how === 'fail' || how === 'decline') && standIn?.failNext?.(call, how)) {
-          sendJson(res, 200, { service: name, call, as: how });
+        if (times === undefined || times < 1 || skip === undefined) {
+          sendJson(res, 400, { error: 'times (1 or more) and skip must be whole numbers' });
+        } else if (
+          (how === 'fail' || how === 'decline') &&
+          standIn?.failNext?.(call, how, times, skip)
+        ) {
+          sendJson(res, 200, { service: name, call, as: how, times, skip });
         } else {
           sendJson(res, 400, { error: `${name} cannot ${how} the call "${call}"` });
         }
@@ -227,6 +235,12 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     await stopStarted();
     throw error;
   }
+}
+
+/** A whole-number query parameter, its default when absent; undefined when it is not one. */
+function wholeParam(text: string | null, absent: number): number | undefined {
+  if (text === null) return absent;
+  return /^\d{1,4}$/.test(text) ? Number(text) : undefined;
 }
 
 /** Waits, a few seconds at most, until the stand-in answers an HTTP request on its port. */

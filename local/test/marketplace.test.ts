@@ -426,17 +426,27 @@ describe('the marketplace in this process', () => {
       const told = await fail('service=cardPayment&call=POST%20/v1/invoices/*/pay');
       expect([told.status, await told.json()]).toEqual([
         200,
-        { service: 'cardPayment', call: 'POST /v1/invoices/*/pay', as: 'fail' },
+        { service: 'cardPayment', call: 'POST /v1/invoices/*/pay', as: 'fail', times: 1, skip: 0 },
       ]);
       expect((await fail('service=functions&call=SendMailDelayed')).status).toBe(200);
       expect((await fail('service=cardPayment&call=POST%20/v1/charges&as=decline')).status).toBe(
         200,
       );
+      const writes = await fail('service=database&call=update%20/&times=2&skip=1');
+      expect([writes.status, await writes.json()]).toEqual([
+        200,
+        { service: 'database', call: 'update /', as: 'fail', times: 2, skip: 1 },
+      ]);
       for (const query of [
         'service=cardPayment&call=POST%20/v1/nothing',
         'service=cardPayment&call=POST%20/v1/refunds&as=decline',
         'service=functions&call=SendMail&as=decline',
         'service=nobody&call=SendMail',
+        'service=database&call=update%20/a&as=decline',
+        'service=database&call=push%20/a',
+        'service=database&call=set%20a/b',
+        'service=database&call=set%20/a&times=0',
+        'service=database&call=set%20/a&skip=-1',
       ]) {
         expect((await fail(query)).status).toBe(400);
       }

@@ -3,6 +3,8 @@ import { CART, ROWS } from './payment-fixtures';
 import {
   type Answer,
   type CardCalls,
+  COUNCIL_FAILED,
+  NOT_CHARGED,
   PaymentChain,
   type PaymentInput,
   REFUNDED,
@@ -37,6 +39,7 @@ class FakeCalls implements CardCalls {
     const id = `${path.split('/')[2]}_${index}`;
     const answer: Answer = {
       id,
+      ...(path === '/v1/charges' ? { application_fee: `fee_${index}` } : {}),
       paid: true,
       status: 'succeeded',
       hosted_invoice_url: `https://pay/${id}`,
@@ -269,7 +272,7 @@ describe('payment chain', () => {
       expect(result).toEqual({
         ok: false,
         title: 'Information',
-        message: failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée',
+        message: `${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée'}\n${NOT_CHARGED}`,
         unknown: false,
       });
     }
@@ -310,6 +313,31 @@ describe('payment chain', () => {
           : ['charge=charges_0'],
       );
       expect(refunds[0].body).toContain('refund_application_fee=true&reverse_transfer=true');
+      // after the promo refund, the platform gives back the rest of its fee too
+      const promoRefunded = calls.posts.some((p, i) => i < step && p.key === 'att1-promo-refund');
+      expect(calls.posts.filter((p) => p.path.startsWith('/v1/application_fees/'))).toEqual(
+        promoRefunded
+          ? [{ path: '/v1/application_fees/fee_0/refunds', body: '', key: 'att1-fee-refund-fee_0' }]
+          : [],
+      );
+    }
+  });
+
+  it("says that the works council's card failed, not the buyer's", async () => {
+    const total = new FakeCalls();
+    await new PaymentChain(total, input({ promo: PROMO, council: COUNCIL })).run();
+    const councilCharge = total.posts.findIndex((p) => p.key === 'att1-council-charge');
+    for (const failWith of ['refusal', 'unpaid'] as const) {
+      const calls = new FakeCalls();
+      calls.failAt = councilCharge;
+      calls.failWith = failWith;
+      const result = await new PaymentChain(calls, input({ promo: PROMO, council: COUNCIL })).run();
+      expect(result).toEqual({
+        ok: false,
+        title: 'Information',
+        message: `${COUNCIL_FAILED}${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée'}\n${REFUNDED}`,
+        unknown: false,
+      });
     }
   });
 
