@@ -144,6 +144,11 @@ describe('order records', () => {
     expect(Object.values(pick.Adresse_Livraison)).toEqual(['', '', '', '', '']);
   });
 
+  it('stores the cart lines without the key they were read with', () => {
+    const panier = [{ ...CART[0], $key: '-L1' }, CART[1]];
+    expect(commande(facts({ panier }), INVOICES, NOW).Panier).toEqual(CART);
+  });
+
   it('records a delivery with its day twice and its amounts as texts', () => {
     const c = commande(facts({ total: 45.3 }), INVOICES, NOW);
     expect(c.date_recuperation).toBe('vendredi 15 mai 2020');

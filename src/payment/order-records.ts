@@ -151,7 +151,8 @@ export function commande(facts: OrderFacts, invoices: OrderInvoices, now: Date) 
     notif_push_acheteur: facts.pushToken,
     notif_push_vendeur: facts.shopPushId,
     notif_push_pelmora: '',
-    Panier: facts.panier,
+    // the lines as stored in the cart: a read's `$key` is no database key
+    Panier: facts.panier.map(({ $key, ...line }: LignePanier & { $key?: string }) => line),
     poids: facts.poids,
     date_commande: now.toISOString(),
     vendeur: facts.shopName,
