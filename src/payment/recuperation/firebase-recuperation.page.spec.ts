@@ -161,7 +161,8 @@ describe('FirebaseRecuperationPage', () => {
     expect(page.CanPay).toBe(true);
     await page.Bill();
     expect(posts[0].path).toBe('/v1/charges');
-    expect(posts[0].body).toContain('amount=3678&currency=eur&source=card_1');
+    // the buyer's invoice total (18.75 + 18.68), not the 36.78 handed over by the cart
+    expect(posts[0].body).toContain('amount=3743&currency=eur&source=card_1');
     expect(posts[0].body).toContain('&application_fee_amount=588&');
     expect(copies().map((c) => c.map((o) => o.ID_Stripe))).toEqual([
       ['obj_0'],

@@ -26,7 +26,7 @@ import { NO_ADDRESS, type OrderFacts, orderMessages } from '../order-records';
 import { receivingText } from '../order-texts';
 import { PaymentChain } from '../payment-chain';
 import { CheckoutPayments } from '../checkout-payments.service';
-import { type Mode, type TvaTable, platformFee, promoValue } from '../payment-rules';
+import { type Mode, type TvaTable, amountDue, platformFee, promoValue } from '../payment-rules';
 
 addIcons({ card });
 
@@ -196,7 +196,22 @@ export class FirebaseRecuperationPage implements OnInit {
   }
 
   get amountLine(): string {
-    return this.poids === 0 ? '0€TTC' : `${fixedText(Number(this.total), 2)}€TTC`;
+    return this.poids === 0 ? '0€TTC' : `${fixedText(this.due(), 2)}€TTC`;
+  }
+
+  /** What "Payer" charges: the buyer's invoice total, once the VAT rows and the fee model are known. */
+  private due(): number {
+    const rows = this.rows();
+    if (!rows || (!this.pickUp && !this.participation)) {
+      return Number(this.total);
+    }
+    const fee = platformFee(
+      this.panier,
+      this.Mode,
+      this.participation?.Frais_Livraison_Acheteur,
+      this.participation?.Frais_Livraison_Vendeur,
+    );
+    return amountDue(fee, this.Mode, this.panier, rows);
   }
 
   get weightLine(): string {
@@ -279,8 +294,9 @@ export class FirebaseRecuperationPage implements OnInit {
     const earlierOrders = this.data.hasOrders(user.uid).catch(() => true);
     const overlay = this.overlays.waiting('Paiement en cours ...');
     try {
-      const facts = this.freeze(user.uid, user.email ?? '', orderNumber, fee);
-      const value = promoValue(facts.promo, this.total);
+      const total = amountDue(fee, this.Mode, this.panier, rows);
+      const facts = this.freeze(user.uid, user.email ?? '', orderNumber, fee, total);
+      const value = promoValue(facts.promo, total);
       const finance = this.promo?.finance;
       const council =
         value > 0 && Number(finance?.mode) === 1
@@ -298,7 +314,7 @@ export class FirebaseRecuperationPage implements OnInit {
         attempt,
         orderNumber,
         mode: this.Mode,
-        total: this.total,
+        total,
         poids: this.poids,
         fee,
         panier: this.panier,
@@ -424,6 +440,7 @@ export class FirebaseRecuperationPage implements OnInit {
     mail: string,
     orderNumber: number,
     fee: OrderFacts['fee'],
+    total: number,
   ): OrderFacts {
     const store = this.EnseigneActuelle?.Store;
     const info = store?.Informations;
@@ -434,7 +451,7 @@ export class FirebaseRecuperationPage implements OnInit {
       orderNumber,
       mode: this.Mode,
       panier: this.panier,
-      total: this.total,
+      total,
       total_vendeur: this.total_vendeur,
       poids: this.poids,
       fee,
