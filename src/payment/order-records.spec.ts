@@ -144,9 +144,9 @@ describe('order records', () => {
     expect(Object.values(pick.Adresse_Livraison)).toEqual(['', '', '', '', '']);
   });
 
-  it('stores the cart lines without the key they were read with', () => {
-    const panier = [{ ...CART[0], $key: '-L1' }, CART[1]];
-    expect(commande(facts({ panier }), INVOICES, NOW).Panier).toEqual(CART);
+  it('records the cart lines in cart order without the keys they were read with', () => {
+    const read = CART.map((l, i) => ({ ...l, $key: `-L${i}` }));
+    expect(commande(facts({ panier: read }), INVOICES, NOW).Panier).toEqual(CART);
   });
 
   it('records a delivery with its day twice and its amounts as texts', () => {

@@ -204,6 +204,33 @@ describe('FirebaseRecuperationPage', () => {
     });
   });
 
+  it('charges without waiting for the earlier orders, which the recording then awaits', async () => {
+    const page = await open();
+    const once = db.once.bind(db);
+    let answer!: (value: unknown) => void;
+    db.once = vi.fn((path: string) =>
+      path.endsWith('/u1/Commandes') ? new Promise((done) => (answer = done)) : once(path),
+    ) as typeof db.once;
+    const paying = page.Bill();
+    await new Promise((r) => setTimeout(r, 0));
+    // the whole chain has run up to the buyer's paid invoice
+    expect(posts.at(-1)?.key).toMatch(/-buyer-pay$/);
+    expect(setRoot).not.toHaveBeenCalled();
+    answer(null);
+    await paying;
+    expect(setRoot).toHaveBeenCalledWith({}, 'page-firebase-merci', expect.anything());
+  });
+
+  it('opens the thank-you page while the payment overlay is still closing', async () => {
+    const page = await open();
+    const dismiss = vi.fn(() => new Promise<void>(() => undefined));
+    overlays.waiting = async () => ({ dismiss, onDidDismiss: () => new Promise(() => undefined) });
+    void page.Bill();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dismiss).toHaveBeenCalled();
+    expect(setRoot).toHaveBeenCalledWith({}, 'page-firebase-merci', expect.anything());
+  });
+
   it('refuses a cart priced below the vendor, before any call', async () => {
     const page = await open({ panier: [line('a', 1, 9, 10)] });
     await page.Bill();

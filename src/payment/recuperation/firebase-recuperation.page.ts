@@ -290,10 +290,12 @@ export class FirebaseRecuperationPage implements OnInit {
     }
     this.paying = true;
     const orderNumber = Math.floor(Date.now() / 1000) * 1000;
+    // read before this order is recorded, without holding up the charge
+    const earlierOrders = this.data.hasOrders(user.uid).catch(() => true);
     const overlay = this.overlays.waiting('Paiement en cours ...');
     try {
       const total = amountDue(fee, this.Mode, this.panier, rows);
-      const facts = await this.freeze(user.uid, user.email ?? '', orderNumber, fee, total);
+      const facts = this.freeze(user.uid, user.email ?? '', orderNumber, fee, total);
       const value = promoValue(facts.promo, total);
       const finance = this.promo?.finance;
       const council =
@@ -341,6 +343,7 @@ export class FirebaseRecuperationPage implements OnInit {
         return;
       }
       this.pendingAttempt = undefined;
+      facts.firstOrder = !(await earlierOrders);
       const now = new Date();
       try {
         await this.data.recordOrder(facts, result, now);
@@ -354,7 +357,8 @@ export class FirebaseRecuperationPage implements OnInit {
         });
         return;
       }
-      await (await overlay).dismiss();
+      // the thank-you page comes up while the overlay fades
+      void overlay.then((o) => o.dismiss());
       this.announce(facts, result, now);
       void this.overlays.flash(2500);
       await this.thankYou(facts);
@@ -427,14 +431,17 @@ export class FirebaseRecuperationPage implements OnInit {
     return (byKey ?? byStreet[byStreet.length - 1])?.value;
   }
 
-  /** The buyer's values as they stand at "Payer": later deliveries change nothing of this order. */
-  private async freeze(
+  /**
+   * The buyer's values as they stand at "Payer": later deliveries change nothing of this order.
+   * Whether it is the buyer's first order is read alongside the payment.
+   */
+  private freeze(
     uid: string,
     mail: string,
     orderNumber: number,
     fee: OrderFacts['fee'],
     total: number,
-  ): Promise<OrderFacts> {
+  ): OrderFacts {
     const store = this.EnseigneActuelle?.Store;
     const info = store?.Informations;
     const notification = store?.Services?.Notification;
@@ -493,7 +500,7 @@ export class FirebaseRecuperationPage implements OnInit {
       pushToken: this.text('notification_token'),
       note: this.note,
       operatorMail: this.operatorMail,
-      firstOrder: !(await this.data.hasOrders(uid).catch(() => true)),
+      firstOrder: false,
       newAtShop: !this.knownAtShop,
       brands: this.brands,
       fallbackPhone: this.settings.payment.fallbackPhone,
