@@ -431,7 +431,6 @@ test('a delivery with the works-council code: the council pays the discount and 
   expect(vendorInvoice.total).toBe(3540 + 60);
   // the shop gets the charge less the fee: the council makes up for the refund
   expect(await balance('acct_demo01')).toBe(16017 - 3540 - 1602 + (1662 - 60));
-  expect(await balance('acct_demo01')).toBe(16017 - 3540);
 
   const [, shop, buyer] = await copies('demo-boutique-01', charge.id);
   for (const copy of [shop, buyer]) {
