@@ -32,6 +32,8 @@ export function serveConnection(
 ): void {
   let who: Requester = VISITOR;
   const listens = new Map<string, { path: string; ref: TreeRef; cb: unknown; query: unknown }>();
+  /** The clocks of the requests being timed, by request number. */
+  const clocks = new Map<unknown, () => void>();
 
   const send = (message: unknown) => {
     const payload = JSON.stringify(message);
@@ -48,8 +50,14 @@ export function serveConnection(
       // the client has gone
     }
   };
-  const answer = (r: unknown, s: string, d: unknown = '') =>
+  const answer = (r: unknown, s: string, d: unknown = '') => {
     send({ t: 'd', d: { r, b: { s, d } } });
+    const stop = clocks.get(r);
+    if (stop) {
+      clocks.delete(r);
+      stop();
+    }
+  };
   const denied = (r: unknown) => answer(r, 'permission_denied', 'Permission denied');
 
   const unlisten = (id: string) => {
@@ -99,6 +107,8 @@ export function serveConnection(
     }
     const { r, a, b = {} } = message.d;
     const path = typeof b.p === 'string' ? b.p.replace(/^\/+|\/+$/g, '') : '';
+    const stop = r === undefined ? undefined : access.timed?.(() => `${a} /${path}`);
+    if (stop) clocks.set(r, stop);
     const now = Date.now();
     switch (a) {
       case 'q':

@@ -14,6 +14,11 @@ export interface Access {
   rules: RulesEngine;
   secret: string;
   projectId: string;
+  /**
+   * Starts the clock of one protocol request, when requests are timed; the function given back
+   * is called once the request is handled, as its answer is given (which then waits for the disk).
+   */
+  timed?: (request: () => string) => (() => void) | undefined;
   /** Writes told to fail, as the hosted service fails them. */
   faults?: WriteFaults;
 }

@@ -6,6 +6,7 @@ import { FirebaseServerParts, serveWithRules } from './database-protocol';
 import { RulesEngine, loadRules } from './database-rules';
 import { TreeRef, valueNow } from './database-tree';
 import { JournaledFile } from './journal';
+import { beginRequest } from './service-timings';
 import { HOST, PROJECT_ID } from './ports';
 import { StandIn } from './stand-in';
 
@@ -115,8 +116,11 @@ export class LocalDatabase implements StandIn {
       rules,
       secret: this.options.secret,
       projectId: PROJECT_ID,
+      timed: (request) => beginRequest(this.port, request),
       faults: this.faults,
     });
+    // the answers wait for the disk: each flush counts once, apart from the requests
+    this.file.timed = () => beginRequest(this.port, () => 'flush the journal');
     // Nothing leaves the server before the writes it follows are on disk, whichever handlers
     // serve the connections and requests.
     beforeEach(inside.wss, 'connection', (ws: { send(data: string): void }) =>

@@ -20,6 +20,7 @@ import {
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
 import { HOST, PROJECT_ID, Ports, portsFrom } from './ports';
+import { ServiceTimings, timePort, untimePort } from './service-timings';
 import { localKeys, localSettings } from './settings';
 import { StandIn } from './stand-in';
 import { AppServer } from './static-app';
@@ -42,6 +43,8 @@ export interface Marketplace {
   push: PushStandIn;
   cardPayment: CardPaymentStandIn;
   storage: StorageStandIn;
+  /** The stand-ins' handling time of each request, while switched on. */
+  timings: ServiceTimings;
   /** Back to the demo data: database, accounts and every stand-in's records. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -134,10 +137,17 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     app,
   ];
 
+  const timings = new ServiceTimings();
+  for (const standIn of standIns) {
+    timePort(standIn.port, standIn.name, timings);
+  }
   const started: StandIn[] = [];
   const stopStarted = async () => {
     for (const standIn of started.reverse()) {
       await standIn.stop().catch(() => undefined);
+    }
+    for (const standIn of standIns) {
+      untimePort(standIn.port);
     }
   };
   try {
@@ -159,6 +169,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       push,
       cardPayment,
       storage,
+      timings,
       async reset() {
         for (const standIn of standIns) {
           await standIn.reset();
@@ -192,6 +203,14 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         } else {
           sendJson(res, 400, { error: `${name} cannot ${how} the call "${call}"` });
         }
+      } else if (req.method === 'POST' && url.pathname === '/timings/start') {
+        timings.start();
+        sendJson(res, 200, { timing: true });
+      } else if (req.method === 'POST' && url.pathname === '/timings/stop') {
+        timings.stop();
+        sendJson(res, 200, { timing: false });
+      } else if (req.method === 'GET' && url.pathname === '/timings') {
+        sendJson(res, 200, timings.list());
       } else if (req.method === 'GET' && url.pathname === '/records/messages') {
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.end(functions.messagesPage());

@@ -2,9 +2,16 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /** The pages that the root stack opens first: the signed-in tabs and the visitor's intro. */
-const FIRST_SCREENS = ['src/app/tabs/firebase-tabs.page.ts', 'src/app/tutorial/tutorial.page.ts'];
+export const FIRST_SCREENS = [
+  'src/app/tabs/firebase-tabs.page.ts',
+  'src/app/tutorial/tutorial.page.ts',
+];
 
-/** The chunks of the first screens, as the build's `stats.json` beside `dist` names them. */
+/**
+ * The chunks of the first screens, as the build's `stats.json` beside `dist` names them. A first
+ * screen that no chunk comes from (its file moved or renamed) stops the build, rather than
+ * leaving it without its hints.
+ */
 function firstScreenChunks(dist: string): string[] {
   const stats = join(dirname(dist), 'stats.json');
   if (!existsSync(stats)) {
@@ -15,9 +22,18 @@ function firstScreenChunks(dist: string): string[] {
       outputs: Record<string, { entryPoint?: string }>;
     }
   ).outputs;
-  return Object.entries(outputs)
-    .filter(([, output]) => FIRST_SCREENS.includes(output.entryPoint ?? ''))
-    .map(([file]) => file);
+  const chunks = Object.entries(outputs).filter(([, output]) =>
+    FIRST_SCREENS.includes(output.entryPoint ?? ''),
+  );
+  const missing = FIRST_SCREENS.filter(
+    (screen) => !chunks.some(([, o]) => o.entryPoint === screen),
+  );
+  if (missing.length) {
+    throw new Error(
+      `no chunk of the first screen ${missing.join(', ')}: update FIRST_SCREENS in local/build/preload.ts`,
+    );
+  }
+  return chunks.map(([file]) => file);
 }
 
 /** Chunks that `file` imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import()`. */

@@ -81,7 +81,8 @@ function participation(model: 'B2B' | 'B2C') {
     Majoration_Kilo_Livraison: pro ? 0.6 : 1,
     Part_consommateur: pro ? 4.5 : 3.9,
     commission_remise_constante: 0.5,
-    Frais_Livraison_Acheteur: pro ? 12 : 9.9,
+    // the delivery the cart adds, 1.2 × Part_consommateur, so that the buyer's invoice says what the cart said
+    Frais_Livraison_Acheteur: pro ? 5.4 : 4.68,
     Frais_Livraison_Vendeur: 6,
     Toast_Panier_Bool: false,
     Toast_Panier_Message: 'Livraison offerte dès 80 € d’achat cette semaine !',

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { PageLoaders, PageParams, PageSelector } from './page-registry';
+import { PageClass, PageLoaders, PageParams, PageSelector } from './page-registry';
 
 /** The page stacks: the root stack of the root component and the stack of each tab. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +17,11 @@ export class Navigation {
   /** Whether the registry holds a selector: the pages of subsystems still to come are absent. */
   knows(selector: string): selector is PageSelector {
     return typeof (this.pages as Record<string, unknown> | undefined)?.[selector] === 'function';
+  }
+
+  /** The class of a page, loaded on first use. */
+  load<S extends PageSelector>(page: S): Promise<PageClass<S>> {
+    return this.pages[page]() as Promise<PageClass<S>>;
   }
 
   /** Opens a page above the current page of a stack. */

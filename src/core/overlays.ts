@@ -1,9 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 export const TICK_PICTURE = 'assets/img/fill.png';
 export const BIN_PICTURE = 'assets/img/del.png';
@@ -35,10 +32,22 @@ export interface OverlayHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
+  private readonly injector = inject(Injector);
+  // The waiting overlay comes with the first screens, which show it while they load; every
+  // other kind (its component and controller) is loaded the first time it is shown.
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = () =>
+    this.controller(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly sheets = () =>
+    this.controller(
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+    );
+  private readonly toasts = () =>
+    this.controller(import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+
+  private async controller<C>(loaded: Promise<Type<C>>): Promise<C> {
+    return this.injector.get(await loaded);
+  }
 
   /** A waiting overlay with a spinner and an optional text, shown until dismissed. */
   async waiting(message?: string): Promise<OverlayHandle> {
@@ -71,7 +80,9 @@ export class Overlays {
 
   /** An operator's notice: a toast (at the bottom unless asked) for 6500 ms with a close button "Ok". */
   async notice(message: string, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       duration: 6500,
       position,
@@ -88,7 +99,7 @@ export class Overlays {
     if (spec.message !== undefined) options.message = escapeHtml(spec.message);
     if (spec.inputs !== undefined) options.inputs = spec.inputs;
     if (spec.backdropDismiss !== undefined) options.backdropDismiss = spec.backdropDismiss;
-    const alert = await this.alerts.create(options);
+    const alert = await (await this.alerts()).create(options);
     // An alert stands above every overlay already shown, waiting overlays included.
     alert.style.zIndex = String(topZIndex(alert) + 1);
     await alert.present();
@@ -97,7 +108,7 @@ export class Overlays {
 
   /** A choice among buttons sliding up from the bottom; resolves once it has been presented. */
   async actionSheet(spec: ActionSheetSpec): Promise<OverlayHandle> {
-    const sheet = await this.sheets.create({ header: spec.title, buttons: spec.buttons });
+    const sheet = await (await this.sheets()).create({ header: spec.title, buttons: spec.buttons });
     await sheet.present();
     return sheet;
   }

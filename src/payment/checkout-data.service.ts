@@ -186,15 +186,17 @@ export class CheckoutData {
     }
   }
 
-  /** Removes the buyer's abandoned-cart reminders, found by the buyer's mail. */
+  /** Removes the buyer's abandoned-cart reminders, found by the buyer's mail in the three queues at once. */
   async removeReminders(mail: string): Promise<void> {
-    for (const queue of REMINDER_QUEUES) {
-      const rows = await firstValueFrom(this.db.listWhere(queue, 'user_mail', mail)).catch(
-        () => [],
-      );
-      for (const row of rows) {
-        void this.db.remove(`${queue}/${row.key}`).catch(ignore);
-      }
-    }
+    await Promise.all(
+      REMINDER_QUEUES.map(async (queue) => {
+        const rows = await firstValueFrom(this.db.listWhere(queue, 'user_mail', mail)).catch(
+          () => [],
+        );
+        for (const row of rows) {
+          void this.db.remove(`${queue}/${row.key}`).catch(ignore);
+        }
+      }),
+    );
   }
 }

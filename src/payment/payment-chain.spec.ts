@@ -178,6 +178,72 @@ describe('payment chain', () => {
     expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual(steps);
   });
 
+  it.each([
+    [
+      'a delivery with a council-financed promo',
+      { promo: PROMO, council: COUNCIL },
+      [
+        ['charge'],
+        ['vendor-item-0', 'vendor-item-1', 'vendor-item-2'],
+        ['buyer-item-0', 'buyer-item-1', 'buyer-item-2'],
+        ['promo-item-0'],
+        ['promo-refund'],
+        ['council-charge'],
+        ['council-item-0'],
+        ['council-invoice'],
+        ['council-finalize'],
+        ['council-pay'],
+        ['council-fee-item-0'],
+        ['vendor-invoice'],
+        ['vendor-finalize'],
+        ['vendor-pay'],
+        ['buyer-invoice'],
+        ['buyer-finalize'],
+        ['buyer-pay'],
+      ],
+    ],
+    [
+      'a pick-up',
+      { mode: 'Drive' as const, fee: platformFee(CART, 'Drive', 0, 0) },
+      [
+        ['charge'],
+        ['vendor-item-0', 'vendor-item-1', 'vendor-item-2'],
+        ['buyer-item-0', 'buyer-item-1'],
+        ['vendor-invoice'],
+        ['vendor-finalize'],
+        ['vendor-pay'],
+        ['buyer-invoice'],
+        ['buyer-finalize'],
+        ['buyer-pay'],
+      ],
+    ],
+  ])(
+    'sends the items of one step together and every other call alone, for %s',
+    async (_, over, waves) => {
+      // a service that answers only once every call sent so far is out
+      const held: { key: string; answer: () => void }[] = [];
+      const answers = new FakeCalls();
+      const calls: CardCalls = {
+        post: (path, body, key) =>
+          new Promise((done) => {
+            held.push({ key, answer: () => void answers.post(path, body, key).then(done) });
+          }),
+        delete: (path) => answers.delete(path),
+      };
+      const running = new PaymentChain(calls, input(over)).run();
+      const seen: string[][] = [];
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 0));
+        if (held.length === 0) break;
+        const wave = held.splice(0);
+        seen.push(wave.map((call) => call.key.replace(/^att1-/, '')));
+        wave.forEach((call) => call.answer());
+      }
+      expect((await running).ok).toBe(true);
+      expect(seen).toEqual(waves);
+    },
+  );
+
   it('refunds the promo and charges the council its share and the fee', async () => {
     const calls = new FakeCalls();
     const result = await new PaymentChain(calls, input({ promo: PROMO, council: COUNCIL })).run();

@@ -8,15 +8,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { basket, bookmarks, cube, home, paw, person, ribbon } from 'ionicons/icons';
-import { FirebaseProfilePage } from '../../accounts/profile/firebase-profile.page';
-import { FirebaseComiteHomePage } from '../../bodies/comite-home/firebase-comite-home.page';
-import { FirebaseOdgPage } from '../../bodies/odg/firebase-odg.page';
-import { FirebaseHomeBisPage } from '../../discovery/home-bis/firebase-home-bis.page';
 import { FirebaseSpecialitesProduitsPage } from '../../discovery/specialites-produits/firebase-specialites-produits.page';
 import { IdentityService, SignedInIdentity } from '../../core/identity.service';
-import { FirebaseCommandesPage } from '../../orders/commandes/firebase-commandes.page';
-import { FirebaseMyStoresPage } from '../../shops/my-stores/firebase-my-stores.page';
-import { TabDef, TabId, tabsForProfile } from './tabs-by-profile';
+import { Navigation } from '../../core/navigation';
+import { TABS, TabDef, TabId, tabsForProfile } from './tabs-by-profile';
 
 addIcons({ ribbon, home, person, cube, basket, paw, bookmarks });
 
@@ -31,14 +26,6 @@ export class FirebaseTabsPage {
   /** The last `Profile` read from the signed-in user's identity; unset for a visitor. */
   Profile?: string;
 
-  firebaseSpecialitesProduitsPage = FirebaseSpecialitesProduitsPage;
-  firebaseHomeBisPage = FirebaseHomeBisPage;
-  firebaseProfilePage = FirebaseProfilePage;
-  firebaseCommandesPage = FirebaseCommandesPage;
-  firebaseMyStoresPage = FirebaseMyStoresPage;
-  firebaseOdgPage = FirebaseOdgPage;
-  firebaseComiteHomePage = FirebaseComiteHomePage;
-
   /** The tabs of the tab bar, in order. */
   shown: TabDef[] = tabsForProfile(undefined);
   selected: TabId = 'produits';
@@ -52,6 +39,15 @@ export class FirebaseTabsPage {
   >;
 
   private userId?: string;
+  private readonly navigation = inject(Navigation);
+  /**
+   * The root page class of each tab once loaded. The first tab's comes with this page; the
+   * others are loaded when their tab is first selected, so that the tab bar does not wait
+   * for pages that it may never show.
+   */
+  private readonly roots: Partial<Record<TabId, unknown>> = {
+    produits: FirebaseSpecialitesProduitsPage,
+  };
 
   constructor() {
     inject(IdentityService)
@@ -63,23 +59,9 @@ export class FirebaseTabsPage {
     return (this.depth[this.selected] ?? 1) > 1;
   }
 
+  /** The root page of a tab; undefined while its code is still loading. */
   rootOf(tab: TabDef): unknown {
-    switch (tab.id) {
-      case 'produits':
-        return this.firebaseSpecialitesProduitsPage;
-      case 'boutiques':
-        return this.firebaseHomeBisPage;
-      case 'profil':
-        return this.firebaseProfilePage;
-      case 'achats':
-        return this.firebaseCommandesPage;
-      case 'gestion':
-        return this.firebaseMyStoresPage;
-      case 'odg':
-        return this.firebaseOdgPage;
-      case 'ce':
-        return this.firebaseComiteHomePage;
-    }
+    return this.roots[tab.id];
   }
 
   select(id: TabId): void {
@@ -89,6 +71,7 @@ export class FirebaseTabsPage {
     this.selected = id;
     if (!this.created.has(id)) {
       this.created.add(id);
+      void this.loadRoot(id);
       return;
     }
     // Showing a tab again fires no lifecycle event on its page: forward them.
@@ -105,6 +88,14 @@ export class FirebaseTabsPage {
     if (nav.dataset['tab'] === id) {
       this.depth[id] = await nav.getLength();
     }
+  }
+
+  private async loadRoot(id: TabId): Promise<void> {
+    const root = TABS.find((tab) => tab.id === id)?.root;
+    if (this.roots[id] || !root || !this.navigation.knows(root)) {
+      return;
+    }
+    this.roots[id] = await this.navigation.load(root);
   }
 
   /** A visitor keeps the tabs as they were; a user's tabs follow that user's own `Profile`. */

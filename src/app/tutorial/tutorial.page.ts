@@ -37,25 +37,25 @@ export class TutorialPage implements OnInit {
       title: 'Choisissez un Vendeur',
       description:
         'Nos vendeurs partenaires sont rigoureusement sélectionnés, audités et engagés par une charte qui vous garantit les meilleures viandes françaises. Ensemble, produisons, distribuons et consommons mieux.',
-      image: 'assets/img/Slides/page1.png',
+      image: 'assets/img/Slides/page1.webp',
     },
     {
       title: 'Ajustez vos pièces et quantités',
       description:
         "Ajustez votre commande au gramme près, et laissez une note à l'artisan pour vos besoins spécifiques.",
-      image: 'assets/img/Slides/page2.png',
+      image: 'assets/img/Slides/page2.webp',
     },
     {
       title: 'Définissez la récupération',
       description:
         "Faites-vous livrer partout en France sous 24/48h à température maîtrisée, ou récupérez votre commande chez l'artisan en moins d'une heure, sans faire la queue.",
-      image: 'assets/img/Slides/page3.png',
+      image: 'assets/img/Slides/page3.webp',
     },
     {
       title: 'Régalez-vous !',
       description:
         'Récupérez simplement votre commande et cuisinez un bon petit plat avec des légumes de saison.',
-      image: 'assets/img/Slides/page5.png',
+      image: 'assets/img/Slides/page5.webp',
     },
   ];
 
@@ -77,7 +77,12 @@ export class TutorialPage implements OnInit {
   private ended = false;
 
   ngOnInit(): void {
-    Object.assign(this.swiper.nativeElement, { pagination: { clickable: true }, loop: false });
+    // the pictures of the slide beside the shown one are loaded ahead, the others when they near
+    Object.assign(this.swiper.nativeElement, {
+      pagination: { clickable: true },
+      loop: false,
+      lazyPreloadPrevNext: 1,
+    });
     this.swiper.nativeElement.initialize();
   }
 
