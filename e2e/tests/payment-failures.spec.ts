@@ -272,6 +272,9 @@ const STEPS: [string, Failure, string, string][] = [
   ],
 ];
 
+// Each case starts from the demo data of its own worker's marketplace.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async () => {
   await resetMarketplace();
   await seedShop();
