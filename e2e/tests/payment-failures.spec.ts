@@ -180,14 +180,17 @@ async function expectAlert(page: Page, title: string, message: string): Promise<
   await expect(payer(page)).toBeEnabled();
 }
 
-/** The payment was given back whole: no money taken, nothing left to invoice, no order. */
-async function expectNothingKept(balances: Record<string, number>): Promise<void> {
+/**
+ * The payment was given back whole: the buyer's card charged once at most and nothing of it
+ * kept, nothing kept of the council's either, nothing left to invoice, no order.
+ */
+async function expectNothingKept(
+  balances: Record<string, number>,
+  charged: boolean,
+): Promise<void> {
   const net = await netCharged();
-  expect(
-    Object.values(net)
-      .flat()
-      .every((left) => left === 0),
-  ).toBe(true);
+  expect(net[BUYER]).toEqual(charged ? [0] : []);
+  expect(net[COUNCIL].filter((left) => left !== 0)).toEqual([]);
   const records = await cardRecords();
   expect(records.invoiceitems.filter((item) => item.invoice === null)).toEqual([]);
   expect(records.balances).toEqual(balances);
@@ -269,6 +272,9 @@ const STEPS: [string, Failure, string, string][] = [
   ],
 ];
 
+// Each case starts from the demo data of its own worker's marketplace.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async () => {
   await resetMarketplace();
   await seedShop();
@@ -284,7 +290,7 @@ for (const [step, failure, title, message] of STEPS) {
     await failNext(failure);
     await payer(page).click();
     await expectAlert(page, title, message);
-    await expectNothingKept(balances);
+    await expectNothingKept(balances, !step.startsWith('the charge'));
   });
 }
 
