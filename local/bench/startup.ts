@@ -248,6 +248,11 @@ async function main(): Promise<void> {
   const referencePort = basePort + 20;
   const reference = await serveApp(referencePort, referenceDist, () => ({}));
   try {
+    const bare: Target = {
+      name: 'reference app',
+      url: `http://127.0.0.1:${referencePort}/`,
+      passIntro: false,
+    };
     const targets: Target[] = [
       {
         name: 'signed-in consumer',
@@ -257,7 +262,7 @@ async function main(): Promise<void> {
         signedIn: true,
       },
       { name: 'visitor past the intro', url: marketplace.url, passIntro: true },
-      { name: 'reference app', url: `http://127.0.0.1:${referencePort}/`, passIntro: false },
+      bare,
     ];
     const runs = new Map<string, StartFigures[]>();
     for (let round = 0; round < RUNS; round++) {
@@ -276,14 +281,14 @@ async function main(): Promise<void> {
         `\nNavigation to a laid-out tab bar, ${rate > 1 ? `${rate}× CPU throttling` : 'no throttling'}, ${RUNS} interleaved runs each:`,
       );
       const of = (target: Target) => runs.get(`${target.name}@${rate}`)!;
-      const base = of(targets[targets.length - 1]).map((f) => f.tabBarMs);
+      const base = of(bare).map((f) => f.tabBarMs);
       for (const target of targets) {
         const figures = of(target);
         const times = figures.map((f) => f.tabBarMs);
         const parts = [
           `  ${target.name.padEnd(width)}  median ${ms(median(times))}  minimum ${ms(Math.min(...times))}`,
         ];
-        if (target !== targets[targets.length - 1]) {
+        if (target !== bare) {
           parts.push(
             `ratio ${(median(times) / median(base)).toFixed(2)} (minimum ${(Math.min(...times) / Math.min(...base)).toFixed(2)})`,
           );

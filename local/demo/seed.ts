@@ -1,12 +1,19 @@
 import { ADMIN_UID, DEMO_USERS, type DemoUser, OPERATOR_MAIL } from './accounts';
 import { addBodies } from './bodies';
 import { CART_PROMO_CODES, cartShops, demoLieux } from './cart';
-import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
+import {
+  BRAND_SHOP_ACCOUNT,
+  BRAND_SHOP_OWNER,
+  FEE_MODEL_NOTICES,
+  brandShops,
+  demoBrands,
+  demoMenus,
+} from './brands';
 import { withDemoOrders } from './orders';
 import { DEMO_SHOP_OWNERS, type DemoShop, demoShops, geofireIndex } from './shops';
 
 /** Every demo account: one per profile, then the owners of the demo shops. */
-export const DEMO_ACCOUNTS: DemoUser[] = [...DEMO_USERS, ...DEMO_SHOP_OWNERS];
+export const DEMO_ACCOUNTS: DemoUser[] = [...DEMO_USERS, ...DEMO_SHOP_OWNERS, BRAND_SHOP_OWNER];
 
 /** Ids of the card-payment objects that the demo data refers to. */
 export interface DemoCardIds {
@@ -97,6 +104,7 @@ export function demoConnectedAccounts(): { id: string; email: string }[] {
   for (const shop of demoShops(() => '')) {
     byId.set(shop.account, shop.record.Store.Services.Notification.mail);
   }
+  byId.set(BRAND_SHOP_ACCOUNT, BRAND_SHOP_OWNER.email);
   return [...byId].map(([id, email]) => ({ id, email }));
 }
 
@@ -118,7 +126,8 @@ function userRecord(user: DemoUser, shops: DemoShop[]) {
       topic: '',
       notification_token: 'Pas de token',
       notification_autorise: true,
-      ConnectedAccountStripe: owned[0]?.account ?? '',
+      ConnectedAccountStripe:
+        owned[0]?.account ?? (user.uid === BRAND_SHOP_OWNER.uid ? BRAND_SHOP_ACCOUNT : ''),
     },
     Stripe: { Customer: DEMO_CARD_IDS.customers[user.uid], Credit: 0, ...savedCard(user.uid) },
     User_Experience: { info_livraison: false, info_Charte: false, notation_app_vue: false },

@@ -72,6 +72,7 @@ describe('FirebaseRecuperationPage', () => {
   let posts: { path: string; body: string; key: string }[];
   let setRoot: ReturnType<typeof vi.fn>;
   let updateShipping: ReturnType<typeof vi.fn>;
+  let sendMail: ReturnType<typeof vi.fn>;
 
   async function open(
     over: Partial<FirebaseRecuperationPage> = {},
@@ -122,7 +123,7 @@ describe('FirebaseRecuperationPage', () => {
           useValue: stub<HostedMessages>({
             sendSms: vi.fn(),
             sendMailDelayed: vi.fn(),
-            mail: { send: vi.fn() },
+            mail: { send: (sendMail = vi.fn()) },
           }),
         },
       ],
@@ -183,6 +184,24 @@ describe('FirebaseRecuperationPage', () => {
         Adresse: '',
       }),
     );
+  });
+
+  it("mails the brand body of a brand's article once the order is recorded", async () => {
+    const page = await open({}, (t) =>
+      Object.assign(t['1_Comptes'], {
+        Evenements: { Regions: { Occitanie: { b1: { nom: 'Boeuf', mail: 'odg@example.com' } } } },
+      }),
+    );
+    await page.Bill();
+    const n = (setRoot.mock.calls[0][2] as { RefCommande: number }).RefCommande;
+    expect(sendMail).toHaveBeenCalledWith({
+      to: 'odg@example.com',
+      Subject: `Info commande N° ${n}`,
+      Titre: 'Une commande en Drive (Boucherie du Lac)',
+      Description: `Une nouvelle commande en Drive de Anne d'un montant de 37.43€TTC et a pour référence ${n}. Rendez-vous sur l'application pour la découvrir !`,
+      Detail:
+        'Ensemble accompagnons vos points de vente dans la commercialisation de vos produits.',
+    });
   });
 
   it('charges without waiting for the earlier orders, which the recording then awaits', async () => {

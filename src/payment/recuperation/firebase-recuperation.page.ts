@@ -513,7 +513,9 @@ export class FirebaseRecuperationPage implements OnInit {
     invoices: Parameters<typeof orderMessages>[1],
     now: Date,
   ): void {
-    this.data.recordAround(facts, invoices, now);
+    for (const mail of this.data.recordAround(facts, invoices, now)) {
+      this.messages.mail.send(mail);
+    }
     const out = orderMessages(facts, invoices, now, this.settings.carrierVideo);
     for (const sms of out.texts) {
       this.messages.sendSms(sms);
