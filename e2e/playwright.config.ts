@@ -31,8 +31,9 @@ function workers(): number {
 export default defineConfig({
   testDir: './tests',
   outputDir: '../test-results',
-  // the files run side by side; the tests of one file one after another
-  fullyParallel: false,
+  // each test resets its worker's marketplace, so any test may run in any worker; a file whose
+  // tests build on each other says so with test.describe.configure({ mode: 'serial' })
+  fullyParallel: true,
   workers: workers(),
   globalSetup: './support/marketplaces.ts',
   retries: 0,
