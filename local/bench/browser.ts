@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 /** Debian's Chromium, or the one that `CHROMIUM_PATH` names. */
@@ -15,3 +16,15 @@ export const QUIET_BROWSER = [
   '--disable-sync',
   '--no-first-run',
 ];
+
+/** Jumps the intro to its last slide and leaves it by "Continuer", as a visitor does. */
+export async function skipIntro(page: Page): Promise<void> {
+  await page.locator('swiper-container').waitFor();
+  await page.evaluate(() => {
+    const swiper = document.querySelector('swiper-container') as unknown as {
+      swiper: { slideTo(i: number, speed: number): void; slides: unknown[] };
+    };
+    swiper.swiper.slideTo(swiper.swiper.slides.length - 1, 0);
+  });
+  await page.getByRole('button', { name: 'Continuer' }).click();
+}

@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -10,6 +9,7 @@ import { DEMO_PASSWORD } from '../demo/accounts';
 import { demoStoreId } from '../demo/shops';
 import { type Marketplace, startMarketplace } from '../marketplace';
 import type { ServedRequest } from '../service-timings';
+import { QUIET_BROWSER, chromiumPath, skipIntro } from './browser';
 
 /**
  * Times a pick-up payment of the demo consumer, with the saved default card, from the tap on
@@ -31,13 +31,6 @@ const ORDER: [string, number][] = [
   ['Faux-filet (Boeuf)', 1.5],
   ['Paleron (Boeuf)', 0.75],
 ];
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** One payment: its time on screen and what the stand-ins spent on it. */
 interface Run {
@@ -62,14 +55,7 @@ async function until(check: () => Promise<boolean>, what: string, ms = 10_000): 
 /** The intro, then the sign-in of the demo consumer through the "Profil" tab. */
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.locator('swiper-container').waitFor();
-  await page.evaluate(() => {
-    const swiper = document.querySelector('swiper-container') as unknown as {
-      swiper: { slideTo(i: number, speed: number): void; slides: unknown[] };
-    };
-    swiper.swiper.slideTo(swiper.swiper.slides.length - 1, 0);
-  });
-  await page.getByRole('button', { name: 'Continuer' }).click();
+  await skipIntro(page);
   await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
   await page.locator('page-firebase-profile ion-button', { hasText: 'Se connecter' }).click();
   const field = (placeholder: string) =>
@@ -223,7 +209,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: QUIET_BROWSER,
   });
   try {
     const store = (await market.database.read(`/1_Comptes/Vendeurs/${SHOP}`)) as FicheEnseigne;

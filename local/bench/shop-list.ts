@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { modeleEnseigne } from '../../src/core/store-creation/modele-enseigne';
 import { startMarketplace } from '../marketplace';
-import { QUIET_BROWSER, chromiumPath } from './browser';
+import { QUIET_BROWSER, chromiumPath, skipIntro } from './browser';
 
 /**
  * Serves 100 and then 1,000 active shops within 50 km of the fallback position through the
@@ -78,14 +78,7 @@ async function measure(url: string, count: number): Promise<Figures> {
     });
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator('swiper-container').waitFor();
-    await page.evaluate(() => {
-      const swiper = document.querySelector('swiper-container') as unknown as {
-        swiper: { slideTo(i: number, speed: number): void; slides: unknown[] };
-      };
-      swiper.swiper.slideTo(swiper.swiper.slides.length - 1, 0);
-    });
-    await page.getByRole('button', { name: 'Continuer' }).click();
+    await skipIntro(page);
     await page.locator('ion-tab-button', { hasText: 'Boutiques' }).click();
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     // only what the list does counts
