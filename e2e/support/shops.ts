@@ -42,3 +42,12 @@ export async function seedOwnerShops(
     });
   }
 }
+
+/** A butcher that serves every way, every day, 8h–12h and 14h–19h. */
+export function everyDayEveryWay(record: FicheEnseigne): void {
+  record.Store.Services.Service = { ClicknCollect: 1, Drive: 1, Livraison: 1 };
+  record.Store.Informations.Mode_Service = 'Quotidien';
+  for (const day of Object.keys(record.Store.Services.Horaires)) {
+    (record.Store.Services.Horaires as Record<string, number[]>)[day] = [8, 12, 14, 19];
+  }
+}

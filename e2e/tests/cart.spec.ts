@@ -8,7 +8,7 @@ import {
   signIn,
 } from '../support/marketplace';
 import { allowPosition } from '../support/position';
-import { ADMIN_UID, seedOwnerShops } from '../support/shops';
+import { ADMIN_UID, everyDayEveryWay, seedOwnerShops } from '../support/shops';
 
 const SHOP = '-CartShop';
 const ADMIN_MAIL = 'admin@demo.tavelmont.fr';
@@ -68,13 +68,7 @@ async function seedShop(): Promise<void> {
       id: SHOP,
       name: 'Boucherie du Marché',
       type: 'Boucherie',
-      change: (record) => {
-        record.Store.Services.Service = { ClicknCollect: 1, Drive: 1, Livraison: 1 };
-        record.Store.Informations.Mode_Service = 'Quotidien';
-        for (const day of Object.keys(record.Store.Services.Horaires)) {
-          (record.Store.Services.Horaires as Record<string, number[]>)[day] = [8, 12, 14, 19];
-        }
-      },
+      change: everyDayEveryWay,
     },
   ]);
 }

@@ -11,7 +11,7 @@ import {
 import { type Failure, failNext } from '../support/failures';
 import { PORTS } from '../support/ports';
 import { allowPosition } from '../support/position';
-import { seedOwnerShops } from '../support/shops';
+import { everyDayEveryWay, seedOwnerShops } from '../support/shops';
 
 const SHOP = '-FailShop';
 const BUYER_UID = 'demo-consommateur';
@@ -109,11 +109,7 @@ async function seedShop(): Promise<void> {
       type: 'Boucherie',
       change: (record) => {
         record.Stripe.StripeCount = ACCOUNT;
-        record.Store.Services.Service = { ClicknCollect: 1, Drive: 1, Livraison: 1 };
-        record.Store.Informations.Mode_Service = 'Quotidien';
-        for (const day of Object.keys(record.Store.Services.Horaires)) {
-          (record.Store.Services.Horaires as Record<string, number[]>)[day] = [8, 12, 14, 19];
-        }
+        everyDayEveryWay(record);
       },
     },
   ]);
