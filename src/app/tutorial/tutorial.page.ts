@@ -90,6 +90,12 @@ export class TutorialPage implements OnInit {
       lazyPreloadPrevNext: 1,
     });
     this.swiper.nativeElement.initialize();
+    // the tabs page follows the last slide: its code is fetched while the visitor reads it
+    this.swiper.nativeElement.addEventListener(
+      'swiperreachend',
+      () => this.navigation.load('page-firebase-tabs').catch(() => undefined),
+      { once: true },
+    );
   }
 
   /** "Continuer": the waiting overlay, then one position request. */
