@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { BASE_PORT, APP_URL, DATA_DIR_IN_REPO } from './support/ports';
+import { APP_URL } from './support/ports';
 
 /** The Chromium of the machine (Debian's `chromium`), or the one a setting names. */
 function chromiumPath(): string {
@@ -17,16 +17,30 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
+/** Parallel workers, each with a marketplace of its own: `TVM_E2E_WORKERS`, or 4. */
+function workers(): number {
+  const setting = process.env['TVM_E2E_WORKERS'] ?? '4';
+  if (!/^[1-9][0-9]*$/.test(setting)) {
+    throw new Error(
+      `TVM_E2E_WORKERS must be a whole number of workers, 1 or more (not "${setting}").`,
+    );
+  }
+  return Number(setting);
+}
+
 export default defineConfig({
   testDir: './tests',
   outputDir: '../test-results',
+  // the files run side by side; the tests of one file one after another
   fullyParallel: false,
-  workers: 1,
+  workers: workers(),
+  globalSetup: './support/marketplaces.ts',
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
+    // the config is read again in each worker, where APP_URL is that worker's marketplace
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',
@@ -42,15 +56,5 @@ export default defineConfig({
         '--no-first-run',
       ],
     },
-  },
-  webServer: {
-    command: `npx tsx local/launcher.ts --no-build --reset --base-port ${BASE_PORT} --data-dir ${DATA_DIR_IN_REPO}`,
-    cwd: '..',
-    url: APP_URL,
-    timeout: 180_000,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 30_000 },
   },
 });

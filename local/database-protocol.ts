@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { serveRest } from './database-rest';
 import { Requester, TokenRefusal, VISITOR, requesterOf } from './database-rules';
+import { UNAVAILABLE } from './database-faults';
 import { Access, TreeRef, at, valueNow, withServerValues } from './database-tree';
 
 /** The minimal face of one websocket connection. */
@@ -31,6 +32,8 @@ export function serveConnection(
 ): void {
   let who: Requester = VISITOR;
   const listens = new Map<string, { path: string; ref: TreeRef; cb: unknown; query: unknown }>();
+  /** The clocks of the requests being timed, by request number. */
+  const clocks = new Map<unknown, () => void>();
 
   const send = (message: unknown) => {
     const payload = JSON.stringify(message);
@@ -47,8 +50,14 @@ export function serveConnection(
       // the client has gone
     }
   };
-  const answer = (r: unknown, s: string, d: unknown = '') =>
+  const answer = (r: unknown, s: string, d: unknown = '') => {
     send({ t: 'd', d: { r, b: { s, d } } });
+    const stop = clocks.get(r);
+    if (stop) {
+      clocks.delete(r);
+      stop();
+    }
+  };
   const denied = (r: unknown) => answer(r, 'permission_denied', 'Permission denied');
 
   const unlisten = (id: string) => {
@@ -98,6 +107,8 @@ export function serveConnection(
     }
     const { r, a, b = {} } = message.d;
     const path = typeof b.p === 'string' ? b.p.replace(/^\/+|\/+$/g, '') : '';
+    const stop = r === undefined ? undefined : access.timed?.(() => `${a} /${path}`);
+    if (stop) clocks.set(r, stop);
     const now = Date.now();
     switch (a) {
       case 'q':
@@ -137,6 +148,10 @@ export function serveConnection(
           denied(r);
           return;
         }
+        if (access.faults?.take(value === null ? 'remove' : 'set', path)) {
+          answer(r, UNAVAILABLE.status, UNAVAILABLE.reason);
+          return;
+        }
         void at(root, path)
           .set(value)
           .catch(() => undefined);
@@ -147,6 +162,10 @@ export function serveConnection(
         const patch = withServerValues(b.d ?? {}, now) as Record<string, unknown>;
         if (!patch || typeof patch !== 'object' || !access.rules.canUpdate(who, path, patch)) {
           denied(r);
+          return;
+        }
+        if (access.faults?.take('update', path)) {
+          answer(r, UNAVAILABLE.status, UNAVAILABLE.reason);
           return;
         }
         void at(root, path)

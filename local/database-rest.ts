@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
+import { UNAVAILABLE } from './database-faults';
 import { Access, TreeRef, at, valueNow, withServerValues } from './database-tree';
 import { requesterOf } from './database-rules';
 import { readBody } from './http-util';
@@ -103,6 +104,7 @@ export async function serveRest(
     }
   }
   const ignore = () => undefined;
+  const unavailable = () => reply(res, 503, { error: UNAVAILABLE.reason });
   switch (method) {
     case 'PATCH': {
       if (!value || typeof value !== 'object' || Array.isArray(value)) {
@@ -114,6 +116,7 @@ export async function serveRest(
         reply(res, 401, { error: 'Permission denied' });
         return;
       }
+      if (access.faults?.take('update', path)) return unavailable();
       void ref.update(patch).catch(ignore);
       reply(res, 200, patch);
       return;
@@ -125,6 +128,7 @@ export async function serveRest(
         reply(res, 401, { error: 'Permission denied' });
         return;
       }
+      if (access.faults?.take(value === null ? 'remove' : 'set', child)) return unavailable();
       void ref.child(key).set(value).catch(ignore);
       reply(res, 200, { name: key });
       return;
@@ -134,6 +138,7 @@ export async function serveRest(
         reply(res, 401, { error: 'Permission denied' });
         return;
       }
+      if (access.faults?.take(value === null ? 'remove' : 'set', path)) return unavailable();
       void ref.set(value).catch(ignore);
       reply(res, 200, value);
     }

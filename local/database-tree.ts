@@ -1,3 +1,4 @@
+import type { WriteFaults } from './database-faults';
 import type { RulesEngine } from './database-rules';
 
 /** The part of the in-memory tree (an offline database client) that the servers use. */
@@ -13,6 +14,13 @@ export interface Access {
   rules: RulesEngine;
   secret: string;
   projectId: string;
+  /**
+   * Starts the clock of one protocol request, when requests are timed; the function given back
+   * is called once the request is handled, as its answer is given (which then waits for the disk).
+   */
+  timed?: (request: () => string) => (() => void) | undefined;
+  /** Writes told to fail, as the hosted service fails them. */
+  faults?: WriteFaults;
 }
 
 export function at(root: TreeRef, path: string): TreeRef {

@@ -1,10 +1,12 @@
 import FirebaseServer from 'firebase-server';
 import { Server, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
+import { WriteFaults } from './database-faults';
 import { FirebaseServerParts, serveWithRules } from './database-protocol';
 import { RulesEngine, loadRules } from './database-rules';
 import { TreeRef, valueNow } from './database-tree';
 import { JournaledFile } from './journal';
+import { beginRequest } from './service-timings';
 import { HOST, PROJECT_ID } from './ports';
 import { StandIn } from './stand-in';
 
@@ -80,6 +82,7 @@ export class LocalDatabase implements StandIn {
   private root?: Ref;
   private latest?: Snapshot;
   private readonly file: JournaledFile<Change>;
+  private readonly faults = new WriteFaults();
 
   constructor(private readonly options: DatabaseOptions) {
     this.port = options.port;
@@ -113,7 +116,11 @@ export class LocalDatabase implements StandIn {
       rules,
       secret: this.options.secret,
       projectId: PROJECT_ID,
+      timed: (request) => beginRequest(this.port, request),
+      faults: this.faults,
     });
+    // the answers wait for the disk: each flush counts once, apart from the requests
+    this.file.timed = () => beginRequest(this.port, () => 'flush the journal');
     // Nothing leaves the server before the writes it follows are on disk, whichever handlers
     // serve the connections and requests.
     beforeEach(inside.wss, 'connection', (ws: { send(data: string): void }) =>
@@ -153,7 +160,16 @@ export class LocalDatabase implements StandIn {
   }
 
   async reset(): Promise<void> {
+    this.faults.clear();
     await this.write('', this.options.seed());
+  }
+
+  /**
+   * Makes the next `times` writes of a kind (`update /`, `set /a/*\/b`: see `WriteFaults`) fail
+   * as the hosted service fails them, once `skip` such writes have gone through.
+   */
+  failNext(call: string, how: 'fail' | 'decline', times = 1, skip = 0): boolean {
+    return how === 'fail' && this.faults.add(call, times, skip);
   }
 
   async records(): Promise<undefined> {

@@ -1,6 +1,7 @@
 import { Server } from 'node:http';
 import { close, listen, sendJson } from './http-util';
 import { nearbyVendeurs } from './nearby';
+import { ForcedCalls } from './forced';
 import { StandIn } from './stand-in';
 
 export interface FunctionCall {
@@ -120,7 +121,7 @@ export class FunctionsStandIn implements StandIn {
   readonly name = 'functions';
   readonly calls: FunctionCall[] = [];
   private server?: Server;
-  private readonly failing = new Map<string, number>();
+  private readonly failing = new ForcedCalls();
 
   /** `stores` reads the stores node of the database (`/1_Comptes/Vendeurs`), for `nearbyVendeurs`. */
   constructor(
@@ -197,11 +198,14 @@ export class FunctionsStandIn implements StandIn {
     return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Mails et SMS</title></head><body><h1>Mails et SMS</h1>\n${items || '<p>Aucun message.</p>'}\n</body></html>\n`;
   }
 
-  /** Makes the next call of the function named fail with 500, as the hosted function can. */
-  failNext(call: string, how: 'fail' | 'decline'): boolean {
+  /**
+   * Makes the next calls of the function named fail with 500, as the hosted function can:
+   * `times` calls in a row, once `skip` calls have gone through.
+   */
+  failNext(call: string, how: 'fail' | 'decline', times = 1, skip = 0): boolean {
     if (how !== 'fail' || (!FUNCTION_KEYS[call] && call !== 'Mail_Welcome_New_Customer'))
       return false;
-    this.failing.set(call, (this.failing.get(call) ?? 0) + 1);
+    this.failing.add(call, how, times, skip);
     return true;
   }
 
@@ -214,10 +218,6 @@ export class FunctionsStandIn implements StandIn {
   }
 
   private takeFailure(name: string): boolean {
-    const left = this.failing.get(name) ?? 0;
-    if (left === 0) return false;
-    if (left === 1) this.failing.delete(name);
-    else this.failing.set(name, left - 1);
-    return true;
+    return this.failing.take(name) === 'fail';
   }
 }

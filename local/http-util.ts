@@ -1,4 +1,5 @@
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { beginRequest } from './service-timings';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
@@ -38,9 +39,16 @@ export function readBody(req: IncomingMessage, limit = 1_000_000): Promise<strin
   });
 }
 
+/** Times a request until its answer is handed to the socket, when its port is timed. */
+export function timeAnswer(port: number, req: IncomingMessage, res: ServerResponse): void {
+  const end = beginRequest(port, () => `${req.method} ${(req.url ?? '/').split('?')[0]}`);
+  if (end) res.once('finish', end);
+}
+
 /** Starts an HTTP server on 127.0.0.1 with CORS and a JSON error for a handler that throws. */
 export function listen(port: number, handler: Handler): Promise<Server> {
   const server = createServer(async (req, res) => {
+    timeAnswer(port, req, res);
     allowBrowser(res);
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;

@@ -26,6 +26,8 @@ export class JournaledFile<E> {
   private waiting: (() => void)[] = [];
   private flushTimer?: NodeJS.Immediate;
   private foldTimer?: NodeJS.Timeout;
+  /** Starts the clock of one flush to the disk, when flushes are timed. */
+  timed?: () => (() => void) | undefined;
 
   constructor(
     readonly dataFile: string,
@@ -101,8 +103,10 @@ export class JournaledFile<E> {
     this.flushTimer = undefined;
     if (this.pending.length > 0) {
       if (this.fd === undefined) throw new Error(`${this.journalFile} is not open`);
+      const stop = this.timed?.();
       writeSync(this.fd, this.pending.join(''));
       fdatasyncSync(this.fd);
+      stop?.();
       this.pending = [];
     }
     const waiting = this.waiting;

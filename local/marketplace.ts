@@ -20,6 +20,7 @@ import {
 import { close, listen, sendJson } from './http-util';
 import { writeJson } from './json-file';
 import { HOST, PROJECT_ID, Ports, portsFrom } from './ports';
+import { ServiceTimings, timePort, untimePort } from './service-timings';
 import { localKeys, localSettings } from './settings';
 import { StandIn } from './stand-in';
 import { AppServer } from './static-app';
@@ -42,6 +43,8 @@ export interface Marketplace {
   push: PushStandIn;
   cardPayment: CardPaymentStandIn;
   storage: StorageStandIn;
+  /** The stand-ins' handling time of each request, while switched on. */
+  timings: ServiceTimings;
   /** Back to the demo data: database, accounts and every stand-in's records. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -134,10 +137,17 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     app,
   ];
 
+  const timings = new ServiceTimings();
+  for (const standIn of standIns) {
+    timePort(standIn.port, standIn.name, timings);
+  }
   const started: StandIn[] = [];
   const stopStarted = async () => {
     for (const standIn of started.reverse()) {
       await standIn.stop().catch(() => undefined);
+    }
+    for (const standIn of standIns) {
+      untimePort(standIn.port);
     }
   };
   try {
@@ -159,6 +169,7 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
       push,
       cardPayment,
       storage,
+      timings,
       async reset() {
         for (const standIn of standIns) {
           await standIn.reset();
@@ -174,16 +185,32 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
         await marketplace.reset();
         sendJson(res, 200, { reset: true });
       } else if (req.method === 'POST' && url.pathname === '/fail') {
-        // ?service=cardPayment&call=POST /v1/charges&as=decline (as: fail unless given)
+        // ?service=cardPayment&call=POST /v1/charges&as=decline&times=1&skip=0 (as: fail unless
+        // given; times calls in a row, once skip calls of the kind have gone through)
         const name = url.searchParams.get('service');
         const call = url.searchParams.get('call') ?? '';
         const how = url.searchParams.get('as') ?? 'fail';
+        const times = wholeParam(url.searchParams.get('times'), 1);
+        const skip = wholeParam(url.searchParams.get('skip'), 0);
         const standIn = standIns.find((one) => one.name === name);
-        if ((how === 'fail' || how === 'decline') && standIn?.failNext?.(call, how)) {
-          sendJson(res, 200, { service: name, call, as: how });
+        if (times === undefined || times < 1 || skip === undefined) {
+          sendJson(res, 400, { error: 'times (1 or more) and skip must be whole numbers' });
+        } else if (
+          (how === 'fail' || how === 'decline') &&
+          standIn?.failNext?.(call, how, times, skip)
+        ) {
+          sendJson(res, 200, { service: name, call, as: how, times, skip });
         } else {
           sendJson(res, 400, { error: `${name} cannot ${how} the call "${call}"` });
         }
+      } else if (req.method === 'POST' && url.pathname === '/timings/start') {
+        timings.start();
+        sendJson(res, 200, { timing: true });
+      } else if (req.method === 'POST' && url.pathname === '/timings/stop') {
+        timings.stop();
+        sendJson(res, 200, { timing: false });
+      } else if (req.method === 'GET' && url.pathname === '/timings') {
+        sendJson(res, 200, timings.list());
       } else if (req.method === 'GET' && url.pathname === '/records/messages') {
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.end(functions.messagesPage());
@@ -208,6 +235,12 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     await stopStarted();
     throw error;
   }
+}
+
+/** A whole-number query parameter, its default when absent; undefined when it is not one. */
+function wholeParam(text: string | null, absent: number): number | undefined {
+  if (text === null) return absent;
+  return /^\d{1,4}$/.test(text) ? Number(text) : undefined;
 }
 
 /** Waits, a few seconds at most, until the stand-in answers an HTTP request on its port. */

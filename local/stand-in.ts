@@ -1,3 +1,5 @@
+import type { Forced } from './forced';
+
 /**
  * One local stand-in of a hosted service, as the marketplace starts, resets and stops it. The
  * port and the data it keeps are given when it is made.
@@ -15,8 +17,9 @@ export interface StandIn {
   /** What it received, as JSON; undefined when it records nothing. */
   records(): Promise<unknown>;
   /**
-   * Makes the next call of a kind fail as the hosted service fails (or, for a card charge, be
-   * declined); false when this stand-in has no such call or answer.
+   * Makes the next `times` calls of a kind fail as the hosted service fails (or, for a card
+   * charge, be declined), once `skip` calls of the kind have gone through; false when this
+   * stand-in has no such call or answer.
    */
-  failNext?(call: string, how: 'fail' | 'decline'): boolean;
+  failNext?(call: string, how: Forced, times?: number, skip?: number): boolean;
 }

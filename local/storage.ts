@@ -12,7 +12,7 @@ import {
 } from 'node:fs';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { join } from 'node:path';
-import { close } from './http-util';
+import { close, timeAnswer } from './http-util';
 import { HOST } from './ports';
 import { StandIn } from './stand-in';
 import { MAX_UPLOAD_BYTES, allowed } from './storage-rules';
@@ -120,7 +120,10 @@ export class StorageStandIn implements StandIn {
   }
 
   async start(): Promise<void> {
-    const server = createServer((req, res) => void this.handle(req, res));
+    const server = createServer((req, res) => {
+      timeAnswer(this.port, req, res);
+      void this.handle(req, res);
+    });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(this.port, HOST, () => resolve());

@@ -197,10 +197,15 @@ test('a consumer rates the shop and sends a comment to the shop and the administ
     (messages) => messages.length >= 2,
   );
   const body = 'Une évaluation a été renseignée, la note : 3/5 et commentaire : Très bon accueil.';
-  expect(pushes.map((m) => [m.to, m.body.notification.title, m.body.notification.body])).toEqual([
-    ['demo-brand-shop-device-token-0001', '[Maison Laffitte] - Satisfaction client !', body],
-    [ADMIN_TOKEN, '[31] - [Maison Laffitte] - Satisfaction client !', body],
-  ]);
+  // the two pushes go out together and may arrive in either order
+  const sent = pushes.map((m) => [m.to, m.body.notification.title, m.body.notification.body]);
+  expect(sent).toHaveLength(2);
+  expect(sent).toEqual(
+    expect.arrayContaining([
+      ['demo-brand-shop-device-token-0001', '[Maison Laffitte] - Satisfaction client !', body],
+      [ADMIN_TOKEN, '[31] - [Maison Laffitte] - Satisfaction client !', body],
+    ]),
+  );
 });
 
 test("the owner's window: every article, the edit mode that opens the article editor, no rating", async ({

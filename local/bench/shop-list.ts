@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { modeleEnseigne } from '../../src/core/store-creation/modele-enseigne';
 import { startMarketplace } from '../marketplace';
+import { QUIET_BROWSER, chromiumPath } from './browser';
 
 /**
  * Serves 100 and then 1,000 active shops within 50 km of the fallback position through the
@@ -18,13 +18,6 @@ const FALLBACK = { latitude: 43.60297236869882, longitude: 1.4428202169080873 };
 const basePort = Number(
   process.env['TVM_BENCH_BASE_PORT'] ?? Number(process.env['TVM_BASE_PORT'] ?? 8600) + 50,
 );
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** `count` shops built from the default store record, spread within 45 km of the fallback. */
 function benchShops(count: number): Record<string, unknown> {
@@ -66,7 +59,7 @@ interface Figures {
 async function measure(url: string, count: number): Promise<Figures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: QUIET_BROWSER,
   });
   try {
     const context = await browser.newContext({

@@ -1,4 +1,5 @@
 import { FormHash } from '../form';
+import { newFee } from './application-fees';
 import { Decline, refuse } from './errors';
 import { PLATFORM, book } from './ledger';
 import { listOf } from './lists';
@@ -214,9 +215,7 @@ export function createCharge(
     book(store, PLATFORM, 'transfer', -amount, currency, transferId);
     book(store, destination, 'payment', amount, currency, payment);
     if (fee !== null && fee > 0) {
-      charge.application_fee = newId('fee_', 24);
-      book(store, destination, 'application_fee', -fee, currency, charge.application_fee);
-      book(store, PLATFORM, 'application_fee', fee, currency, charge.application_fee);
+      charge.application_fee = newFee(store, id, destination, fee, currency);
     }
   }
   store.put('charges', charge);

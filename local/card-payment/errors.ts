@@ -170,6 +170,10 @@ export const refuse = {
     ),
   noSuchCharge: (id: string) => invalid(404, `No such charge: '${id}'`, 'resource_missing', 'id'),
   noSuchRefund: (id: string) => invalid(404, `No such refund: '${id}'`, 'resource_missing', 'id'),
+  feeRefunded: (id: string) =>
+    invalid(400, `Application fee ${id} has already been refunded.`, undefined, undefined),
+  noSuchFee: (id: string) =>
+    invalid(404, `No such application fee: '${id}'`, 'resource_missing', 'id'),
   chargeRefunded: (id: string) =>
     invalid(400, `Charge ${id} has already been refunded.`, 'charge_already_refunded', 'charge'),
   chargeNotPaid: (id: string) =>
@@ -219,6 +223,13 @@ export const refuse = {
   noSuchInvoice: (id: string) => invalid(404, `No such invoice: '${id}'`, 'resource_missing', 'id'),
   noSuchInvoiceItem: (id: string) =>
     invalid(404, `No such invoiceitem: '${id}'`, 'resource_missing', 'id'),
+  invoiceItemInvoiced: (id: string, invoice: string) =>
+    invalid(
+      400,
+      `The invoice item ${id} belongs to the invoice ${invoice} and can no longer be deleted.`,
+      'invoice_not_editable',
+      undefined,
+    ),
   invoiceNotDraft: () =>
     invalid(
       400,

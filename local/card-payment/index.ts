@@ -2,7 +2,9 @@ import { Server } from 'node:http';
 import { FormValue, parseForm } from '../form';
 import { close, listen, readBody, sendJson } from '../http-util';
 import { StandIn } from '../stand-in';
+import { Forced, ForcedCalls } from '../forced';
 import { ACCOUNT_ROUTES, Account, SeedAccount, seededAccount } from './accounts';
+import { APPLICATION_FEE_ROUTES, ApplicationFee } from './application-fees';
 import { CHARGE_ROUTES, Charge } from './charges';
 import { CUSTOMER_ROUTES, Customer, SeedCustomer, seededCustomer } from './customers';
 import { Refusal, refuse } from './errors';
@@ -22,6 +24,7 @@ export type { Address, Customer, SeedCustomer, Shipping } from './customers';
 export type { Decline } from './errors';
 export type { Card, SeedCard, StoredCard, StoredToken, Token } from './sources';
 export type { Charge } from './charges';
+export type { ApplicationFee, FeeRefund } from './application-fees';
 export type { Refund } from './refunds';
 export type { Invoice, InvoiceItem } from './invoices';
 export type { SeedTaxRate, TaxRate } from './tax-rates';
@@ -52,6 +55,7 @@ export interface CardPaymentRecords {
   tokens: StoredToken[];
   accounts: Account[];
   charges: Charge[];
+  applicationFees: ApplicationFee[];
   refunds: Refund[];
   taxRates: TaxRate[];
   invoiceitems: InvoiceItem[];
@@ -62,8 +66,7 @@ export interface CardPaymentRecords {
   requests: RecordedRequest[];
 }
 
-/** What the control port can make the next call of a kind answer. */
-export type Forced = 'fail' | 'decline';
+export type { Forced } from '../forced';
 
 /** The calls that a card's issuer can decline. */
 const DECLINABLE = ['POST /v1/charges'];
@@ -74,6 +77,7 @@ const ROUTES: Route[] = [
   ...SOURCE_ROUTES,
   ...ACCOUNT_ROUTES,
   ...CHARGE_ROUTES,
+  ...APPLICATION_FEE_ROUTES,
   ...REFUND_ROUTES,
   ...LEDGER_ROUTES,
   ...TAX_RATE_ROUTES,
@@ -96,7 +100,7 @@ export class CardPaymentStandIn implements StandIn {
   private readonly requests: RecordedRequest[] = [];
   private readonly seeds = new Map<string, SeedCustomer>();
   private readonly seedRates = new Map<string, SeedTaxRate>();
-  private readonly forced = new Map<string, Forced[]>();
+  private readonly forced = new ForcedCalls();
   private readonly accountSeeds = new Map<string, SeedAccount>();
   private readonly cardSeeds = new Map<string, SeedCard>();
 
@@ -221,17 +225,16 @@ export class CardPaymentStandIn implements StandIn {
   }
 
   /**
-   * Makes the next call of a kind (`POST /v1/charges`, `POST /v1/invoices/*\/pay`: the method
-   * and the path with its ids as `*`) fail with the service's error, or a charge be declined.
+   * Makes the next calls of a kind (`POST /v1/charges`, `POST /v1/invoices/*\/pay`: the method
+   * and the path with its ids as `*`) fail with the service's error, or charges be declined:
+   * `times` calls in a row, once `skip` calls of the kind have gone through.
    */
-  failNext(call: string, how: Forced): boolean {
+  failNext(call: string, how: Forced, times = 1, skip = 0): boolean {
     const [method, path] = call.split(' ');
     const sample = path?.replace(/\*/g, 'x_1');
     if (!sample || !matchRoute(method, sample)) return false;
     if (how === 'decline' && !DECLINABLE.includes(call)) return false;
-    const queue = this.forced.get(call) ?? [];
-    queue.push(how);
-    this.forced.set(call, queue);
+    this.forced.add(call, how, times, skip);
     return true;
   }
 
@@ -276,6 +279,7 @@ export class CardPaymentStandIn implements StandIn {
       tokens: store.list('tokens'),
       accounts: store.list('accounts'),
       charges: store.list('charges'),
+      applicationFees: store.list('applicationFees'),
       refunds: store.list('refunds'),
       taxRates: store.list('taxRates'),
       invoiceitems: store.list('invoiceitems'),
@@ -361,23 +365,19 @@ export class CardPaymentStandIn implements StandIn {
     }
     if (form.badKey !== undefined) throw refuse.unknownParam(form.badKey);
     const kind = `${method} ${path.replace(/\/[a-z]+_[^/]+/g, '/*')}`;
-    if (this.forced.get(kind)?.[0] === 'fail') {
-      this.takeForced(kind);
-      throw refuse.forcedFailure();
+    // A decline waits for a charge that would go through; a failure or a pass is any call's.
+    const next = this.forced.peek(kind);
+    if (next === 'fail' || next === 'pass') {
+      this.forced.take(kind);
+      if (next === 'fail') throw refuse.forcedFailure();
     }
     const call: Call = {
       ...request,
       shownKey: redactKey(key.value),
-      takeDecline: () => this.forced.get(kind)?.[0] === 'decline' && !!this.takeForced(kind),
+      // a call let through is not declined by the decline told for the one after it
+      takeDecline: () => next === 'decline' && !!this.forced.take(kind),
     };
     return route.handle(this.held, form.tree, ids, call);
-  }
-
-  private takeForced(call: string): Forced | undefined {
-    const queue = this.forced.get(call);
-    const how = queue?.shift();
-    if (queue?.length === 0) this.forced.delete(call);
-    return how;
   }
 }
 

@@ -161,6 +161,19 @@ export const INVOICE_ROUTES: Route[] = [
       return item;
     },
   },
+  {
+    method: 'DELETE',
+    path: /^\/v1\/invoiceitems\/([^/]+)$/,
+    key: 'secret',
+    handle: (store, _params, [id]) => {
+      const item = store.get('invoiceitems', id);
+      if (!item) throw refuse.noSuchInvoiceItem(id);
+      // only a pending item is deleted here: the application never deletes an invoiced one
+      if (item.invoice !== null) throw refuse.invoiceItemInvoiced(id, item.invoice);
+      store.remove('invoiceitems', id);
+      return { id, object: 'invoiceitem', deleted: true };
+    },
+  },
   { path: /^\/v1\/invoices$/, key: 'secret', handle: createInvoice },
   {
     method: 'GET',

@@ -1,4 +1,5 @@
 import { FormHash } from '../form';
+import { refundFee } from './application-fees';
 import { refuse } from './errors';
 import { heldCharge, wholeAmount } from './charges';
 import { PLATFORM, book } from './ledger';
@@ -78,7 +79,7 @@ function createRefund(store: CardPaymentStore, params: FormHash): Refund {
   if (reason !== null && !(REASONS as readonly string[]).includes(reason))
     throw refuse.invalidChoice('reason', REASONS);
   const reverseTransfer = booleanParam(params, 'reverse_transfer', false);
-  const refundFee = booleanParam(params, 'refund_application_fee', false);
+  const withFee = booleanParam(params, 'refund_application_fee', false);
   if (charge.status !== 'succeeded') throw refuse.chargeNotPaid(charge.id);
   const left = charge.amount - charge.amount_refunded;
   if (left === 0) throw refuse.chargeRefunded(charge.id);
@@ -97,21 +98,12 @@ function createRefund(store: CardPaymentStore, params: FormHash): Refund {
     book(store, charge.transfer_data.destination, 'payment_refund', -amount, currency, reversal);
     book(store, PLATFORM, 'transfer_refund', amount, currency, reversal);
   }
-  if (refundFee && charge.application_fee && charge.transfer_data) {
-    // The fee goes back in the share refunded, rounded down so that it never exceeds the fee.
-    const share = Math.floor(((charge.application_fee_amount ?? 0) * amount) / charge.amount);
-    if (share > 0) {
-      const feeRefund = newId('fr_', 24);
-      book(store, PLATFORM, 'application_fee_refund', -share, currency, feeRefund);
-      book(
-        store,
-        charge.transfer_data.destination,
-        'application_fee_refund',
-        share,
-        currency,
-        feeRefund,
-      );
-    }
+  const fee = charge.application_fee && store.get('applicationFees', charge.application_fee);
+  if (withFee && fee && charge.transfer_data) {
+    // The fee goes back in the share refunded, rounded down, and never beyond what is left of it.
+    const share = Math.floor((fee.amount * amount) / charge.amount);
+    const given = Math.min(share, fee.amount - fee.amount_refunded);
+    if (given > 0) refundFee(store, fee.id, given);
   }
   const refund: Refund = {
     id,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { JournaledFile } from '../journal';
 import type { Account } from './accounts';
+import type { ApplicationFee } from './application-fees';
 import type { Charge } from './charges';
 import type { Customer } from './customers';
 import type { IdempotentAnswer } from './idempotency';
@@ -17,6 +18,7 @@ export interface Held {
   tokens: StoredToken;
   accounts: Account;
   charges: Charge;
+  applicationFees: ApplicationFee;
   refunds: Refund;
   ledger: LedgerEntry;
   idempotency: IdempotentAnswer;
@@ -31,6 +33,7 @@ const KINDS: Kind[] = [
   'tokens',
   'accounts',
   'charges',
+  'applicationFees',
   'refunds',
   'ledger',
   'idempotency',

@@ -1,6 +1,7 @@
 import type { Article, FicheEnseigne } from '../../src/model/store-record';
 import type { Marque, Menu } from '../../src/model/marque';
 import { modeleEnseigne } from '../../src/core/store-creation/modele-enseigne';
+import { DEMO_PASSWORD, type DemoUser } from './accounts';
 
 const PICTURES = 'assets/img/demo/marques';
 
@@ -133,11 +134,21 @@ const SHOPS: BrandShopSpec[] = [
   },
 ];
 
-/** The owner named by the brand shops' notifications. */
-const BRAND_SHOP_OWNER = {
+/** The owner named by the brand shops' notifications, an account of its own. */
+export const BRAND_SHOP_OWNER: DemoUser = {
   uid: 'demo-marque-owner',
   email: 'laffitte@demo.tavelmont.fr',
+  password: DEMO_PASSWORD,
+  Profile: 'Enseigne',
+  Vendeur: '3',
+  Nom: 'Laffitte',
+  Prenom: 'Jean',
+  Telephone: '0611223344',
+  Departement: '31',
 };
+
+/** The owner's connected payment account, which the brand shops' sales are paid to. */
+export const BRAND_SHOP_ACCOUNT = 'acct_demolaffitte';
 
 /**
  * The brand shops, each built from the default store record as the application creates it;
@@ -169,6 +180,7 @@ export function brandShops(
       info.image = `${PICTURES}/marque-porc-noir.png`;
       record.Store.Articles = { ...record.Store.Articles, ...structuredClone(SHOP_ARTICLES) };
       record.Store.Services.Notification.pushsID = BRAND_SHOP_TOKEN;
+      record.Stripe.StripeCount = BRAND_SHOP_ACCOUNT;
       record.Store.Services.Offre.page_facebook = 'https://www.facebook.com/maisonlaffitte';
       record.Store.Services.Offre.page_instagram = 'maison_laffitte';
       record.Satisfactions = {

@@ -1,5 +1,6 @@
 import { modeleEnseigne } from '../../src/core/store-creation/modele-enseigne';
 import type { FicheEnseigne } from '../../src/model/store-record';
+import { BRAND_SHOP_ACCOUNT } from './brands';
 
 /**
  * Neighbouring departments of each of the 95 mainland departments (by number; 20, split into
@@ -179,6 +180,7 @@ export function cartShops(
   );
   breeder.Store.Informations.address.coords = { latitude: 44.198, longitude: 2.342 };
   breeder.Store.Services.Service = { ClicknCollect: 1, Drive: 0, Livraison: 1 };
+  breeder.Stripe.StripeCount = BRAND_SHOP_ACCOUNT;
   Object.assign(breeder.Store.Services.Offre, {
     Ouverture_des_commandes: localIso(daysFrom(now, -5)),
     Fin_des_commandes: localIso(daysFrom(now, 10)),

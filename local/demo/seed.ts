@@ -1,12 +1,19 @@
 import { ADMIN_UID, DEMO_USERS, type DemoUser, OPERATOR_MAIL } from './accounts';
 import { addBodies } from './bodies';
 import { CART_PROMO_CODES, cartShops, demoLieux } from './cart';
-import { FEE_MODEL_NOTICES, brandShops, demoBrands, demoMenus } from './brands';
+import {
+  BRAND_SHOP_ACCOUNT,
+  BRAND_SHOP_OWNER,
+  FEE_MODEL_NOTICES,
+  brandShops,
+  demoBrands,
+  demoMenus,
+} from './brands';
 import { withDemoOrders } from './orders';
 import { DEMO_SHOP_OWNERS, type DemoShop, demoShops, geofireIndex } from './shops';
 
 /** Every demo account: one per profile, then the owners of the demo shops. */
-export const DEMO_ACCOUNTS: DemoUser[] = [...DEMO_USERS, ...DEMO_SHOP_OWNERS];
+export const DEMO_ACCOUNTS: DemoUser[] = [...DEMO_USERS, ...DEMO_SHOP_OWNERS, BRAND_SHOP_OWNER];
 
 /** Ids of the card-payment objects that the demo data refers to. */
 export interface DemoCardIds {
@@ -81,7 +88,8 @@ function participation(model: 'B2B' | 'B2C') {
     Majoration_Kilo_Livraison: pro ? 0.6 : 1,
     Part_consommateur: pro ? 4.5 : 3.9,
     commission_remise_constante: 0.5,
-    Frais_Livraison_Acheteur: pro ? 12 : 9.9,
+    // the delivery the cart adds, 1.2 × Part_consommateur, so that the buyer's invoice says what the cart said
+    Frais_Livraison_Acheteur: pro ? 5.4 : 4.68,
     Frais_Livraison_Vendeur: 6,
     Toast_Panier_Bool: false,
     Toast_Panier_Message: 'Livraison offerte dès 80 € d’achat cette semaine !',
@@ -96,6 +104,7 @@ export function demoConnectedAccounts(): { id: string; email: string }[] {
   for (const shop of demoShops(() => '')) {
     byId.set(shop.account, shop.record.Store.Services.Notification.mail);
   }
+  byId.set(BRAND_SHOP_ACCOUNT, BRAND_SHOP_OWNER.email);
   return [...byId].map(([id, email]) => ({ id, email }));
 }
 
@@ -117,7 +126,8 @@ function userRecord(user: DemoUser, shops: DemoShop[]) {
       topic: '',
       notification_token: 'Pas de token',
       notification_autorise: true,
-      ConnectedAccountStripe: owned[0]?.account ?? '',
+      ConnectedAccountStripe:
+        owned[0]?.account ?? (user.uid === BRAND_SHOP_OWNER.uid ? BRAND_SHOP_ACCOUNT : ''),
     },
     Stripe: { Customer: DEMO_CARD_IDS.customers[user.uid], Credit: 0, ...savedCard(user.uid) },
     User_Experience: { info_livraison: false, info_Charte: false, notation_app_vue: false },

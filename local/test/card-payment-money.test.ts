@@ -166,6 +166,41 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
     expect((await get(`/v1/charges/${paid.id}`)).body.refunded).toBe(true);
   });
 
+  it('keeps the fee of a promo refund until the platform refunds the rest of it', async () => {
+    const paid = (await charge()).body;
+    const refund = (fee: string, more: Pairs) =>
+      post('/v1/refunds', [
+        ['charge', paid.id],
+        ...more,
+        ['reverse_transfer', 'true'],
+        ['refund_application_fee', fee],
+      ]);
+    await refund('false', [['amount', '500']]);
+    await refund('true', []);
+    // 2148 × 4203 / 4703 goes back with the second refund: 1919, the platform keeps 229
+    expect([await balance(vendor), await balance()]).toEqual([-229, 229]);
+    const back = await post(`/v1/application_fees/${paid.application_fee}/refunds`, []);
+    expect([back.status, back.body]).toMatchObject([
+      200,
+      { object: 'fee_refund', amount: 229, fee: paid.application_fee, currency: 'eur' },
+    ]);
+    expect([await balance(vendor), await balance()]).toEqual([0, 0]);
+    const fee = (await get(`/v1/application_fees/${paid.application_fee}`)).body;
+    expect([fee.amount, fee.amount_refunded, fee.refunded, fee.refunds.total_count]).toEqual([
+      2148,
+      2148,
+      true,
+      2,
+    ]);
+    const again = await post(`/v1/application_fees/${paid.application_fee}/refunds`, []);
+    expect([again.status, again.body.error.message]).toEqual([
+      400,
+      `Application fee ${paid.application_fee} has already been refunded.`,
+    ]);
+    const unknown = await get('/v1/application_fees/fee_unknown');
+    expect([unknown.status, unknown.body.error.code]).toEqual([404, 'resource_missing']);
+  });
+
   it('leaves the shop the charge less the fee when a works council pays the discount back', async () => {
     // The buyer's 500-cent discount is refunded from the shop's transfer; the council's charge
     // brings it back to the shop, less the platform's 120-cent fee on it.
@@ -405,6 +440,16 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
     expect(standIn.inspect().charges).toHaveLength(1);
   });
 
+  it.each([
+    ['fail', [200, 500, 500, 200]],
+    ['decline', [200, 402, 402, 200]],
+  ] as const)('lets calls through, then makes the told number %s', async (how, statuses) => {
+    standIn.failNext('POST /v1/charges', how, 2, 1);
+    const seen = [];
+    for (const _ of statuses) seen.push((await charge()).status);
+    expect(seen).toEqual(statuses);
+  });
+
   describe('invoices', () => {
     const item = (customer: string, amount: number, description: string, rate: string) =>
       post('/v1/invoiceitems', [
@@ -431,6 +476,29 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
       expect(finalized.status).toBe(200);
       return post(`/v1/invoices/${draft.id}/pay`, [['paid_out_of_band', 'true']]);
     };
+
+    it('deletes a pending item, and refuses one that an invoice took in or that does not exist', async () => {
+      const pending = (await item(BUYER.id, 500, 'Frais', RATES[3])).body;
+      const taken = (await item(OWNER.id, 600, 'Frais', RATES[3])).body;
+      const invoice = (await invoiceFor(OWNER.id, RATES[3])).body;
+      const deleted = await call('DELETE', `/v1/invoiceitems/${pending.id}`, []);
+      expect([deleted.status, deleted.body]).toEqual([
+        200,
+        { id: pending.id, object: 'invoiceitem', deleted: true },
+      ]);
+      const again = await call('DELETE', `/v1/invoiceitems/${pending.id}`, []);
+      expect([again.status, again.body.error.code]).toEqual([404, 'resource_missing']);
+      const invoiced = await call('DELETE', `/v1/invoiceitems/${taken.id}`, []);
+      expect([invoiced.status, invoiced.body.error]).toEqual([
+        400,
+        expect.objectContaining({
+          type: 'invalid_request_error',
+          code: 'invoice_not_editable',
+          message: `The invoice item ${taken.id} belongs to the invoice ${invoice.id} and can no longer be deleted.`,
+        }),
+      ]);
+      expect(standIn.inspect().invoiceitems.map((i) => i.id)).toEqual([taken.id]);
+    });
 
     it('invoices the buyer for the charge and the shop owner for the fee, to the cent', async () => {
       const paid = (await charge()).body;

@@ -76,6 +76,63 @@ describe("local database with the application's database client", () => {
     expect(await db.once('other')).toBeNull();
   });
 
+  it('fails the writes it is told to on both faces, as the service does, and applies nothing of them', async () => {
+    await local.reset();
+    expect(local.failNext('update /', 'fail', 2, 1)).toBe(true);
+    await db.updateRoot({ 'a/z': 10 });
+    for (const z of [11, 12]) {
+      await expect(db.updateRoot({ 'a/z': z })).rejects.toThrow(
+        'UNAVAILABLE: The service is unavailable',
+      );
+    }
+    await db.updateRoot({ 'a/z': 13 });
+    expect(await local.read('a/z')).toBe(13);
+
+    // `*` stands for one key; a write elsewhere or of another kind is not counted
+    expect(local.failNext('set /list/*', 'fail')).toBe(true);
+    expect(local.failNext('remove /a/b', 'fail')).toBe(true);
+    await db.set('list', { whole: true });
+    await db.update('list', { x: 1 });
+    await expect(db.push('list', { n: 1 }).written).rejects.toThrow('UNAVAILABLE');
+    await expect(db.remove('a/b')).rejects.toThrow('UNAVAILABLE');
+    expect(await local.read('')).toEqual({
+      a: { z: 13, b: { c: 2 } },
+      list: { whole: true, x: 1 },
+    });
+    expect(await db.once('list')).toEqual({ whole: true, x: 1 });
+
+    const rest = (method: string, path: string, body?: unknown) =>
+      fetch(`http://127.0.0.1:${PORT}/${path}.json`, {
+        method,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const unavailable = [503, { error: 'The service is unavailable' }];
+    for (const [call, method, path, body] of [
+      ['set /rest', 'PUT', 'rest', 1],
+      ['set /rest/*', 'POST', 'rest', 2],
+      ['update /rest', 'PATCH', 'rest', { y: 3 }],
+      ['remove /a', 'DELETE', 'a', undefined],
+    ] as const) {
+      expect(local.failNext(call, 'fail')).toBe(true);
+      const answer = await rest(method, path, body);
+      expect([call, answer.status, await answer.json()]).toEqual([call, ...unavailable]);
+    }
+    expect(await local.read('')).toEqual({
+      a: { z: 13, b: { c: 2 } },
+      list: { whole: true, x: 1 },
+    });
+    expect((await rest('PUT', 'rest', 1)).status).toBe(200);
+
+    for (const call of ['push /a', 'set a', 'update / extra', 'set']) {
+      expect(local.failNext(call, 'fail')).toBe(false);
+    }
+    expect(local.failNext('set /a', 'decline')).toBe(false);
+    expect(local.failNext('set /gone', 'fail')).toBe(true);
+    await local.reset();
+    await db.set('gone', 1);
+    expect(await local.read('gone')).toBe(1);
+  });
+
   it('has each write on disk before acknowledging it, and keeps only the data file after a stop', async () => {
     await db.set('saved', { kept: true });
     await db.update('a', { z: 5 });

@@ -159,6 +159,10 @@ describe('order mails and text messages', () => {
     expect((await at('SmsOrderToVendor', sms)).status).toBe(500);
     expect((await at('SmsOrderToVendor', sms)).status).toBe(200);
     expect(functions.calls).toHaveLength(1);
+    expect(functions.failNext('SmsOrderToVendor', 'fail', 2, 1)).toBe(true);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await at('SmsOrderToVendor', sms)).status);
+    expect(statuses).toEqual([200, 500, 500, 200]);
   });
 });
 

@@ -4,9 +4,12 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, ref, set } from 'firebase/database';
 import { ACCOUNTS_SAVED_WITHIN_MS } from '../auth';
 import { startMarketplace } from '../marketplace';
 import { portsFrom } from '../ports';
+import type { ServedRequest } from '../service-timings';
 import { LocalKeys } from '../settings';
 import { testPort } from './ports';
 
@@ -348,6 +351,67 @@ describe('the marketplace in this process', () => {
     }
   });
 
+  it('times each request of its stand-ins only while told to', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tvm-market-'));
+    const marketplace = await startMarketplace({
+      basePort: testPort(60),
+      dataDir: dir,
+      appDir: join(dir, 'no-app'),
+      reset: false,
+    });
+    const { ports } = marketplace;
+    const control = (path: string, method = 'POST') =>
+      fetch(`http://127.0.0.1:${ports.control}${path}`, { method });
+    const secret = keys(dir).cardPaymentTestSecret;
+    const customer = () =>
+      fetch(`http://127.0.0.1:${ports.cardPayment}/v1/customers/cus_democonsommateur`, {
+        headers: { Authorization: `Bearer ${secret}` },
+      });
+    const app = initializeApp(
+      { projectId: 'demo-tavelmont', databaseURL: `http://127.0.0.1:${ports.database}?ns=x` },
+      'timings-test',
+    );
+    const database = getDatabase(app);
+    connectDatabaseEmulator(database, '127.0.0.1', ports.database);
+    try {
+      expect((await customer()).status).toBe(200);
+      expect(await (await control('/timings', 'GET')).json()).toEqual([]);
+
+      expect(await (await control('/timings/start')).json()).toEqual({ timing: true });
+      const from = performance.timeOrigin + performance.now();
+      await customer();
+      await fetch(`http://127.0.0.1:${ports.functions}/SendMail?&type=Information`);
+      // refused by the rules: answered all the same
+      await expect(set(ref(database, 'timed'), 1)).rejects.toThrow();
+      // the disk's part of an acknowledged write counts apart
+      await marketplace.database.write('timed', 1);
+      const to = performance.timeOrigin + performance.now();
+      expect(await (await control('/timings/stop')).json()).toEqual({ timing: false });
+      await customer();
+
+      const served = (await (await control('/timings', 'GET')).json()) as ServedRequest[];
+      expect(served.filter((r) => r.service !== 'database' || !r.request.startsWith('s '))).toEqual(
+        [
+          expect.objectContaining({
+            service: 'cardPayment',
+            request: 'GET /v1/customers/cus_democonsommateur',
+          }),
+          expect.objectContaining({ service: 'functions', request: 'GET /SendMail' }),
+          expect.objectContaining({ service: 'database', request: 'p /timed' }),
+          expect.objectContaining({ service: 'database', request: 'flush the journal' }),
+        ],
+      );
+      for (const r of served) {
+        expect(r.start).toBeGreaterThanOrEqual(from);
+        expect(r.start + r.ms).toBeLessThanOrEqual(to);
+      }
+    } finally {
+      await deleteApp(app);
+      await marketplace.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('fails or declines the next call of a kind when told through the control port', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tvm-market-'));
     const marketplace = await startMarketplace({
@@ -362,17 +426,27 @@ describe('the marketplace in this process', () => {
       const told = await fail('service=cardPayment&call=POST%20/v1/invoices/*/pay');
       expect([told.status, await told.json()]).toEqual([
         200,
-        { service: 'cardPayment', call: 'POST /v1/invoices/*/pay', as: 'fail' },
+        { service: 'cardPayment', call: 'POST /v1/invoices/*/pay', as: 'fail', times: 1, skip: 0 },
       ]);
       expect((await fail('service=functions&call=SendMailDelayed')).status).toBe(200);
       expect((await fail('service=cardPayment&call=POST%20/v1/charges&as=decline')).status).toBe(
         200,
       );
+      const writes = await fail('service=database&call=update%20/&times=2&skip=1');
+      expect([writes.status, await writes.json()]).toEqual([
+        200,
+        { service: 'database', call: 'update /', as: 'fail', times: 2, skip: 1 },
+      ]);
       for (const query of [
         'service=cardPayment&call=POST%20/v1/nothing',
         'service=cardPayment&call=POST%20/v1/refunds&as=decline',
         'service=functions&call=SendMail&as=decline',
         'service=nobody&call=SendMail',
+        'service=database&call=update%20/a&as=decline',
+        'service=database&call=push%20/a',
+        'service=database&call=set%20a/b',
+        'service=database&call=set%20/a&times=0',
+        'service=database&call=set%20/a&skip=-1',
       ]) {
         expect((await fail(query)).status).toBe(400);
       }

@@ -151,8 +151,15 @@ export class CheckoutData {
     }
   }
 
-  /** The logs, the buyer's pointers to the shop, the emptied cart and the queues of a recorded order. */
-  recordAround(facts: OrderFacts, invoices: OrderInvoices, now: Date): void {
+  /**
+   * The logs, the buyer's pointers to the shop, the emptied cart and the queues of a recorded
+   * order; gives the brand bodies' mails to send.
+   */
+  recordAround(
+    facts: OrderFacts,
+    invoices: OrderInvoices,
+    now: Date,
+  ): ReturnType<typeof brandSales>['mails'] {
     const write = (p: Promise<unknown>) => void p.catch(ignore);
     const sales = brandSales(facts, invoices, now);
     for (const entry of sales.log) {
@@ -184,17 +191,20 @@ export class CheckoutData {
     for (const { list, entry } of queueEntries(facts, now)) {
       write(this.db.push(list, entry).written);
     }
+    return sales.mails;
   }
 
-  /** Removes the buyer's abandoned-cart reminders, found by the buyer's mail. */
+  /** Removes the buyer's abandoned-cart reminders, found by the buyer's mail in the three queues at once. */
   async removeReminders(mail: string): Promise<void> {
-    for (const queue of REMINDER_QUEUES) {
-      const rows = await firstValueFrom(this.db.listWhere(queue, 'user_mail', mail)).catch(
-        () => [],
-      );
-      for (const row of rows) {
-        void this.db.remove(`${queue}/${row.key}`).catch(ignore);
-      }
-    }
+    await Promise.all(
+      REMINDER_QUEUES.map(async (queue) => {
+        const rows = await firstValueFrom(this.db.listWhere(queue, 'user_mail', mail)).catch(
+          () => [],
+        );
+        for (const row of rows) {
+          void this.db.remove(`${queue}/${row.key}`).catch(ignore);
+        }
+      }),
+    );
   }
 }

@@ -144,6 +144,11 @@ describe('order records', () => {
     expect(Object.values(pick.Adresse_Livraison)).toEqual(['', '', '', '', '']);
   });
 
+  it('records the cart lines in cart order without the keys they were read with', () => {
+    const read = CART.map((l, i) => ({ ...l, $key: `-L${i}` }));
+    expect(commande(facts({ panier: read }), INVOICES, NOW).Panier).toEqual(CART);
+  });
+
   it('records a delivery with its day twice and its amounts as texts', () => {
     const c = commande(facts({ total: 45.3 }), INVOICES, NOW);
     expect(c.date_recuperation).toBe('vendredi 15 mai 2020');

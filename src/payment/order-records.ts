@@ -138,6 +138,13 @@ export function shippingMultiParcel(facts: OrderFacts) {
   };
 }
 
+/** A cart line as an order stores it: without the key it was read with, which no record may hold. */
+function storedLine(line: LignePanier & { $key?: string }): LignePanier {
+  const stored = { ...line };
+  delete stored.$key;
+  return stored;
+}
+
 /** The order record, as each of its three copies holds it before its own extra field. */
 export function commande(facts: OrderFacts, invoices: OrderInvoices, now: Date) {
   const receiving = receivingText(facts.mode, facts.jourSelect, facts.heure, facts.dateRecupe);
@@ -151,7 +158,7 @@ export function commande(facts: OrderFacts, invoices: OrderInvoices, now: Date) 
     notif_push_acheteur: facts.pushToken,
     notif_push_vendeur: facts.shopPushId,
     notif_push_pelmora: '',
-    Panier: facts.panier,
+    Panier: facts.panier.map(storedLine),
     poids: facts.poids,
     date_commande: now.toISOString(),
     vendeur: facts.shopName,

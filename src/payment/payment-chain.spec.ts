@@ -3,6 +3,8 @@ import { CART, ROWS } from './payment-fixtures';
 import {
   type Answer,
   type CardCalls,
+  COUNCIL_FAILED,
+  NOT_CHARGED,
   PaymentChain,
   type PaymentInput,
   REFUNDED,
@@ -37,6 +39,7 @@ class FakeCalls implements CardCalls {
     const id = `${path.split('/')[2]}_${index}`;
     const answer: Answer = {
       id,
+      ...(path === '/v1/charges' ? { application_fee: `fee_${index}` } : {}),
       paid: true,
       status: 'succeeded',
       hosted_invoice_url: `https://pay/${id}`,
@@ -175,6 +178,72 @@ describe('payment chain', () => {
     expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual(steps);
   });
 
+  it.each([
+    [
+      'a delivery with a council-financed promo',
+      { promo: PROMO, council: COUNCIL },
+      [
+        ['charge'],
+        ['vendor-item-0', 'vendor-item-1', 'vendor-item-2'],
+        ['buyer-item-0', 'buyer-item-1', 'buyer-item-2'],
+        ['promo-item-0'],
+        ['promo-refund'],
+        ['council-charge'],
+        ['council-item-0'],
+        ['council-invoice'],
+        ['council-finalize'],
+        ['council-pay'],
+        ['council-fee-item-0'],
+        ['vendor-invoice'],
+        ['vendor-finalize'],
+        ['vendor-pay'],
+        ['buyer-invoice'],
+        ['buyer-finalize'],
+        ['buyer-pay'],
+      ],
+    ],
+    [
+      'a pick-up',
+      { mode: 'Drive' as const, fee: platformFee(CART, 'Drive', 0, 0) },
+      [
+        ['charge'],
+        ['vendor-item-0', 'vendor-item-1', 'vendor-item-2'],
+        ['buyer-item-0', 'buyer-item-1'],
+        ['vendor-invoice'],
+        ['vendor-finalize'],
+        ['vendor-pay'],
+        ['buyer-invoice'],
+        ['buyer-finalize'],
+        ['buyer-pay'],
+      ],
+    ],
+  ])(
+    'sends the items of one step together and every other call alone, for %s',
+    async (_, over, waves) => {
+      // a service that answers only once every call sent so far is out
+      const held: { key: string; answer: () => void }[] = [];
+      const answers = new FakeCalls();
+      const calls: CardCalls = {
+        post: (path, body, key) =>
+          new Promise((done) => {
+            held.push({ key, answer: () => void answers.post(path, body, key).then(done) });
+          }),
+        delete: (path) => answers.delete(path),
+      };
+      const running = new PaymentChain(calls, input(over)).run();
+      const seen: string[][] = [];
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 0));
+        if (held.length === 0) break;
+        const wave = held.splice(0);
+        seen.push(wave.map((call) => call.key.replace(/^att1-/, '')));
+        wave.forEach((call) => call.answer());
+      }
+      expect((await running).ok).toBe(true);
+      expect(seen).toEqual(waves);
+    },
+  );
+
   it('refunds the promo and charges the council its share and the fee', async () => {
     const calls = new FakeCalls();
     const result = await new PaymentChain(calls, input({ promo: PROMO, council: COUNCIL })).run();
@@ -203,7 +272,7 @@ describe('payment chain', () => {
       expect(result).toEqual({
         ok: false,
         title: 'Information',
-        message: failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée',
+        message: `${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée'}\n${NOT_CHARGED}`,
         unknown: false,
       });
     }
@@ -244,6 +313,31 @@ describe('payment chain', () => {
           : ['charge=charges_0'],
       );
       expect(refunds[0].body).toContain('refund_application_fee=true&reverse_transfer=true');
+      // after the promo refund, the platform gives back the rest of its fee too
+      const promoRefunded = calls.posts.some((p, i) => i < step && p.key === 'att1-promo-refund');
+      expect(calls.posts.filter((p) => p.path.startsWith('/v1/application_fees/'))).toEqual(
+        promoRefunded
+          ? [{ path: '/v1/application_fees/fee_0/refunds', body: '', key: 'att1-fee-refund-fee_0' }]
+          : [],
+      );
+    }
+  });
+
+  it("says that the works council's card failed, not the buyer's", async () => {
+    const total = new FakeCalls();
+    await new PaymentChain(total, input({ promo: PROMO, council: COUNCIL })).run();
+    const councilCharge = total.posts.findIndex((p) => p.key === 'att1-council-charge');
+    for (const failWith of ['refusal', 'unpaid'] as const) {
+      const calls = new FakeCalls();
+      calls.failAt = councilCharge;
+      calls.failWith = failWith;
+      const result = await new PaymentChain(calls, input({ promo: PROMO, council: COUNCIL })).run();
+      expect(result).toEqual({
+        ok: false,
+        title: 'Information',
+        message: `${COUNCIL_FAILED}${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée'}\n${REFUNDED}`,
+        unknown: false,
+      });
     }
   });
 

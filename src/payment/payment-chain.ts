@@ -25,6 +25,8 @@ export interface Answer {
   id?: string;
   paid?: boolean;
   status?: string;
+  /** The application fee of a charge with a destination. */
+  application_fee?: string | null;
   hosted_invoice_url?: string;
   failure_message?: string | null;
 }
@@ -81,6 +83,10 @@ class Stop extends Error {
   }
 }
 
+/** The text added to a failure that took no money. */
+export const NOT_CHARGED = "Le paiement n'a pas abouti : aucun montant n'a été débité.";
+/** What a failed charge of the works council's card says first: it is not the buyer's card. */
+export const COUNCIL_FAILED = "Le paiement du comité d'entreprise n'a pas abouti : ";
 /** The text added to a failure once the money taken has been given back. */
 export const REFUNDED = "Aucun montant n'a été débité : le paiement a été remboursé.";
 /** The text added when giving the money back failed too. */
@@ -94,6 +100,8 @@ export const NOT_REFUNDED =
  */
 export class PaymentChain {
   private charge?: string;
+  /** The buyer's charge's fee, once a promo refund has left all of it with the platform. */
+  private feeKept?: string;
   private councilCharge?: string;
   /** Invoice items not yet taken in by an invoice, by customer. */
   private readonly pending = new Map<string, string[]>();
@@ -116,11 +124,13 @@ export class PaymentChain {
       const stop =
         error instanceof Stop ? error : new Stop('Information', 'Erreur de connexion', true);
       if (!this.charge) {
+        const unknown = this.chargeUnknown && stop.noAnswer;
         return {
           ok: false,
           title: stop.title,
-          message: stop.text,
-          unknown: this.chargeUnknown && stop.noAnswer,
+          // with no answer to the charge, whether money was taken is not known yet
+          message: unknown ? stop.text : `${stop.text}\n${NOT_CHARGED}`,
+          unknown,
         };
       }
       const back = await this.refundAll();
@@ -133,21 +143,30 @@ export class PaymentChain {
     }
   }
 
-  /** Gives back what is left of the charges and clears what the invoices left pending. */
+  /**
+   * Gives back what is left of the charges and clears what the invoices left pending. A refund
+   * gives back only its share of the fee, so the share of a promo refund follows on its own:
+   * the shop gets back all it paid.
+   */
   async refundAll(): Promise<boolean> {
     const refunds = [this.charge, this.councilCharge]
       .filter((id): id is string => !!id)
-      .map((charge) =>
-        this.call('/v1/refunds', `refund-${charge}`, [
+      .map(async (charge) => {
+        const answer = await this.call('/v1/refunds', `refund-${charge}`, [
           ['charge', charge],
           ['reason', 'requested_by_customer'],
           ['refund_application_fee', 'true'],
           ['reverse_transfer', 'true'],
-        ]).then(
-          (answer) => answer.status === 'succeeded',
-          () => false,
-        ),
-      );
+        ]).catch(() => undefined);
+        const fee = charge === this.charge ? this.feeKept : undefined;
+        if (answer?.status === 'succeeded' && fee) {
+          // the buyer has the money back whatever becomes of the fee's rest
+          await this.call(`/v1/application_fees/${fee}/refunds`, `fee-refund-${fee}`, []).catch(
+            () => undefined,
+          );
+        }
+        return answer?.status === 'succeeded';
+      });
     const done = await Promise.all(refunds);
     const left = [...this.pending.values()].flat();
     this.pending.clear();
@@ -205,6 +224,7 @@ export class PaymentChain {
       if (refund.status !== 'succeeded') {
         throw new Stop('Information', `Erreur de paiement\n${refund.failure_message ?? ''}`);
       }
+      this.feeKept = charge.application_fee ?? undefined;
       if (i.council) {
         company = await this.council(i.promo, i.council);
       }
@@ -235,9 +255,13 @@ export class PaymentChain {
         ['receipt_email', council.mail],
       ],
       'Information',
-    );
+    ).catch((error: unknown) => {
+      throw error instanceof Stop
+        ? new Stop(error.title, COUNCIL_FAILED + error.text, error.noAnswer)
+        : error;
+    });
     if (charge.paid !== true) {
-      throw new Stop('Information', `Erreur.\n${charge.failure_message ?? ''}`);
+      throw new Stop('Information', `${COUNCIL_FAILED}Erreur.\n${charge.failure_message ?? ''}`);
     }
     this.councilCharge = charge.id;
     await this.addItems('council', council.customer, [

@@ -1,5 +1,6 @@
 import { cents } from '../model/money';
 import {
+  amountDue,
   buyerItems,
   councilFee,
   lineText,
@@ -79,6 +80,18 @@ describe('invoice items', () => {
       description: 'Livraison Premium Fresh 48h',
       tax: 'txr_20',
     });
+  });
+
+  it("invoices a repriced cart's lines as the cart shows them, and charges their total", () => {
+    const cart = [line('Steak', 1.5, 17.996, 16.2), line('Côte', 0.75, 37.1012, 33.89)];
+    const drive = platformFee(cart, 'Drive', 4.68, 6);
+    expect(buyerItems(drive, 'Drive', cart, new Set(), ROWS).map((i) => i.amount)).toEqual([
+      2699, 2783,
+    ]);
+    expect(amountDue(drive, 'Drive', cart, ROWS)).toBe(54.82);
+    const delivery = platformFee(cart, 'Livraison', 4.68, 6);
+    expect(amountDue(delivery, 'Livraison', cart, ROWS)).toBe(59.5);
+    expect(amountDue(platformFee(CART, 'Livraison', 9.6, 5), 'Livraison', CART, ROWS)).toBe(47.03);
   });
 
   it('sends zero delivery items and the Tavelmont text for a pick-up', () => {

@@ -177,15 +177,26 @@ export function buyerItems(
   }
   for (const line of lines) {
     items.push({
-      // the product is taken on its decimal writing: 24.90 × 0.75 is 18.675, not 18.67499…
-      amount: cents(
-        roundTo(roundTo(amountOf(line.ArticleAjoute.Prix), 2) * amountOf(line.Quantite), 9),
-      ),
+      // the cart line's own amount, as the cart shows it, so that the items add up to what is
+      // charged; the product is taken on its decimal writing: 24.90 × 0.75 is 18.675, not 18.67499…
+      amount: cents(roundTo(amountOf(line.ArticleAjoute.Prix) * amountOf(line.Quantite), 9)),
       description: lineText(line, brandNames),
       tax: tvaRowFor(rows, line.ArticleAjoute.TVA_Article),
     });
   }
   return items;
+}
+
+/** What the buyer pays: the total of the buyer's invoice items, in euros. */
+export function amountDue(
+  fee: Fee,
+  mode: Mode,
+  lines: readonly LignePanier[],
+  rows: TvaTable,
+): number {
+  return (
+    buyerItems(fee, mode, lines, new Set(), rows).reduce((sum, item) => sum + item.amount, 0) / 100
+  );
 }
 
 /** The promo's negative item on the buyer's invoice. */

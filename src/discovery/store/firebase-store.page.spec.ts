@@ -248,8 +248,9 @@ describe('FirebaseStorePage', () => {
       expect((push?.value as { date: string }).date).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/);
       expect(db.read(`${STORE}/Satisfactions/Resultat`)).toBe(4);
       expect(page.notes?.note).toBe(4);
-      await settle();
+      // answered before the administrator's token is read: the token is waited for
       overlays.alerts[0].press('Annuler');
+      await settle();
       expect(sent).toEqual([
         [
           'Une évaluation a été renseignée, la note : 4/5',
@@ -293,6 +294,7 @@ describe('FirebaseStorePage', () => {
       const alert = overlays.alerts[0];
       expect(alert.spec.title).toBe('Commentaire anonyme');
       (alert.spec.buttons[1] as { handler: (v: unknown) => void }).handler({ comments: 'Top' });
+      await settle();
       expect(sent.map((m) => m[0])).toEqual([
         'Une évaluation a été renseignée, la note : 2/5 et commentaire : Top.',
         'Une évaluation a été renseignée, la note : 2/5 et commentaire : Top.',
@@ -305,6 +307,7 @@ describe('FirebaseStorePage', () => {
       page.Satisfaction(5);
       await settle();
       overlays.alerts[0].press('Annuler');
+      await settle();
       expect(sent.map((m) => m[2])).toEqual(['shop-token']);
     });
   });

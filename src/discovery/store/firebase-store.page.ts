@@ -389,19 +389,18 @@ export class FirebaseStorePage implements OnInit {
   SendNotification(n: number): void {
     const info = this.ParEnseigne.Store?.Informations;
     const shopToken = String(this.ParEnseigne.Store?.Services?.Notification?.pushsID ?? '');
-    let adminToken: string | undefined;
-    this.data.adminToken().then(
-      (token) => (adminToken = token),
-      () => undefined,
-    );
+    // asked now, waited for when the rater answers, however soon that is
+    const adminToken = this.data.adminToken().catch(() => undefined);
     const uid = this.uid;
     const departement = this.departement;
     const send = (comment: string | null) => {
       const texts = ratingMessages(info?.name ?? '', n, departement, comment);
       this.fcm.sendNotificationToAllUser(texts.shop.body, texts.shop.title, shopToken);
-      if (adminToken !== undefined) {
-        this.fcm.sendNotificationToAllUser(texts.admin.body, texts.admin.title, adminToken);
-      }
+      void adminToken.then((token) => {
+        if (token !== undefined) {
+          this.fcm.sendNotificationToAllUser(texts.admin.body, texts.admin.title, token);
+        }
+      });
       this.tracking.track(uid, 'fb_mobile_rate', 'rate', {
         'Store-note': n,
         'Store-review': comment ?? '',

@@ -72,6 +72,7 @@ describe('FirebaseRecuperationPage', () => {
   let posts: { path: string; body: string; key: string }[];
   let setRoot: ReturnType<typeof vi.fn>;
   let updateShipping: ReturnType<typeof vi.fn>;
+  let sendMail: ReturnType<typeof vi.fn>;
 
   async function open(
     over: Partial<FirebaseRecuperationPage> = {},
@@ -122,7 +123,7 @@ describe('FirebaseRecuperationPage', () => {
           useValue: stub<HostedMessages>({
             sendSms: vi.fn(),
             sendMailDelayed: vi.fn(),
-            mail: { send: vi.fn() },
+            mail: { send: (sendMail = vi.fn()) },
           }),
         },
       ],
@@ -161,7 +162,8 @@ describe('FirebaseRecuperationPage', () => {
     expect(page.CanPay).toBe(true);
     await page.Bill();
     expect(posts[0].path).toBe('/v1/charges');
-    expect(posts[0].body).toContain('amount=3678&currency=eur&source=card_1');
+    // the buyer's invoice total (18.75 + 18.68), not the 36.78 handed over by the cart
+    expect(posts[0].body).toContain('amount=3743&currency=eur&source=card_1');
     expect(posts[0].body).toContain('&application_fee_amount=588&');
     expect(copies().map((c) => c.map((o) => o.ID_Stripe))).toEqual([
       ['obj_0'],
@@ -182,6 +184,51 @@ describe('FirebaseRecuperationPage', () => {
         Adresse: '',
       }),
     );
+  });
+
+  it("mails the brand body of a brand's article once the order is recorded", async () => {
+    const page = await open({}, (t) =>
+      Object.assign(t['1_Comptes'], {
+        Evenements: { Regions: { Occitanie: { b1: { nom: 'Boeuf', mail: 'odg@example.com' } } } },
+      }),
+    );
+    await page.Bill();
+    const n = (setRoot.mock.calls[0][2] as { RefCommande: number }).RefCommande;
+    expect(sendMail).toHaveBeenCalledWith({
+      to: 'odg@example.com',
+      Subject: `Info commande N° ${n}`,
+      Titre: 'Une commande en Drive (Boucherie du Lac)',
+      Description: `Une nouvelle commande en Drive de Anne d'un montant de 37.43€TTC et a pour référence ${n}. Rendez-vous sur l'application pour la découvrir !`,
+      Detail:
+        'Ensemble accompagnons vos points de vente dans la commercialisation de vos produits.',
+    });
+  });
+
+  it('charges without waiting for the earlier orders, which the recording then awaits', async () => {
+    const page = await open();
+    const once = db.once.bind(db);
+    let answer!: (value: unknown) => void;
+    db.once = vi.fn((path: string) =>
+      path.endsWith('/u1/Commandes') ? new Promise((done) => (answer = done)) : once(path),
+    ) as typeof db.once;
+    const paying = page.Bill();
+    await new Promise((r) => setTimeout(r, 0));
+    // the whole chain has run up to the buyer's paid invoice
+    expect(posts.at(-1)?.key).toMatch(/-buyer-pay$/);
+    expect(setRoot).not.toHaveBeenCalled();
+    answer(null);
+    await paying;
+    expect(setRoot).toHaveBeenCalledWith({}, 'page-firebase-merci', expect.anything());
+  });
+
+  it('opens the thank-you page while the payment overlay is still closing', async () => {
+    const page = await open();
+    const dismiss = vi.fn(() => new Promise<void>(() => undefined));
+    overlays.waiting = async () => ({ dismiss, onDidDismiss: () => new Promise(() => undefined) });
+    void page.Bill();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dismiss).toHaveBeenCalled();
+    expect(setRoot).toHaveBeenCalledWith({}, 'page-firebase-merci', expect.anything());
   });
 
   it('refuses a cart priced below the vendor, before any call', async () => {

@@ -26,7 +26,7 @@ import { NO_ADDRESS, type OrderFacts, orderMessages } from '../order-records';
 import { receivingText } from '../order-texts';
 import { PaymentChain } from '../payment-chain';
 import { CheckoutPayments } from '../checkout-payments.service';
-import { type Mode, type TvaTable, platformFee, promoValue } from '../payment-rules';
+import { type Mode, type TvaTable, amountDue, platformFee, promoValue } from '../payment-rules';
 
 addIcons({ card });
 
@@ -196,7 +196,22 @@ export class FirebaseRecuperationPage implements OnInit {
   }
 
   get amountLine(): string {
-    return this.poids === 0 ? '0€TTC' : `${fixedText(Number(this.total), 2)}€TTC`;
+    return this.poids === 0 ? '0€TTC' : `${fixedText(this.due(), 2)}€TTC`;
+  }
+
+  /** What "Payer" charges: the buyer's invoice total, once the VAT rows and the fee model are known. */
+  private due(): number {
+    const rows = this.rows();
+    if (!rows || (!this.pickUp && !this.participation)) {
+      return Number(this.total);
+    }
+    const fee = platformFee(
+      this.panier,
+      this.Mode,
+      this.participation?.Frais_Livraison_Acheteur,
+      this.participation?.Frais_Livraison_Vendeur,
+    );
+    return amountDue(fee, this.Mode, this.panier, rows);
   }
 
   get weightLine(): string {
@@ -275,10 +290,13 @@ export class FirebaseRecuperationPage implements OnInit {
     }
     this.paying = true;
     const orderNumber = Math.floor(Date.now() / 1000) * 1000;
+    // read before this order is recorded, without holding up the charge
+    const earlierOrders = this.data.hasOrders(user.uid).catch(() => true);
     const overlay = this.overlays.waiting('Paiement en cours ...');
     try {
-      const facts = await this.freeze(user.uid, user.email ?? '', orderNumber, fee);
-      const value = promoValue(facts.promo, this.total);
+      const total = amountDue(fee, this.Mode, this.panier, rows);
+      const facts = this.freeze(user.uid, user.email ?? '', orderNumber, fee, total);
+      const value = promoValue(facts.promo, total);
       const finance = this.promo?.finance;
       const council =
         value > 0 && Number(finance?.mode) === 1
@@ -296,7 +314,7 @@ export class FirebaseRecuperationPage implements OnInit {
         attempt,
         orderNumber,
         mode: this.Mode,
-        total: this.total,
+        total,
         poids: this.poids,
         fee,
         panier: this.panier,
@@ -325,6 +343,7 @@ export class FirebaseRecuperationPage implements OnInit {
         return;
       }
       this.pendingAttempt = undefined;
+      facts.firstOrder = !(await earlierOrders);
       const now = new Date();
       try {
         await this.data.recordOrder(facts, result, now);
@@ -338,7 +357,8 @@ export class FirebaseRecuperationPage implements OnInit {
         });
         return;
       }
-      await (await overlay).dismiss();
+      // the thank-you page comes up while the overlay fades
+      void overlay.then((o) => o.dismiss());
       this.announce(facts, result, now);
       void this.overlays.flash(2500);
       await this.thankYou(facts);
@@ -411,13 +431,17 @@ export class FirebaseRecuperationPage implements OnInit {
     return (byKey ?? byStreet[byStreet.length - 1])?.value;
   }
 
-  /** The buyer's values as they stand at "Payer": later deliveries change nothing of this order. */
-  private async freeze(
+  /**
+   * The buyer's values as they stand at "Payer": later deliveries change nothing of this order.
+   * Whether it is the buyer's first order is read alongside the payment.
+   */
+  private freeze(
     uid: string,
     mail: string,
     orderNumber: number,
     fee: OrderFacts['fee'],
-  ): Promise<OrderFacts> {
+    total: number,
+  ): OrderFacts {
     const store = this.EnseigneActuelle?.Store;
     const info = store?.Informations;
     const notification = store?.Services?.Notification;
@@ -427,7 +451,7 @@ export class FirebaseRecuperationPage implements OnInit {
       orderNumber,
       mode: this.Mode,
       panier: this.panier,
-      total: this.total,
+      total,
       total_vendeur: this.total_vendeur,
       poids: this.poids,
       fee,
@@ -476,7 +500,7 @@ export class FirebaseRecuperationPage implements OnInit {
       pushToken: this.text('notification_token'),
       note: this.note,
       operatorMail: this.operatorMail,
-      firstOrder: !(await this.data.hasOrders(uid).catch(() => true)),
+      firstOrder: false,
       newAtShop: !this.knownAtShop,
       brands: this.brands,
       fallbackPhone: this.settings.payment.fallbackPhone,
@@ -489,7 +513,9 @@ export class FirebaseRecuperationPage implements OnInit {
     invoices: Parameters<typeof orderMessages>[1],
     now: Date,
   ): void {
-    this.data.recordAround(facts, invoices, now);
+    for (const mail of this.data.recordAround(facts, invoices, now)) {
+      this.messages.mail.send(mail);
+    }
     const out = orderMessages(facts, invoices, now, this.settings.carrierVideo);
     for (const sms of out.texts) {
       this.messages.sendSms(sms);
