@@ -1,39 +1,56 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-/** The pages that the root stack opens first: the signed-in tabs and the visitor's intro. */
-export const FIRST_SCREENS = [
-  'src/app/tabs/firebase-tabs.page.ts',
-  'src/app/tutorial/tutorial.page.ts',
-];
+/**
+ * The pages that the root stack opens first, by selector: the signed-in tabs and the visitor's
+ * intro. The root component keeps the last one it showed under `FIRST_SCREEN_KEY` in the
+ * browser's local storage, so that the index page hints only that screen's chunks.
+ */
+export const FIRST_SCREENS = {
+  'page-firebase-tabs': 'src/app/tabs/firebase-tabs.page.ts',
+  'page-template': 'src/app/tutorial/tutorial.page.ts',
+} as const;
+
+export const FIRST_SCREEN_KEY = 'tvmFirstScreen';
+
+/** The screen hinted when none was shown before in this browser: a newcomer meets the intro. */
+const NEWCOMER_SCREEN = 'page-template';
+
+type FirstScreen = keyof typeof FIRST_SCREENS;
 
 /**
- * The chunks of the first screens, as the build's `stats.json` beside `dist` names them. A first
- * screen that no chunk comes from (its file moved or renamed) stops the build, rather than
- * leaving it without its hints.
+ * The chunk of each first screen, as the build's `stats.json` beside `dist` names them; none
+ * without the stats. A first screen that no chunk comes from (its file moved or renamed) stops
+ * the build, rather than leaving it without its hints.
  */
-function firstScreenChunks(dist: string): string[] {
+function firstScreenChunks(dist: string): Partial<Record<FirstScreen, string>> {
   const stats = join(dirname(dist), 'stats.json');
   if (!existsSync(stats)) {
-    return [];
+    return {};
   }
-  const outputs = (
-    JSON.parse(readFileSync(stats, 'utf8')) as {
-      outputs: Record<string, { entryPoint?: string }>;
+  const outputs = Object.entries(
+    (
+      JSON.parse(readFileSync(stats, 'utf8')) as {
+        outputs: Record<string, { entryPoint?: string }>;
+      }
+    ).outputs,
+  );
+  const chunks: Partial<Record<FirstScreen, string>> = {};
+  const missing: string[] = [];
+  for (const [screen, source] of Object.entries(FIRST_SCREENS) as [FirstScreen, string][]) {
+    const chunk = outputs.find(([, output]) => output.entryPoint === source)?.[0];
+    if (chunk) {
+      chunks[screen] = chunk;
+    } else {
+      missing.push(source);
     }
-  ).outputs;
-  const chunks = Object.entries(outputs).filter(([, output]) =>
-    FIRST_SCREENS.includes(output.entryPoint ?? ''),
-  );
-  const missing = FIRST_SCREENS.filter(
-    (screen) => !chunks.some(([, o]) => o.entryPoint === screen),
-  );
+  }
   if (missing.length) {
     throw new Error(
       `no chunk of the first screen ${missing.join(', ')}: update FIRST_SCREENS in local/build/preload.ts`,
     );
   }
-  return chunks.map(([file]) => file);
+  return chunks;
 }
 
 /** Chunks that `file` imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import()`. */
@@ -56,26 +73,50 @@ export function staticGraph(dist: string, entries: string[]): string[] {
 }
 
 /**
+ * The script that hints the chunks of the screen this browser showed first last time (the
+ * intro for a newcomer), before any other script runs: hinting both screens would have each
+ * profile fetch the other's chunks too, beside the initial ones.
+ */
+function screenHints(screens: Partial<Record<FirstScreen, string[]>>): string {
+  const lists = JSON.stringify(screens);
+  return (
+    `<script id="tvm-screen-hints">(function(){var screens=${lists},shown=null;` +
+    `try{shown=localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)})}catch(e){}` +
+    `(screens[shown]||screens[${JSON.stringify(NEWCOMER_SCREEN)}]||[]).forEach(function(f){` +
+    `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})()</script>`
+  );
+}
+
+/**
  * Adds a `modulepreload` hint to the index page for every chunk of the initial scripts' static
  * import graph that the build did not hint, so that the browser fetches them all at once rather
- * than finding them one level at a time as each chunk is parsed; and the same for the first
- * screens' chunks, which the root component imports lazily. Returns how many it added.
+ * than finding them one level at a time as each chunk is parsed; and, through a script, the
+ * same for the chunks of the first screen that the root component will import lazily. Returns
+ * how many chunks it named, or 0 when the page has its hints already.
  */
 export function addPreloads(dist: string): number {
   const path = join(dist, 'index.html');
   const html = readFileSync(path, 'utf8');
+  if (html.includes('id="tvm-screen-hints"')) {
+    return 0;
+  }
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   const hinted = new Set(
     [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
   );
-  const missing = staticGraph(dist, [...scripts, ...firstScreenChunks(dist)]).filter(
-    (f) => !hinted.has(f) && !scripts.includes(f),
-  );
-  if (!missing.length) {
-    return 0;
+  const initial = staticGraph(dist, scripts);
+  const missing = initial.filter((f) => !hinted.has(f) && !scripts.includes(f));
+  const screens: Partial<Record<FirstScreen, string[]>> = {};
+  const named = new Set(missing);
+  for (const [screen, chunk] of Object.entries(firstScreenChunks(dist)) as [
+    FirstScreen,
+    string,
+  ][]) {
+    screens[screen] = staticGraph(dist, [chunk]).filter((f) => !initial.includes(f));
+    screens[screen].forEach((f) => named.add(f));
   }
   const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   const at = html.indexOf('<script');
-  writeFileSync(path, html.slice(0, at) + links + html.slice(at));
-  return missing.length;
+  writeFileSync(path, html.slice(0, at) + links + screenHints(screens) + html.slice(at));
+  return named.size;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { JSDOM } from 'jsdom';
 import { FIRST_SCREENS, addPreloads } from '../build/preload';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -24,10 +25,21 @@ function built(files: Record<string, string>, entryPoints: Record<string, string
   return browser;
 }
 
-const hints = (browser: string) =>
-  [...readFileSync(join(browser, 'index.html'), 'utf8').matchAll(/modulepreload" href="([^"]+)"/g)]
-    .map((m) => m[1])
+/** The preload hints of the built index page once its scripts ran, with a first screen kept or not. */
+function hints(browser: string, kept?: string): string[] {
+  const html = readFileSync(join(browser, 'index.html'), 'utf8').replace(
+    /<script[^>]*\ssrc="[^"]+"[^>]*><\/script>/g,
+    '',
+  );
+  const page = new JSDOM(html, {
+    runScripts: 'dangerously',
+    url: 'http://127.0.0.1/',
+    beforeParse: (window) => kept && window.localStorage.setItem('tvmFirstScreen', kept),
+  });
+  return [...page.window.document.querySelectorAll('link[rel="modulepreload"]')]
+    .map((link) => link.getAttribute('href')!)
     .sort();
+}
 
 afterEach(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
@@ -58,14 +70,21 @@ describe('the preload hints of the built index page', () => {
       },
     );
     expect(addPreloads(browser)).toBe(4);
-    expect(hints(browser)).toEqual([
-      'chunk-A.js',
-      'chunk-B.js',
+    const initial = ['chunk-A.js', 'chunk-B.js'];
+    expect(hints(browser)).toEqual([...initial, 'chunk-C.js', 'chunk-INTRO.js']);
+    expect(hints(browser, 'page-template')).toEqual([...initial, 'chunk-C.js', 'chunk-INTRO.js']);
+    expect(hints(browser, 'page-firebase-tabs')).toEqual([
+      ...initial,
       'chunk-C.js',
-      'chunk-INTRO.js',
       'chunk-TABS.js',
     ]);
+    expect(hints(browser, 'page-inconnue')).toEqual([...initial, 'chunk-C.js', 'chunk-INTRO.js']);
     expect(addPreloads(browser)).toBe(0);
+    expect(hints(browser, 'page-firebase-tabs')).toEqual([
+      ...initial,
+      'chunk-C.js',
+      'chunk-TABS.js',
+    ]);
   });
 
   it('stops the build when a first screen has no chunk, naming it, and leaves the page as it was', () => {
@@ -82,11 +101,13 @@ describe('the preload hints of the built index page', () => {
 
   it('names the files that the root stack loads for a user and for a visitor', () => {
     const registry = readFileSync(join(root, 'src', 'app', 'pages.ts'), 'utf8');
-    const loaded = ['page-firebase-tabs', 'page-template'].map((selector) => {
+    const loaded = Object.keys(FIRST_SCREENS).map((selector) => {
       const from = registry.match(new RegExp(`'${selector}': \\(\\) =>\\s*import\\('([^']+)'\\)`));
       return from && `${join('src', 'app', from[1])}.ts`;
     });
-    expect(loaded).toEqual(FIRST_SCREENS);
-    expect(FIRST_SCREENS.filter((path) => !existsSync(join(root, path)))).toEqual([]);
+    expect(loaded).toEqual(Object.values(FIRST_SCREENS));
+    expect(Object.values(FIRST_SCREENS).filter((path) => !existsSync(join(root, path)))).toEqual(
+      [],
+    );
   });
 });

@@ -4,7 +4,7 @@ import { AccountsService } from '../platform/accounts.service';
 import { DeviceService } from '../platform/device.service';
 import { SETTINGS } from '../platform/settings';
 import { FakeAccounts, settle, testSettings, stub } from '../testing/fakes';
-import { AppRoot } from './app-root';
+import { AppRoot, FIRST_SCREEN_KEY } from './app-root';
 import { RootPage, nextRoot } from './root-rule';
 import { TranslationService } from './translation.service';
 import { FirebaseTabsPage } from './tabs/firebase-tabs.page';
@@ -57,6 +57,7 @@ describe('AppRoot', () => {
   }
 
   it('creates no page before the first sign-in state, then follows each change of root', async () => {
+    localStorage.removeItem(FIRST_SCREEN_KEY);
     const root = create();
     await settle();
     expect(setRoot).not.toHaveBeenCalled();
@@ -64,9 +65,12 @@ describe('AppRoot', () => {
 
     accounts.report(null);
     await vi.waitFor(() => expect(setRoot).toHaveBeenLastCalledWith(TutorialPage));
+    expect(localStorage.getItem('tvmFirstScreen')).toBe('page-template');
 
     accounts.report({ uid: 'u1', email: 'a@b.fr' });
     await vi.waitFor(() => expect(setRoot).toHaveBeenLastCalledWith(FirebaseTabsPage));
+    // the index page hints this screen's code at the next start
+    expect(localStorage.getItem('tvmFirstScreen')).toBe('page-firebase-tabs');
 
     // another account signed in without a sign-out: the tabs page stays
     accounts.report({ uid: 'u2', email: 'c@d.fr' });

@@ -10,6 +10,9 @@ import { PAGES } from './pages';
 import { RootPage, nextRoot } from './root-rule';
 import { TranslationService } from './translation.service';
 
+/** Where the root page last shown is kept: the index page hints its code at the next start. */
+export const FIRST_SCREEN_KEY = 'tvmFirstScreen';
+
 /** The root component: one root stack, whose root page follows the sign-in state. */
 @Component({
   selector: 'app-root',
@@ -69,7 +72,16 @@ export class AppRoot implements OnInit {
     const request = ++this.showing;
     const component = await PAGES[page]();
     if (request === this.showing) {
+      rememberFirstScreen(page);
       await this.rootNav.setRoot(component);
     }
+  }
+}
+
+function rememberFirstScreen(page: RootPage): void {
+  try {
+    localStorage.setItem(FIRST_SCREEN_KEY, page);
+  } catch {
+    // without local storage the index page hints the intro: only a hint is lost
   }
 }

@@ -102,3 +102,31 @@ describe('TutorialPage position request', () => {
     expect(overlays.alerts).toHaveLength(1);
   });
 });
+
+describe('TutorialPage slides', () => {
+  it('fetches the tabs page once, when the last slide is reached', () => {
+    const load = vi.fn().mockResolvedValue(class {});
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DeviceService, useValue: stub<DeviceService>({}) },
+        { provide: Overlays, useValue: new FakeOverlays() },
+        { provide: Navigation, useValue: stub<Navigation>({ load }) },
+      ],
+    });
+    TestBed.overrideComponent(TutorialPage, {
+      set: { template: '<div #swiper></div>', imports: [] },
+    });
+    const fixture = TestBed.createComponent(TutorialPage);
+    const slides = fixture.nativeElement.querySelector('div') as HTMLElement & {
+      initialize(): void;
+    };
+    slides.initialize = vi.fn();
+    fixture.detectChanges();
+    expect(slides.initialize).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+
+    slides.dispatchEvent(new CustomEvent('swiperreachend'));
+    slides.dispatchEvent(new CustomEvent('swiperreachend'));
+    expect(load.mock.calls).toEqual([['page-firebase-tabs']]);
+  });
+});

@@ -10,7 +10,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { register } from 'swiper/element/bundle';
+import { register } from 'swiper/element';
+import a11yStyles from 'swiper/element/css/a11y' with { loader: 'text' };
+import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
+import { A11y, Pagination } from 'swiper/modules';
 import { DeviceService, PositionOptions } from '../../platform/device.service';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays } from '../../core/overlays';
@@ -78,12 +81,21 @@ export class TutorialPage implements OnInit {
 
   ngOnInit(): void {
     // the pictures of the slide beside the shown one are loaded ahead, the others when they near
+    // only the slider's modules in use: the dots and the screen reader's announcements
     Object.assign(this.swiper.nativeElement, {
+      modules: [Pagination, A11y],
+      injectStyles: [paginationStyles, a11yStyles],
       pagination: { clickable: true },
       loop: false,
       lazyPreloadPrevNext: 1,
     });
     this.swiper.nativeElement.initialize();
+    // the tabs page follows the last slide: its code is fetched while the visitor reads it
+    this.swiper.nativeElement.addEventListener(
+      'swiperreachend',
+      () => this.navigation.load('page-firebase-tabs').catch(() => undefined),
+      { once: true },
+    );
   }
 
   /** "Continuer": the waiting overlay, then one position request. */
