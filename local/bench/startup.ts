@@ -221,7 +221,8 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
       browser.kill();
       await once(browser, 'exit');
     }
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing into the profile as it closes
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
