@@ -1,4 +1,5 @@
 import type { Commande, CommandeMarque } from '../../src/model/commande';
+import { FRENCH_DAYS, FRENCH_MONTHS } from '../../src/model/french-calendar';
 import type { LignePanier } from '../../src/model/cart-line';
 import { DEMO_USERS } from './accounts';
 import { BRAND_NAMES } from './brands';
@@ -10,25 +11,10 @@ export const ORDER_SHOP_TOKEN = 'demo-dubois-device-token-0001';
 export const ORDER_BRAND_ID = 'demo-marque-porc-noir';
 export const CONSUMER_TOKEN = 'demo-consommateur-device-token-0001';
 
-const DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
 const two = (n: number) => String(n).padStart(2, '0');
 // The demo is written in Paris time, as the buyers' devices would have written it.
 const longDate = (d: Date) =>
-  `${DAYS[d.getUTCDay()]} ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+  `${FRENCH_DAYS[d.getUTCDay()]} ${d.getUTCDate()} ${FRENCH_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 const shown = (d: Date) =>
   `${longDate(d)} à ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 

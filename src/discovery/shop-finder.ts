@@ -1,4 +1,5 @@
 import { REGIONS } from '../model/regions';
+import { FRENCH_DAYS, FRENCH_MONTHS } from '../model/french-calendar';
 import type { FicheEnseigne } from '../model/store-record';
 
 /** Order-window state of a breeder: 1 open, 0 not yet open, -1 closed; undefined for none. */
@@ -105,22 +106,6 @@ export function compareDate(end: unknown, open: unknown, now: Date): EtatCommand
   return undefined;
 }
 
-const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
 /** "vendredi 5 juin": a date in the device's time zone, without the year; "" when unreadable. */
 export function jourLivraisonText(text: unknown): string {
   const at = instant(text);
@@ -128,7 +113,7 @@ export function jourLivraisonText(text: unknown): string {
     return '';
   }
   const day = new Date(at);
-  return `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]}`;
+  return `${FRENCH_DAYS[day.getDay()]} ${day.getDate()} ${FRENCH_MONTHS[day.getMonth()]}`;
 }
 
 /** A breeder's entry with its order-window state and, when open, its first delivery day. */

@@ -1,21 +1,6 @@
 import { fixedText } from '../model/money';
+import { FRENCH_DAYS, FRENCH_MONTHS } from '../model/french-calendar';
 import type { Mode } from './payment-rules';
-
-const DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -24,7 +9,7 @@ export { FormatNumber } from '../model/commande';
 
 /** The French long date of a local day: "vendredi 15 mai 2020". */
 export function longDate(date: Date): string {
-  return `${DAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${FRENCH_DAYS[date.getDay()]} ${date.getDate()} ${FRENCH_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** The moment of recording as people read it: "mardi 12 mai 2020 à 08:34:12". */
@@ -35,7 +20,7 @@ export function displayDateTime(date: Date): string {
 /** The local day that a French long date names, at the given hour; undefined when it is not one. */
 export function dayOf(text: string, hour = 0): Date | undefined {
   const words = text.trim().split(' ');
-  const month = MONTHS.indexOf(words[2] ?? '');
+  const month = FRENCH_MONTHS.indexOf(words[2] ?? '');
   const day = Number(words[1]);
   const year = Number(words[3]);
   if (words.length !== 4 || month < 0 || !Number.isInteger(day) || !Number.isInteger(year)) {
