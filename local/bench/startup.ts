@@ -28,8 +28,9 @@ const referenceDist = join(root, 'dist', 'bench-reference', 'browser');
 const basePort = Number(
   process.env['TVM_BENCH_BASE_PORT'] ?? Number(process.env['TVM_BASE_PORT'] ?? 8600) + 50,
 );
-const RUNS = 15;
-const LIGHTHOUSE_RUNS = 3;
+// fewer rounds for a quick look while working: TVM_STARTUP_RUNS=5 TVM_STARTUP_LIGHTHOUSE_RUNS=0
+const RUNS = Number(process.env['TVM_STARTUP_RUNS'] ?? 15);
+const LIGHTHOUSE_RUNS = Number(process.env['TVM_STARTUP_LIGHTHOUSE_RUNS'] ?? 3);
 const THROTTLING = [1, 4];
 const POSITION = { latitude: 43.6045, longitude: 1.444 };
 const CONSUMER = DEMO_USERS.find((user) => user.Profile === 'Consommateur')!;
@@ -301,6 +302,9 @@ async function main(): Promise<void> {
         }
         console.log(parts.join('  '));
       }
+    }
+    if (!LIGHTHOUSE_RUNS) {
+      return;
     }
     console.log(`\nLighthouse mobile on ${marketplace.url}, ${LIGHTHOUSE_RUNS} runs:`);
     const audits: LighthouseFigures[] = [];
