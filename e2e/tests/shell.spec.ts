@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
+import { PROJECT_ID } from '../../local/ports';
 import {
   db,
   passIntro,
@@ -8,6 +9,7 @@ import {
   tabButtons,
   expectTabs,
 } from '../support/marketplace';
+import { PORTS } from '../support/ports';
 import { allowPosition, refusePosition } from '../support/position';
 
 test.beforeEach(async () => {
@@ -118,4 +120,61 @@ test('at 360 px every tab title and the badge read in full, for every profile', 
     );
     expect(cut, profile).toEqual([]);
   }
+});
+
+test.describe('the next start', () => {
+  /** Notes in the page whether the intro was ever put on screen since the page loaded. */
+  async function watchIntro(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('page-template')) {
+          (window as { tvmIntroSeen?: boolean }).tvmIntroSeen = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+  const introSeen = (page: Page) =>
+    page.evaluate(() => (window as { tvmIntroSeen?: boolean }).tvmIntroSeen === true);
+
+  test('a returning consumer meets the tabs at once, never the intro, with "Achats"', async ({
+    page,
+    context,
+  }) => {
+    await allowPosition(context);
+    await passIntro(page);
+    await signIn(page, 'consommateur@demo.tavelmont.fr');
+    await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+    await watchIntro(page);
+    await page.reload();
+    await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+    await expect(page.locator('ion-title', { hasText: 'Spécialités du territoire' })).toBeVisible();
+    await expect(page.getByText('Rejoignez-nous !')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await introSeen(page)).toBe(false);
+  });
+
+  test('a session that the accounts service refuses at start ends on the intro', async ({
+    page,
+    context,
+  }) => {
+    await allowPosition(context);
+    await passIntro(page);
+    await signIn(page, 'consommateur@demo.tavelmont.fr');
+    await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+    const accounts = `http://127.0.0.1:${PORTS.auth}/emulator/v1/projects/${PROJECT_ID}/accounts`;
+    expect((await fetch(accounts, { method: 'DELETE' })).ok).toBe(true);
+    await page.reload();
+    await expect(page.locator('swiper-slide').first()).toBeVisible();
+    await expect(page.locator('page-firebase-tabs')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tvmFirstScreen'))).toBe('page-template');
+  });
+
+  test('a visitor past the intro meets the intro again', async ({ page, context }) => {
+    await allowPosition(context);
+    await passIntro(page);
+    await page.reload();
+    await expect(page.locator('swiper-slide')).toHaveCount(6);
+    await expect(page.locator('page-firebase-tabs')).toHaveCount(0);
+  });
 });

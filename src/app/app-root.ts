@@ -6,26 +6,34 @@ import { AccountsService } from '../platform/accounts.service';
 import { DeviceService } from '../platform/device.service';
 import { AppConfig } from '../core/app-config';
 import { Navigation } from '../core/navigation';
+import { FirstScreen } from './first-screen';
 import { PAGES } from './pages';
-import { RootPage, nextRoot } from './root-rule';
+import { RootPage, firstRoot, nextRoot } from './root-rule';
 import { TranslationService } from './translation.service';
 
 /** Where the root page last shown is kept: the index page hints its code at the next start. */
 export const FIRST_SCREEN_KEY = 'tvmFirstScreen';
 
-/** The root component: one root stack, whose root page follows the sign-in state. */
+/**
+ * The root component: one root stack, whose root page follows the sign-in state. The root page
+ * shown last is shown again at once, before the state is known, and replaced if the state
+ * asks for the other one.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav #rootNav [swipeGesture]="false"></ion-nav></ion-app>`,
 })
 export class AppRoot implements OnInit {
-  /** The page at the root of the root stack; unset until the first sign-in state arrives. */
+  /** The page at the root of the root stack: the remembered one until the first sign-in state. */
   rootPage?: RootPage;
 
   @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
 
   private readonly navigation = inject(Navigation);
+  private readonly accounts = inject(AccountsService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
   private showing = 0;
 
   constructor() {
@@ -35,12 +43,6 @@ export class AppRoot implements OnInit {
     const config = inject(AppConfig);
 
     platform.ready().then(() => device.hideSplash());
-    // Only "signed in or not" is read here, never an id: the session's code stays out of the
-    // initial bundle.
-    const listener = inject(AccountsService).authState$.subscribe((user) =>
-      this.onAuthState(user !== null),
-    );
-    inject(DestroyRef).onDestroy(() => listener.unsubscribe());
     platform.ready().then(() => setTimeout(() => device.hideSplash(), 100));
     if (device.platform() !== 'web') {
       // A phone keeps its push token ready for the next sign-in; a browser has none.
@@ -57,6 +59,11 @@ export class AppRoot implements OnInit {
 
   ngOnInit(): void {
     this.navigation.attachRoot(this.rootNav, PAGES);
+    this.rootPage = firstRoot(rememberedFirstScreen());
+    void this.show(this.rootPage);
+    // Only "signed in or not" is read here, never an id.
+    const listener = this.accounts.authState$.subscribe((user) => this.onAuthState(user !== null));
+    this.destroyRef.onDestroy(() => listener.unsubscribe());
   }
 
   private onAuthState(signedIn: boolean): void {
@@ -74,7 +81,17 @@ export class AppRoot implements OnInit {
     if (request === this.showing) {
       rememberFirstScreen(page);
       await this.rootNav.setRoot(component);
+      this.firstScreen.shown();
     }
+  }
+}
+
+function rememberedFirstScreen(): string | null {
+  try {
+    return localStorage.getItem(FIRST_SCREEN_KEY);
+  } catch {
+    // without local storage every start is a newcomer's
+    return null;
   }
 }
 

@@ -1,12 +1,19 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { PageClass, PageLoaders, PageParams, PageSelector } from './page-registry';
+import { Session } from './session';
 
-/** The page stacks: the root stack of the root component and the stack of each tab. */
+/**
+ * The page stacks: the root stack of the root component and the stack of each tab. The first
+ * screen shows before the sign-in state is known; no page is loaded or opened until it is, so
+ * that none reads an unknown state.
+ */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private root?: IonNav;
   private pages!: PageLoaders;
+  // taken on first use: a page's test that never navigates needs no accounts service
+  private readonly injector = inject(Injector);
 
   /** Called once by the root component with its root stack and the shell's page registry. */
   attachRoot(nav: IonNav, pages: PageLoaders): void {
@@ -19,14 +26,15 @@ export class Navigation {
     return typeof (this.pages as Record<string, unknown> | undefined)?.[selector] === 'function';
   }
 
-  /** The class of a page, loaded on first use. */
-  load<S extends PageSelector>(page: S): Promise<PageClass<S>> {
-    return this.pages[page]() as Promise<PageClass<S>>;
+  /** The class of a page, loaded on first use, once the sign-in state is known. */
+  async load<S extends PageSelector>(page: S): Promise<PageClass<S>> {
+    await this.injector.get(Session).known();
+    return (await this.pages[page]()) as PageClass<S>;
   }
 
   /** Opens a page above the current page of a stack. */
   async push<S extends PageSelector>(nav: IonNav, page: S, params?: PageParams<S>): Promise<void> {
-    const component = await this.pages[page]();
+    const component = await this.load(page);
     await nav.push(component, params);
   }
 
@@ -36,7 +44,7 @@ export class Navigation {
     page: S,
     params?: PageParams<S>,
   ): Promise<void> {
-    const component = await this.pages[page]();
+    const component = await this.load(page);
     await nav.setRoot(component, params);
   }
 
@@ -74,10 +82,13 @@ export class Navigation {
    * sign-in does that), a new tabs page is already the root and nothing more is done.
    */
   async setTabsRoot(asker?: HTMLElement): Promise<void> {
-    if (!this.root || (asker && !asker.isConnected)) {
+    if (!this.root) {
       return;
     }
-    const tabs = await this.pages['page-firebase-tabs']();
+    const tabs = await this.load('page-firebase-tabs');
+    if (asker && !asker.isConnected) {
+      return;
+    }
     await this.root.setRoot(tabs);
   }
 }

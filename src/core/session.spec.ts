@@ -31,6 +31,23 @@ describe('Session', () => {
     expect(late).toEqual(early);
   });
 
+  it('is known once the first state comes, whatever it is, and keeps no follower', async () => {
+    const s = session();
+    let known = false;
+    void s.known().then(() => (known = true));
+    await Promise.resolve();
+    expect(known).toBe(false);
+    accounts.report(null);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(known).toBe(true);
+    expect(accounts.subscribers).toBe(0);
+    // later callers are answered at once, the state having changed since or not
+    accounts.report({ uid: 'u1', email: null });
+    await expect(s.known()).resolves.toBeUndefined();
+    expect(accounts.subscribers).toBe(0);
+  });
+
   it.each(['', 'a/b', 'a.b', 'a#b', 'a$b', 'a[b]', 'a\u0001b'])(
     'takes the account id %j, which names no single database child, for nobody',
     (uid) => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { isSafeKey } from '../model/safe-key';
 import { AccountUser, AccountsService } from '../platform/accounts.service';
 
@@ -24,7 +24,18 @@ export class Session {
    */
   readonly user$: Observable<SignedInUser | null> = this.accounts.authState$.pipe(map(signedIn));
 
-  /** The signed-in user at this moment, if any. */
+  private firstState?: Promise<unknown>;
+
+  /**
+   * Settles once the accounts service has given its first sign-in state, and stays settled:
+   * what must not act on an unknown state waits for it.
+   */
+  known(): Promise<void> {
+    this.firstState ??= firstValueFrom(this.user$);
+    return this.firstState.then(() => undefined);
+  }
+
+  /** The signed-in user at this moment, if any; null too while the state is not yet known. */
   current(): SignedInUser | null {
     return signedIn(this.accounts.currentUser());
   }

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../core/navigation';
+import type { PageLoaders } from '../../core/page-registry';
 import { FakeAccounts, FakeDatabase, settle } from '../../testing/fakes';
 import { FirebaseTabsPage } from './firebase-tabs.page';
 import { tabsForProfile } from './tabs-by-profile';
@@ -107,6 +110,26 @@ describe('FirebaseTabsPage', () => {
     db.put('/1_Comptes/Utilisateurs/u2/Identite/Profile', 'Consommateur');
     expect(page.created.has('odg')).toBe(false);
     expect(page.selected).toBe('produits');
+  });
+
+  it("creates another tab's root only once the sign-in state is known", async () => {
+    const { page } = create();
+    class ProfilePage {}
+    const loads: string[] = [];
+    TestBed.inject(Navigation).attachRoot(
+      {} as IonNav,
+      {
+        'page-firebase-profile': () => (loads.push('profil'), Promise.resolve(ProfilePage)),
+      } as unknown as PageLoaders,
+    );
+    const profil = page.shown.find((tab) => tab.id === 'profil')!;
+    page.select('profil');
+    await settle();
+    expect([page.selected, page.rootOf(profil), loads]).toEqual(['profil', undefined, []]);
+
+    accounts.report({ uid: 'u1', email: 'a@b.fr' });
+    await settle();
+    expect(page.rootOf(profil)).toBe(ProfilePage);
   });
 
   it('hides the tab bar above a tab root and shows it again back at the root', async () => {

@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
-import { AccountsService } from '../../platform/accounts.service';
+import { AccountUser, AccountsService } from '../../platform/accounts.service';
 import { DatabaseService } from '../../platform/database.service';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
@@ -26,12 +26,18 @@ describe('FirebaseSpecialitesProduitsPage', () => {
   let tracked: unknown[][];
   let shared: unknown[][];
 
+  let accounts: FakeAccounts;
+  const USER = { uid: 'u1', email: 'u1@test.fr' };
+
+  /** Opens the page; the sign-in state is reported at once unless it stays unknown. */
   async function open(
     position: Promise<{ latitude: number; longitude: number }>,
-    signedIn = false,
+    state: AccountUser | null | 'unknown' = null,
   ) {
-    const accounts = new FakeAccounts();
-    accounts.current = signedIn ? { uid: 'u1', email: 'u1@test.fr' } : null;
+    accounts = new FakeAccounts();
+    if (state !== 'unknown') {
+      accounts.report(state);
+    }
     overlays = new FakeOverlays();
     pushed = [];
     tracked = [];
@@ -135,15 +141,47 @@ describe('FirebaseSpecialitesProduitsPage', () => {
     expect(page.ArrMarques).toHaveLength(2);
   });
 
-  it('offers the join card to visitors only', async () => {
-    expect((await open(Promise.resolve({ latitude: 1, longitude: 2 }))).islogged).toBe(false);
-    TestBed.resetTestingModule();
-    expect((await open(Promise.resolve({ latitude: 1, longitude: 2 }), true)).islogged).toBe(true);
+  it.each<[string, AccountUser | null | 'unknown', boolean, boolean, string | undefined]>([
+    // sign-in state, known, signed in, user id
+    ['unknown', 'unknown', false, false, undefined],
+    ['a visitor', null, true, false, undefined],
+    ['a user', USER, true, true, 'u1'],
+  ])(
+    'offers the join card to visitors only: %s',
+    async (_, state, stateKnown, islogged, UserID) => {
+      const page = await open(Promise.resolve({ latitude: 1, longitude: 2 }), state);
+      expect({ stateKnown: page.stateKnown, islogged: page.islogged, UserID: page.UserID }).toEqual(
+        { stateKnown, islogged, UserID },
+      );
+    },
+  );
+
+  it('shows the menus before the sign-in state is known, then follows the state', async () => {
+    const page = await open(Promise.resolve({ latitude: 1, longitude: 2 }), 'unknown');
+    expect(page.ArrMenu).toHaveLength(2);
+    accounts.report(USER);
+    expect([page.stateKnown, page.islogged, page.UserID]).toEqual([true, true, 'u1']);
+    accounts.report({ uid: 'u2', email: null });
+    expect(page.UserID).toBe('u2');
+  });
+
+  it('shares at once but tracks the share only once its user is known', async () => {
+    const page = await open(Promise.resolve({ latitude: 1, longitude: 2 }), 'unknown');
+    page.Share('facebook');
+    await settle();
+    expect(shared).toHaveLength(1);
+    expect(tracked).toEqual([]);
+    accounts.report(USER);
+    await settle();
+    expect(tracked).toEqual([
+      ['u1', 'Partager application', 'share', { UserProfil: 'Non applicable', reseau: 'facebook' }],
+    ]);
   });
 
   it('invites to the application with the event of this tab', async () => {
-    const page = await open(Promise.resolve({ latitude: 1, longitude: 2 }), true);
+    const page = await open(Promise.resolve({ latitude: 1, longitude: 2 }), USER);
     page.Share('whatsapp');
+    await settle();
     expect(tracked).toEqual([
       ['u1', 'Partager application', 'share', { UserProfil: 'Non applicable', reseau: 'whatsapp' }],
     ]);

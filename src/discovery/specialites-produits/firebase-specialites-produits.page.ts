@@ -54,6 +54,7 @@ export class FirebaseSpecialitesProduitsPage {
   private readonly settings = inject(SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
   private readonly position = inject(PositionLookup);
+  private readonly session = inject(Session);
   private readonly updates = new PageUpdateCheck(inject(UpdateCheck), true);
   readonly banner = new DeliveryBanner();
   readonly contactMail = this.settings.adminMail;
@@ -62,6 +63,8 @@ export class FirebaseSpecialitesProduitsPage {
 
   islogged = false;
   UserID?: string;
+  /** The page shows before the sign-in state is known; the join card waits for it. */
+  stateKnown = false;
   latitude = 0;
   longitude = 0;
   CoordNonDispo = false;
@@ -74,9 +77,11 @@ export class FirebaseSpecialitesProduitsPage {
     this.banner.start(this.destroyRef);
     this.loading = this.overlays.waiting('Recherche en cours ...');
     this.CoordNonDispo = false;
-    const user = inject(Session).current();
-    this.islogged = !!user;
-    this.UserID = user?.uid;
+    this.session.user$.pipe(takeUntilDestroyed()).subscribe((user) => {
+      this.stateKnown = true;
+      this.islogged = !!user;
+      this.UserID = user?.uid;
+    });
     void this.GetPosition();
     this.destroyRef.onDestroy(() => {
       this.updates.leave();
@@ -135,10 +140,13 @@ export class FirebaseSpecialitesProduitsPage {
   }
 
   Share(network: SocialNetwork): void {
-    this.tracking.track(this.UserID, 'Partager application', 'share', {
-      UserProfil: 'Non applicable',
-      reseau: network,
-    });
+    // a staff account's share is not tracked: whose share it is must be known first
+    void this.session.known().then(() =>
+      this.tracking.track(this.UserID, 'Partager application', 'share', {
+        UserProfil: 'Non applicable',
+        reseau: network,
+      }),
+    );
     this.device
       .shareVia(network, INVITATIONS[network], this.settings.productWebAddress)
       .catch(() => undefined);
