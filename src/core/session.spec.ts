@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
-import { FakeAccounts, FakeDatabase } from '../testing/fakes';
+import { FakeAccounts, FakeDatabase, settle } from '../testing/fakes';
 import { IdentityService } from './identity.service';
 import { Session, SignedInUser } from './session';
 import { whileSignedIn } from './while-signed-in';
@@ -35,17 +35,23 @@ describe('Session', () => {
     const s = session();
     let known = false;
     void s.known().then(() => (known = true));
-    await Promise.resolve();
+    await settle();
     expect(known).toBe(false);
     accounts.report(null);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(known).toBe(true);
     expect(accounts.subscribers).toBe(0);
     // later callers are answered at once, the state having changed since or not
     accounts.report({ uid: 'u1', email: null });
     await expect(s.known()).resolves.toBeUndefined();
     expect(accounts.subscribers).toBe(0);
+  });
+
+  it('is known too once the accounts service has failed, no state being ever to come', async () => {
+    const s = session();
+    const known = s.known();
+    accounts.state.error(new Error('the SDK did not load'));
+    await expect(known).resolves.toBeUndefined();
   });
 
   it.each(['', 'a/b', 'a.b', 'a#b', 'a$b', 'a[b]', 'a\u0001b'])(

@@ -28,10 +28,11 @@ export class Session {
 
   /**
    * Settles once the accounts service has given its first sign-in state, and stays settled:
-   * what must not act on an unknown state waits for it.
+   * what must not act on an unknown state waits for it. An accounts service that failed to
+   * start gives no state ever, and counts as nobody signed in rather than holding pages back.
    */
   known(): Promise<void> {
-    this.firstState ??= firstValueFrom(this.user$);
+    this.firstState ??= firstValueFrom(this.user$).catch(() => undefined);
     return this.firstState.then(() => undefined);
   }
 
