@@ -153,6 +153,35 @@ test.describe('the next start', () => {
     expect(await introSeen(page)).toBe(false);
   });
 
+  test('the returning consumer\'s "Produits" tab waits with "Recherche en cours ..." until the position is in', async ({
+    page,
+    context,
+  }) => {
+    await allowPosition(context);
+    await passIntro(page);
+    await signIn(page, 'consommateur@demo.tavelmont.fr');
+    await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+    // the device answers the position only when the test says so
+    await page.addInitScript(() => {
+      const waiting: PositionCallback[] = [];
+      navigator.geolocation.getCurrentPosition = (answer) => void waiting.push(answer);
+      (window as { tvmAnswerPosition?: () => void }).tvmAnswerPosition = () =>
+        waiting.splice(0).forEach((answer) =>
+          answer({
+            coords: { latitude: 43.6045, longitude: 1.444, accuracy: 10 },
+            timestamp: Date.now(),
+          } as GeolocationPosition),
+        );
+    });
+    await page.reload();
+    const loading = page.locator('ion-loading');
+    await expect(loading).toContainText('Recherche en cours ...');
+    await expect(loading).toBeVisible();
+    await page.evaluate(() => (window as { tvmAnswerPosition?: () => void }).tvmAnswerPosition!());
+    await expect(loading).toHaveCount(0);
+    await expect(page.locator('page-firebase-specialites-produits .menu').first()).toBeVisible();
+  });
+
   test('a session that the accounts service refuses at start ends on the intro', async ({
     page,
     context,

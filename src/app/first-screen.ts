@@ -18,7 +18,7 @@ export class FirstScreen {
 
   private readonly fallback = setTimeout(() => this.settle(), FIRST_SCREEN_FALLBACK_MS);
 
-  /** A root page has been put in the root stack: drawn once Angular has rendered it and a frame has passed. */
+  /** A root page is in the root stack: drawn once Angular has rendered it and a frame has passed. */
   shown(): void {
     if (this.waiting) {
       return;

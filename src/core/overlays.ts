@@ -1,6 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 export const TICK_PICTURE = 'assets/img/fill.png';
 export const BIN_PICTURE = 'assets/img/del.png';
@@ -33,9 +32,10 @@ export interface OverlayHandle {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
-  // The waiting overlay comes with the first screens, which show it while they load; every
-  // other kind (its component and controller) is loaded the first time it is shown.
-  private readonly loadings = inject(LoadingController);
+  // Each kind (its component and controller) is loaded the first time it is shown, the
+  // waiting overlay too: the first screens draw without waiting for its code.
+  private readonly loadings = () =>
+    this.controller(import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   private readonly alerts = () =>
     this.controller(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly sheets = () =>
@@ -51,7 +51,7 @@ export class Overlays {
 
   /** A waiting overlay with a spinner and an optional text, shown until dismissed. */
   async waiting(message?: string): Promise<OverlayHandle> {
-    const overlay = await this.loadings.create({ message });
+    const overlay = await (await this.loadings()).create({ message });
     await overlay.present();
     return overlay;
   }
@@ -62,7 +62,9 @@ export class Overlays {
    */
   async picture(text?: string, picture = TICK_PICTURE): Promise<OverlayHandle> {
     const words = text ? `<div class="tvm-picture-text">${escapeHtml(text)}</div>` : '';
-    const overlay = await this.loadings.create({
+    const overlay = await (
+      await this.loadings()
+    ).create({
       spinner: null,
       cssClass: 'tvm-picture-overlay',
       message: `<img class="tvm-picture" src="${picture}" alt="">${words}`,
