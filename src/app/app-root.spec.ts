@@ -137,6 +137,15 @@ describe('AppRoot', () => {
     expect(localStorage.getItem('tvmFirstScreen')).toBe('page-template');
   });
 
+  it('keeps the root page asked for at once, before its code is in', async () => {
+    localStorage.setItem(FIRST_SCREEN_KEY, 'page-firebase-tabs');
+    create();
+    accounts.report(USER);
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalled());
+    accounts.report(null);
+    expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBe('page-template');
+  });
+
   it('shows only the latest root when the first state comes before the remembered root', async () => {
     localStorage.setItem(FIRST_SCREEN_KEY, 'page-firebase-tabs');
     create();

@@ -77,9 +77,10 @@ export class AppRoot implements OnInit {
   /** Empties the root stack and puts a new instance of the page there; the latest request wins. */
   private async show(page: RootPage): Promise<void> {
     const request = ++this.showing;
+    // kept at once, not once its code is in: a start right after a sign-out shows the intro
+    rememberFirstScreen(page);
     const component = await PAGES[page]();
     if (request === this.showing) {
-      rememberFirstScreen(page);
       await this.rootNav.setRoot(component);
       this.firstScreen.shown();
     }
