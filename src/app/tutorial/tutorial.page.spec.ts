@@ -65,6 +65,17 @@ describe('TutorialPage position request', () => {
     },
   );
 
+  it('asks for the tabs page while the overlay is still fading out', async () => {
+    const page = create();
+    const dismiss = vi.fn(() => new Promise<boolean>(() => undefined));
+    overlays.waiting = () =>
+      Promise.resolve({ dismiss, onDidDismiss: () => new Promise(() => undefined) });
+    answers.push(() => Promise.resolve({ latitude: 43.6, longitude: 1.44 }));
+    page.Decouvrir();
+    await vi.waitFor(() => expect(setTabsRoot).toHaveBeenCalledTimes(1));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('without a position explains why, and "Passer" ends without asking again', async () => {
     const page = create();
     answers.push(() => Promise.reject(new Error('User denied Geolocation')));

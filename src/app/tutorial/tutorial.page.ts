@@ -150,13 +150,13 @@ export class TutorialPage implements OnInit {
     }
   }
 
-  /** Closes the waiting overlay, then makes the tabs page the root. */
+  /** Makes the tabs page the root while the waiting overlay fades out. */
   private async end(): Promise<void> {
     if (this.ended) {
       return;
     }
     this.ended = true;
-    await (await this.loading)?.dismiss();
-    await this.navigation.setTabsRoot(this.host);
+    const overlay = await this.loading;
+    await Promise.all([overlay?.dismiss(), this.navigation.setTabsRoot(this.host)]);
   }
 }
