@@ -61,6 +61,7 @@ describe('FirebaseSpecialitesProduitsPage', () => {
     TestBed.overrideComponent(FirebaseSpecialitesProduitsPage, {
       set: { template: '', imports: [] },
     });
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(FirebaseSpecialitesProduitsPage);
     await settle();
     return fixture.componentInstance;
