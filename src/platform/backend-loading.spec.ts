@@ -70,6 +70,30 @@ function fakeAccounts() {
   return { sdk, signIn, listeners: () => state.length };
 }
 
+/** A stand-in of the storage module whose upload reports half its bytes, then ends. */
+function fakeStorage() {
+  return {
+    openStorage: vi.fn(() => ({ bucket: 'b' })),
+    startUpload: vi.fn(
+      (
+        _storage: unknown,
+        path: string,
+        file: { bytes: Uint8Array },
+        inZone: (w: () => void) => void,
+      ) => {
+        let progress: (transferred: number, total: number) => void = () => undefined;
+        const done = new Promise((resolve) =>
+          setTimeout(() => {
+            inZone(() => progress(1, file.bytes.length));
+            resolve({ path });
+          }),
+        );
+        return { onProgress: (l: typeof progress) => void (progress = l), done };
+      },
+    ),
+  };
+}
+
 describe('the backend SDKs, loaded once the first screen allows them', () => {
   let allow: () => void;
   let refuse: (error: unknown) => void;
@@ -79,6 +103,7 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
   let inZone: boolean[];
   let zoned: boolean;
   let databaseModule: () => Promise<never>;
+  let storage: ReturnType<typeof fakeStorage>;
   const app = { name: '[DEFAULT]' };
   const initializeApp = vi.fn(() => app);
 
@@ -96,8 +121,9 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
         return value;
       };
     databaseModule = module('database', database.sdk as never);
+    storage = fakeStorage();
     const settings = testSettings({
-      emulators: { database: '127.0.0.1:9000', auth: '127.0.0.1:9099' },
+      emulators: { database: '127.0.0.1:9000', auth: '127.0.0.1:9099', storage: '127.0.0.1:9199' },
     });
     TestBed.configureTestingModule({
       providers: [
@@ -112,7 +138,7 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
         },
         { provide: DATABASE_SDK, useValue: () => databaseModule() },
         { provide: AUTH_SDK, useValue: module('auth', accounts.sdk as unknown as AuthSdk) },
-        { provide: STORAGE_SDK, useValue: module('storage', {} as never) },
+        { provide: STORAGE_SDK, useValue: module('storage', storage as never) },
       ],
     });
     // Notes, for each delivery, whether it came through the interface's zone.
@@ -239,6 +265,28 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
     allow();
     await expect(write).rejects.toThrow('chunk not found');
     expect(errors).toEqual(['chunk not found']);
+  });
+
+  it('starts an early upload once the SDK is in, with its progress; refuses a text that is no data URL at once', async () => {
+    const files = TestBed.inject(FileStorageService);
+    expect(() => files.uploadDataUrl('p/x.jpg', 'not a data url')).toThrow();
+    const task = files.uploadDataUrl('p/a.jpg', 'data:image/jpg;base64,QUJD');
+    const progress: unknown[] = [];
+    task.onProgress((transferred, total) => progress.push([transferred, total, zoned]));
+    await settle();
+    expect(loads).toEqual([]);
+
+    allow();
+    expect(await task.done).toEqual({ path: 'p/a.jpg' });
+    expect(storage.openStorage.mock.calls).toEqual([[app, '127.0.0.1:9199']]);
+    expect(storage.startUpload.mock.calls.map(([s, path, file]) => [s, path, file])).toEqual([
+      [
+        { bucket: 'b' },
+        'p/a.jpg',
+        { bytes: new Uint8Array([65, 66, 67]), contentType: 'image/jpg' },
+      ],
+    ]);
+    expect(progress).toEqual([[1, 3, true]]);
   });
 });
 
