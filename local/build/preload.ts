@@ -116,7 +116,20 @@ export function addPreloads(dist: string): number {
     screens[screen].forEach((f) => named.add(f));
   }
   const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
-  const at = html.indexOf('<script');
-  writeFileSync(path, html.slice(0, at) + links + screenHints(screens) + html.slice(at));
+  writeFileSync(path, withHints(html, links + screenHints(screens)));
   return named.size;
+}
+
+/**
+ * The hints go after the index page's script that asks for the settings, which start-up waits
+ * for: the browser sends its requests in the order they are made, a few at a time, and the
+ * settings must not queue behind some fifty chunks. Without that script, before the first one.
+ */
+function withHints(html: string, hints: string): string {
+  const settings = html.indexOf('window.tvmSettings');
+  const at =
+    settings >= 0
+      ? html.indexOf('</script>', settings) + '</script>'.length
+      : html.indexOf('<script');
+  return html.slice(0, at) + hints + html.slice(at);
 }

@@ -87,6 +87,31 @@ describe('the preload hints of the built index page', () => {
     ]);
   });
 
+  it('puts the hints after the script that asks for the settings, so that they are asked for first', () => {
+    const settings = "<script>window.tvmSettings = fetch('settings.json');</script>";
+    const browser = built(
+      {
+        'index.html': `<html><head><meta charset="utf-8">${settings}</head><body><script src="main-M.js" type="module"></script></body></html>`,
+        'main-M.js':
+          'import{a}from"./chunk-A.js";import("./chunk-TABS.js");import("./chunk-INTRO.js")',
+        'chunk-A.js': '',
+        'chunk-TABS.js': '',
+        'chunk-INTRO.js': '',
+      },
+      {
+        'chunk-TABS.js': 'src/app/tabs/firebase-tabs.page.ts',
+        'chunk-INTRO.js': 'src/app/tutorial/tutorial.page.ts',
+      },
+    );
+    addPreloads(browser);
+    const html = readFileSync(join(browser, 'index.html'), 'utf8');
+    expect(html.indexOf(settings)).toBeGreaterThan(0);
+    expect(html.indexOf('<link rel="modulepreload" href="chunk-A.js">')).toBe(
+      html.indexOf(settings) + settings.length,
+    );
+    expect(html.indexOf('id="tvm-screen-hints"')).toBeGreaterThan(html.indexOf(settings));
+  });
+
   it('stops the build when a first screen has no chunk, naming it, and leaves the page as it was', () => {
     const index = '<html><body><script src="main-M.js" type="module"></script></body></html>';
     const browser = built(
