@@ -252,6 +252,8 @@ test('sign-in errors, password reset and the tabs of each profile, following a c
   await fill(page, 'Votre adresse email', 'consommateur@demo.tavelmont.fr');
 
   await page.getByText('Mot de passe oublié ?').click();
+  // until the reset page's own field is drawn, the sign-in page's is the last one on screen
+  await expect(page.locator('page-firebase-reset-login ion-input input')).toBeVisible();
   await fill(page, 'Votre adresse email', 'consommateur@demo.tavelmont.fr');
   await page.locator('page-firebase-reset-login ion-button').click();
   await expect(alert).toContainText('Lien de réinitialisation envoyé par mail.');

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
+import * as sdk from 'firebase/database';
 import { Database, connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -34,7 +35,7 @@ describe("local database with the application's database client", () => {
     );
     database = getDatabase(app);
     connectDatabaseEmulator(database, '127.0.0.1', PORT);
-    db = new RealtimeDb(database);
+    db = new RealtimeDb({ sdk, db: database });
   });
 
   afterAll(async () => {
@@ -74,6 +75,30 @@ describe("local database with the application's database client", () => {
     expect(await local.read('a/z')).toBeNull();
     await db.remove('other');
     expect(await db.once('other')).toBeNull();
+  });
+
+  it('serves reads and writes made while its SDK is still loading once it is in, in their order', async () => {
+    let connect!: (connection: { sdk: typeof sdk; db: Database }) => void;
+    const early = new RealtimeDb(new Promise((resolve) => (connect = resolve)));
+    const seen: unknown[] = [];
+    const read = early.object('early/list').subscribe((value) => seen.push(value));
+    const { key, written } = early.push('early/list', { n: 1 });
+    const moved = early.update(`early/list/${key}`, { n: 2 });
+    const once = early.once('early/list');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await local.read('early')).toBeNull();
+
+    connect({ sdk, db: database });
+    await Promise.all([written, moved]);
+    expect(await local.read('early')).toEqual({ list: { [key]: { n: 2 } } });
+    expect(await once).toEqual({ [key]: { n: 2 } });
+    // the keys made before the SDK and by it sort in the order they were made
+    const later = early.push('early/list', { n: 3 });
+    await later.written;
+    expect(Object.keys((await local.read('early/list')) as object)).toEqual([key, later.key]);
+    expect(seen.at(-1)).toEqual({ [key]: { n: 2 }, [later.key]: { n: 3 } });
+    read.unsubscribe();
+    await db.remove('early');
   });
 
   it('fails the writes it is told to on both faces, as the service does, and applies nothing of them', async () => {

@@ -13,7 +13,8 @@ import {
   uploadString,
 } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startUpload } from '../../src/platform/file-storage.service';
+import { decodeDataUrl } from '../../src/platform/file-storage.service';
+import { startUpload } from '../../src/platform/storage-upload';
 import { demoPictureFile, pictureFor, seedPictures } from '../demo/pictures';
 import { StorageStandIn } from '../storage';
 import { testPort } from './ports';
@@ -150,7 +151,11 @@ describe('file storage stand-in', () => {
   it("uploads a picture through the application's storage layer and gives its address", async () => {
     const jpeg = readFileSync(demoPictureFile('porc'));
     const path = `${FOLDER}/1767225601-abcd1234.jpg`;
-    const task = startUpload(owner, path, `data:image/jpg;base64,${jpeg.toString('base64')}`);
+    const task = startUpload(
+      owner,
+      path,
+      decodeDataUrl(`data:image/jpg;base64,${jpeg.toString('base64')}`),
+    );
     const progress: [number, number][] = [];
     task.onProgress((transferred, total) => progress.push([transferred, total]));
     const file = await task.done;
@@ -165,7 +170,11 @@ describe('file storage stand-in', () => {
   });
 
   it('fails the upload task of a visitor with the storage refusal', async () => {
-    const task = startUpload(visitor, `${FOLDER}/v2.jpg`, 'data:image/jpg;base64,QUJD');
+    const task = startUpload(
+      visitor,
+      `${FOLDER}/v2.jpg`,
+      decodeDataUrl('data:image/jpg;base64,QUJD'),
+    );
     await expect(task.done).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 

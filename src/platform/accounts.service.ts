@@ -1,18 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import {
-  Auth,
-  browserLocalPersistence,
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut,
-} from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import { FirebaseProject } from './firebase-app';
+import { FirebaseProject, SdkModule, sdkModuleToken } from './firebase-app';
+import { Loading } from './sdk-loading';
 
 /** The signed-in account as the application sees it. */
 export interface AccountUser {
@@ -26,65 +16,83 @@ export interface AccountError {
   message: string;
 }
 
+/** The accounts module of the backend's SDK. */
+export type AuthSdk = typeof import('./auth-sdk');
+
+export const AUTH_SDK = sdkModuleToken('auth', () => import('./auth-sdk'));
+
+function accountOf(user: User | null): AccountUser | null {
+  return user ? { uid: user.uid, email: user.email } : null;
+}
+
+/** The accounts module, and the SDK's accounts client of the project, local stand-in included. */
+async function connectAccounts(
+  project: FirebaseProject,
+  module: SdkModule<AuthSdk>,
+): Promise<{ sdk: AuthSdk; auth: Auth }> {
+  const { app, sdk } = await project.load(module);
+  const auth = sdk.initializeAuth(app, {
+    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+  });
+  const emulator = project.emulator('auth');
+  if (emulator) {
+    sdk.connectAuthEmulator(auth, emulator.startsWith('http') ? emulator : `http://${emulator}`, {
+      disableWarnings: true,
+    });
+  }
+  return { sdk, auth };
+}
+
 /** E-mail and password accounts of the hosted backend. */
 @Injectable({ providedIn: 'root' })
 export class AccountsService {
   private readonly zone = inject(NgZone);
-  private readonly auth: Auth;
-
-  constructor() {
-    const project = inject(FirebaseProject);
-    this.auth = initializeAuth(project.app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    });
-    const emulator = project.emulator('auth');
-    if (emulator) {
-      connectAuthEmulator(
-        this.auth,
-        emulator.startsWith('http') ? emulator : `http://${emulator}`,
-        {
-          disableWarnings: true,
-        },
-      );
-    }
-  }
-
-  /** Every change of the sign-in state, the current one first; ends when unsubscribed. */
-  readonly authState$: Observable<AccountUser | null> = new Observable((subscriber) =>
-    onAuthStateChanged(this.auth, (user) =>
-      this.zone.run(() => subscriber.next(user ? { uid: user.uid, email: user.email } : null)),
-    ),
+  private readonly accounts = new Loading(
+    connectAccounts(inject(FirebaseProject), inject(AUTH_SDK)),
   );
 
-  /** The signed-in account at this moment, if any. */
+  /**
+   * Every change of the sign-in state, the current one first; ends when unsubscribed. Nothing
+   * comes before the SDK is in and has read the state it keeps.
+   */
+  readonly authState$: Observable<AccountUser | null> = this.accounts.listen(
+    ({ sdk, auth }, subscriber) =>
+      sdk.onAuthStateChanged(auth, (user) => this.zone.run(() => subscriber.next(accountOf(user)))),
+    (fn) => this.zone.run(fn),
+  );
+
+  /** The signed-in account at this moment; null until the SDK knows it. */
   currentUser(): AccountUser | null {
-    const user = this.auth.currentUser;
-    return user ? { uid: user.uid, email: user.email } : null;
+    return accountOf(this.accounts.now?.auth.currentUser ?? null);
   }
 
   async signIn(email: string, password: string): Promise<AccountUser> {
-    const { user } = await this.settle(signInWithEmailAndPassword(this.auth, email, password));
+    const { user } = await this.settle(({ sdk, auth }) =>
+      sdk.signInWithEmailAndPassword(auth, email, password),
+    );
     return { uid: user.uid, email: user.email };
   }
 
   /** Creates the account, which signs it in at once. */
   async signUp(email: string, password: string): Promise<AccountUser> {
-    const { user } = await this.settle(createUserWithEmailAndPassword(this.auth, email, password));
+    const { user } = await this.settle(({ sdk, auth }) =>
+      sdk.createUserWithEmailAndPassword(auth, email, password),
+    );
     return { uid: user.uid, email: user.email };
   }
 
   sendPasswordReset(email: string): Promise<void> {
-    return this.settle(sendPasswordResetEmail(this.auth, email));
+    return this.settle(({ sdk, auth }) => sdk.sendPasswordResetEmail(auth, email));
   }
 
   signOut(): Promise<void> {
-    return this.settle(signOut(this.auth));
+    return this.settle(({ sdk, auth }) => sdk.signOut(auth));
   }
 
-  /** Brings the answer back into the interface's zone. */
-  private settle<T>(work: Promise<T>): Promise<T> {
+  /** Runs `work` once the SDK is in, and brings its answer back into the interface's zone. */
+  private settle<T>(work: (accounts: { sdk: AuthSdk; auth: Auth }) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) =>
-      work.then(
+      this.accounts.then(work).then(
         (value) => this.zone.run(() => resolve(value)),
         (error) => this.zone.run(() => reject(error)),
       ),

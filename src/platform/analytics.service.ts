@@ -56,11 +56,11 @@ export class AnalyticsService {
     if (!this.settings.firebase.measurementId) {
       return undefined;
     }
-    const { getAnalytics, isSupported, logEvent } = await import('firebase/analytics');
-    if (!(await isSupported())) {
+    const { app, sdk } = await this.project.load(() => import('firebase/analytics'));
+    if (!(await sdk.isSupported())) {
       return undefined;
     }
-    const analytics = getAnalytics(this.project.app);
-    return (name, params) => logEvent(analytics, name, params);
+    const analytics = sdk.getAnalytics(app);
+    return (name, params) => sdk.logEvent(analytics, name, params);
   }
 }

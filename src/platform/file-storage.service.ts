@@ -1,13 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import {
-  FirebaseStorage,
-  connectStorageEmulator,
-  getDownloadURL,
-  getStorage,
-  ref,
-  uploadBytesResumable,
-} from 'firebase/storage';
-import { FirebaseProject, hostAndPort } from './firebase-app';
+import { FirebaseProject, sdkModuleToken } from './firebase-app';
+import { Loading } from './sdk-loading';
 
 /** A file in storage, from which its download address is asked. */
 export interface StoredFile {
@@ -35,57 +28,32 @@ export function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType
   return { bytes, contentType: match[1] || 'application/octet-stream' };
 }
 
+export const STORAGE_SDK = sdkModuleToken('storage', () => import('./storage-upload'));
+
 /** The backend's file storage: uploads and download addresses. */
 @Injectable({ providedIn: 'root' })
 export class FileStorageService {
   private readonly zone = inject(NgZone);
-  private readonly storage: FirebaseStorage;
-
-  constructor() {
-    const project = inject(FirebaseProject);
-    this.storage = getStorage(project.app);
-    const emulator = project.emulator('storage');
-    if (emulator) {
-      const { host, port } = hostAndPort(emulator);
-      connectStorageEmulator(this.storage, host, port);
-    }
-  }
-
-  /** Starts the upload of a data URL to an object path, with the media type of its header. */
-  uploadDataUrl(path: string, dataUrl: string): UploadTask {
-    return startUpload(this.storage, path, dataUrl, (work) => this.zone.run(work));
-  }
-}
-
-/** The upload itself, apart from Angular so that the stand-ins' tests run it in Node. */
-export function startUpload(
-  storage: FirebaseStorage,
-  path: string,
-  dataUrl: string,
-  inZone: (work: () => void) => void = (work) => work(),
-): UploadTask {
-  const { bytes, contentType } = decodeDataUrl(dataUrl);
-  const task = uploadBytesResumable(ref(storage, path), bytes, { contentType });
-  const listeners: ((transferred: number, total: number) => void)[] = [];
-  const done = new Promise<StoredFile>((resolve, reject) =>
-    task.on(
-      'state_changed',
-      (snap) => inZone(() => listeners.forEach((l) => l(snap.bytesTransferred, snap.totalBytes))),
-      (error) => inZone(() => reject(error)),
-      () =>
-        inZone(() =>
-          resolve({
-            path: task.snapshot.ref.fullPath,
-            downloadAddress: () =>
-              new Promise<string>((ok, fail) =>
-                getDownloadURL(task.snapshot.ref).then(
-                  (url) => inZone(() => ok(url)),
-                  (error) => inZone(() => fail(error)),
-                ),
-              ),
-          }),
-        ),
-    ),
+  private readonly project = inject(FirebaseProject);
+  private readonly storage = new Loading(
+    this.project.load(inject(STORAGE_SDK)).then(({ app, sdk }) => ({
+      sdk,
+      storage: sdk.openStorage(app, this.project.emulator('storage')),
+    })),
   );
-  return { onProgress: (listener) => void listeners.push(listener), done };
+
+  /**
+   * Starts the upload of a data URL to an object path, with the media type of its header; a
+   * text that is no data URL is refused at once. The upload starts once the SDK is in.
+   */
+  uploadDataUrl(path: string, dataUrl: string): UploadTask {
+    const file = decodeDataUrl(dataUrl);
+    const listeners: ((transferred: number, total: number) => void)[] = [];
+    const done = this.storage.then(({ sdk, storage }) => {
+      const task = sdk.startUpload(storage, path, file, (work) => this.zone.run(work));
+      task.onProgress((transferred, total) => listeners.forEach((l) => l(transferred, total)));
+      return task.done;
+    });
+    return { onProgress: (listener) => void listeners.push(listener), done };
+  }
 }

@@ -1,18 +1,16 @@
-import {
-  Database,
-  DataSnapshot,
-  Query,
-  equalTo,
-  onValue,
-  orderByChild,
-  query,
-  push as pushChild,
-  ref,
-  remove as removeNode,
-  set as setNode,
-  update as updateNode,
-} from 'firebase/database';
+import type { DataSnapshot, Database, Query } from 'firebase/database';
 import { Observable } from 'rxjs';
+import { pushKey } from './push-key';
+import { Loading } from './sdk-loading';
+
+/** The database module of the backend's SDK. */
+export type DatabaseSdk = typeof import('./database-sdk');
+
+/** The database module and the database that it reaches. */
+export interface Connection {
+  sdk: DatabaseSdk;
+  db: Database;
+}
 
 /** One child of a node: its key and its value, as the database stores them. */
 export interface Row<T = unknown> {
@@ -28,89 +26,116 @@ const direct: Runner = (fn) => fn();
 /**
  * The operations of the realtime database that the application uses. Reads are live
  * subscriptions that end when their subscriber unsubscribes; a one-shot read uses a
- * listener that detaches itself after the first value.
+ * listener that detaches itself after the first value. While the SDK is still loading, reads
+ * attach once it is in and writes wait for it, in the order they were made.
  */
 export class RealtimeDb {
+  private readonly connection: Loading<Connection>;
+
   constructor(
-    private readonly db: Database,
+    connection: Connection | Promise<Connection>,
     private readonly run: Runner = direct,
-  ) {}
+  ) {
+    this.connection = new Loading(connection);
+  }
 
   /** The children of a node, in key order, each with its key; [] while the node is absent. */
   list<T = unknown>(path: string): Observable<Row<T>[]> {
-    return this.watch(path, (snap) => {
-      const rows: Row<T>[] = [];
-      snap.forEach((child) => {
-        rows.push({ key: child.key as string, value: child.val() as T });
-      });
-      return rows;
-    });
+    return this.watch(({ sdk, db }) => sdk.ref(db, path), rowsOf<T>);
   }
 
   /** The children of a node whose child `field` equals `value`, each with its key. */
   listWhere<T = unknown>(path: string, field: string, value: string): Observable<Row<T>[]> {
-    return this.watch(query(ref(this.db, path), orderByChild(field), equalTo(value)), (snap) => {
-      const rows: Row<T>[] = [];
-      snap.forEach((child) => {
-        rows.push({ key: child.key as string, value: child.val() as T });
-      });
-      return rows;
-    });
+    return this.watch(
+      ({ sdk, db }) => sdk.query(sdk.ref(db, path), sdk.orderByChild(field), sdk.equalTo(value)),
+      rowsOf<T>,
+    );
   }
 
   /** The value of a node; null while it is absent. */
   object<T = unknown>(path: string): Observable<T | null> {
-    return this.watch(path, (snap) => (snap.exists() ? (snap.val() as T) : null));
+    return this.watch(
+      ({ sdk, db }) => sdk.ref(db, path),
+      (snap) => (snap.exists() ? (snap.val() as T) : null),
+    );
   }
 
   /** The value of a node, read once. */
   once<T = unknown>(path: string): Promise<T | null> {
-    return new Promise((resolve, reject) => {
-      onValue(
-        ref(this.db, path),
-        (snap) => this.run(() => resolve(snap.exists() ? (snap.val() as T) : null)),
-        (error) => this.run(() => reject(error)),
-        { onlyOnce: true },
-      );
-    });
+    return this.connection.then(
+      ({ sdk, db }) =>
+        new Promise<T | null>((resolve, reject) => {
+          sdk.onValue(
+            sdk.ref(db, path),
+            (snap) => this.run(() => resolve(snap.exists() ? (snap.val() as T) : null)),
+            (error) => this.run(() => reject(error)),
+            { onlyOnce: true },
+          );
+        }),
+    );
   }
 
-  /** A new generated child key under a node, without writing anything. */
+  /**
+   * A new generated child key under a node, without writing anything. The SDK makes it once it
+   * is in (its clock follows the server's); before that it is made here in the same form.
+   */
   newKey(path: string): string {
-    return pushChild(ref(this.db, path)).key as string;
+    const ready = this.connection.now;
+    return ready ? (ready.sdk.push(ready.sdk.ref(ready.db, path)).key as string) : pushKey();
   }
 
   /** Pushes a new child; the key is known at once, the write settles later. */
   push(path: string, value: unknown): { key: string; written: Promise<void> } {
-    const child = pushChild(ref(this.db, path), value);
-    return { key: child.key as string, written: child.then(() => undefined) };
+    const ready = this.connection.now;
+    if (ready) {
+      const child = ready.sdk.push(ready.sdk.ref(ready.db, path), value);
+      return { key: child.key as string, written: child.then(() => undefined) };
+    }
+    const key = pushKey();
+    const written = this.connection.then(({ sdk, db }) =>
+      sdk.set(sdk.child(sdk.ref(db, path), key), value),
+    );
+    return { key, written };
   }
 
   /** Partial update of the named keys of a node. */
   update(path: string, value: Record<string, unknown>): Promise<void> {
-    return updateNode(ref(this.db, path), value);
+    return this.connection.then(({ sdk, db }) => sdk.update(sdk.ref(db, path), value));
   }
 
   /** Atomic multi-location update from the root: keys are paths. */
   updateRoot(updates: Record<string, unknown>): Promise<void> {
-    return updateNode(ref(this.db), updates);
+    return this.connection.then(({ sdk, db }) => sdk.update(sdk.ref(db), updates));
   }
 
   set(path: string, value: unknown): Promise<void> {
-    return setNode(ref(this.db, path), value);
+    return this.connection.then(({ sdk, db }) => sdk.set(sdk.ref(db, path), value));
   }
 
   remove(path: string): Promise<void> {
-    return removeNode(ref(this.db, path));
+    return this.connection.then(({ sdk, db }) => sdk.remove(sdk.ref(db, path)));
   }
 
-  private watch<R>(path: string | Query, map: (snap: DataSnapshot) => R): Observable<R> {
-    return new Observable<R>((subscriber) =>
-      onValue(
-        typeof path === 'string' ? ref(this.db, path) : path,
-        (snap) => this.run(() => subscriber.next(map(snap))),
-        (error) => this.run(() => subscriber.error(error)),
-      ),
+  private watch<R>(
+    target: (connection: Connection) => Query,
+    map: (snap: DataSnapshot) => R,
+  ): Observable<R> {
+    return this.connection.listen<R>(
+      (connection, subscriber) =>
+        connection.sdk.onValue(
+          target(connection),
+          (snap) => this.run(() => subscriber.next(map(snap))),
+          (error) => this.run(() => subscriber.error(error)),
+        ),
+      this.run,
     );
   }
+}
+
+function rowsOf<T>(snap: DataSnapshot): Row<T>[] {
+  const rows: Row<T>[] = [];
+  snap.forEach((child) => {
+    rows.push({ key: child.key as string, value: child.val() as T });
+  });
+  return rows;
 }
