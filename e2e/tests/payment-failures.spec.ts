@@ -76,6 +76,13 @@ interface Charge {
 interface CardRecords {
   charges: Charge[];
   invoiceitems: { id: string; customer: string; invoice: string | null }[];
+  invoices: {
+    id: string;
+    status: string;
+    total: number;
+    custom_fields: { name: string; value: string }[] | null;
+  }[];
+  creditNotes: { invoice: string; amount: number; out_of_band_amount: number | null }[];
   balances: Record<string, number>;
 }
 
@@ -88,6 +95,25 @@ async function netCharged(): Promise<Record<string, number[]>> {
     if (charge.paid) net[charge.customer].push(charge.amount - charge.amount_refunded);
   }
   return net;
+}
+
+/**
+ * This order's invoices that still say money was invoiced: drafts and open ones, and paid ones
+ * with what credit notes cancel of them.
+ */
+async function invoicesStanding(): Promise<string[]> {
+  const records = await cardRecords();
+  return records.invoices
+    .filter((invoice) => invoice.custom_fields?.some((f) => f.value === String(ORDER_NUMBER)))
+    .filter((invoice) => invoice.status !== 'void')
+    .map((invoice) => {
+      const notes = records.creditNotes.filter((note) => note.invoice === invoice.id);
+      const cancelled = notes.every((note) => note.out_of_band_amount === note.amount)
+        ? notes.reduce((sum, note) => sum + note.amount, 0)
+        : 0;
+      return `${invoice.status} ${invoice.total}, ${cancelled} cancelled`;
+    })
+    .filter((standing) => !/^paid (\d+), \1 cancelled$/.test(standing));
 }
 
 /** The copies of this shop's orders, list by list, as their charge ids. */
@@ -178,7 +204,8 @@ async function expectAlert(page: Page, title: string, message: string): Promise<
 
 /**
  * The payment was given back whole: the buyer's card charged once at most and nothing of it
- * kept, nothing kept of the council's either, nothing left to invoice, no order.
+ * kept, nothing kept of the council's either, nothing left to invoice, no invoice standing
+ * (drafts deleted, open invoices voided, paid ones cancelled whole), no order.
  */
 async function expectNothingKept(
   balances: Record<string, number>,
@@ -189,6 +216,7 @@ async function expectNothingKept(
   expect(net[COUNCIL].filter((left) => left !== 0)).toEqual([]);
   const records = await cardRecords();
   expect(records.invoiceitems.filter((item) => item.invoice === null)).toEqual([]);
+  expect(await invoicesStanding()).toEqual([]);
   expect(records.balances).toEqual(balances);
   expect(await copies()).toEqual([[], [], []]);
 }

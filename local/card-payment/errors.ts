@@ -238,6 +238,36 @@ export const refuse = {
       undefined,
     ),
   invoicePaid: () => invalid(400, 'Invoice is already paid', 'invoice_already_paid'),
+  invoiceNotDeletable: () =>
+    invalid(400, 'You can only delete draft invoices.', 'invoice_not_editable'),
+  invoiceNotVoidable: (status: string) =>
+    invalid(
+      400,
+      `You can only void open invoices. This invoice is ${status}.`,
+      'invoice_not_editable',
+    ),
+  invoiceVoid: () => invalid(400, 'This invoice has been voided and can no longer be paid.'),
+  noSuchCreditNote: (id: string) =>
+    invalid(404, `No such credit note: '${id}'`, 'resource_missing', 'id'),
+  notCreditable: (status: string) =>
+    invalid(
+      400,
+      `You can only create a credit note for an open or paid invoice. This invoice is ${status}.`,
+      'invoice_not_editable',
+      'invoice',
+    ),
+  creditAmountsDiffer: (amount: number, outOfBand: number) =>
+    invalid(
+      400,
+      `The sum of credit amount, refund amount and out of band amount (${money(outOfBand)}) must equal the credit note amount (${money(amount)}).`,
+    ),
+  creditTooLarge: (amount: number, left: number) =>
+    invalid(
+      400,
+      `The credit note amount (${money(amount)}) exceeds the amount that can still be credited on the invoice (${money(left)}).`,
+      undefined,
+      'amount',
+    ),
   invoiceNoSource: (customer: string) =>
     invalid(
       400,

@@ -11,6 +11,7 @@ import { Refusal, refuse } from './errors';
 import { bodyDigest, kept, replayed, scopedKey } from './idempotency';
 import { LEDGER_ROUTES, LedgerEntry, PLATFORM, balanceOf } from './ledger';
 import { maskedParams, newId, redactKey, unixTime } from './params';
+import { CREDIT_NOTE_ROUTES, CreditNote } from './credit-notes';
 import { INVOICE_ROUTES, Invoice, InvoiceItem } from './invoices';
 import { invoicePage, invoicePdf } from './invoice-page';
 import { REFUND_ROUTES, Refund } from './refunds';
@@ -27,6 +28,7 @@ export type { Charge } from './charges';
 export type { ApplicationFee, FeeRefund } from './application-fees';
 export type { Refund } from './refunds';
 export type { Invoice, InvoiceItem } from './invoices';
+export type { CreditNote } from './credit-notes';
 export type { SeedTaxRate, TaxRate } from './tax-rates';
 export type { LedgerEntry } from './ledger';
 
@@ -60,6 +62,7 @@ export interface CardPaymentRecords {
   taxRates: TaxRate[];
   invoiceitems: InvoiceItem[];
   invoices: Invoice[];
+  creditNotes: CreditNote[];
   /** Each balance's movements, and what each balance holds in cents. */
   ledger: LedgerEntry[];
   balances: Record<string, number>;
@@ -82,6 +85,7 @@ const ROUTES: Route[] = [
   ...LEDGER_ROUTES,
   ...TAX_RATE_ROUTES,
   ...INVOICE_ROUTES,
+  ...CREDIT_NOTE_ROUTES,
 ];
 
 /**
@@ -284,6 +288,7 @@ export class CardPaymentStandIn implements StandIn {
       taxRates: store.list('taxRates'),
       invoiceitems: store.list('invoiceitems'),
       invoices: store.list('invoices'),
+      creditNotes: store.list('creditNotes'),
       ledger: store.list('ledger'),
       balances: Object.fromEntries(
         [PLATFORM, ...store.list('accounts').map((account) => account.id)].map((account) => [

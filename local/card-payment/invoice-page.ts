@@ -23,6 +23,7 @@ const STATUS: Record<Invoice['status'], string> = {
   draft: 'Brouillon',
   open: 'À payer',
   paid: 'Payée',
+  void: 'Annulée',
 };
 
 /** The rows of the invoice in reading order: its heading facts, its lines and its totals. */

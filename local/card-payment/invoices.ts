@@ -91,13 +91,16 @@ export interface Invoice {
   paid_out_of_band: boolean;
   period_end: number;
   period_start: number;
-  status: 'draft' | 'open' | 'paid';
+  status: 'draft' | 'open' | 'paid' | 'void';
   status_transitions: {
     finalized_at: number | null;
     marked_uncollectible_at: null;
     paid_at: number | null;
-    voided_at: null;
+    voided_at: number | null;
   };
+  /** What credit notes took off before payment, and cancelled after it. */
+  pre_payment_credit_notes_amount: number;
+  post_payment_credit_notes_amount: number;
   subtotal: number;
   subtotal_excluding_tax: number;
   tax: number;
@@ -198,6 +201,34 @@ export const INVOICE_ROUTES: Route[] = [
       const invoice = structuredClone(heldInvoice(store, id));
       if (invoice.status !== 'draft') throw refuse.invoiceNotDraft();
       finalize(store, invoice, call);
+      store.put('invoices', invoice);
+      return invoice;
+    },
+  },
+  {
+    method: 'DELETE',
+    path: /^\/v1\/invoices\/([^/]+)$/,
+    key: 'secret',
+    handle: (store, _params, [id]) => {
+      const invoice = heldInvoice(store, id);
+      if (invoice.status !== 'draft') throw refuse.invoiceNotDeletable();
+      // the items it took in go with it, as a one-off draft's do
+      for (const item of store.list('invoiceitems')) {
+        if (item.invoice === id) store.remove('invoiceitems', item.id);
+      }
+      store.remove('invoices', id);
+      return { id, object: 'invoice', deleted: true };
+    },
+  },
+  {
+    path: /^\/v1\/invoices\/([^/]+)\/void$/,
+    key: 'secret',
+    handle: (store, params, [id]) => {
+      checkKnown(params, { expand: 'metadata' });
+      const invoice = structuredClone(heldInvoice(store, id));
+      if (invoice.status !== 'open') throw refuse.invoiceNotVoidable(invoice.status);
+      invoice.status = 'void';
+      invoice.status_transitions.voided_at = unixTime();
       store.put('invoices', invoice);
       return invoice;
     },
@@ -334,6 +365,8 @@ function createInvoice(
     paid_out_of_band: false,
     period_end: now,
     period_start: now,
+    pre_payment_credit_notes_amount: 0,
+    post_payment_credit_notes_amount: 0,
     status: 'draft',
     status_transitions: {
       finalized_at: null,
@@ -455,6 +488,7 @@ function payInvoice(store: CardPaymentStore, id: string, params: FormHash, call:
   checkKnown(params, PAY_PARAMS);
   const invoice = structuredClone(heldInvoice(store, id));
   if (invoice.status === 'paid') throw refuse.invoicePaid();
+  if (invoice.status === 'void') throw refuse.invoiceVoid();
   const outOfBand = booleanParam(params, 'paid_out_of_band', false);
   if (invoice.status === 'draft') finalize(store, invoice, call);
   if (invoice.status === 'open') {

@@ -3,7 +3,8 @@ import { refuse } from './errors';
 import { Schema, checkKnown, optionalText } from './params';
 import { CardPaymentStore, Held } from './store';
 
-type Listed = 'charges' | 'refunds' | 'invoices' | 'invoiceitems' | 'customers' | 'taxRates';
+type Listed =
+  'charges' | 'refunds' | 'invoices' | 'invoiceitems' | 'creditNotes' | 'customers' | 'taxRates';
 
 export interface List<T> {
   object: 'list';

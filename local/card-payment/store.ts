@@ -3,6 +3,7 @@ import { JournaledFile } from '../journal';
 import type { Account } from './accounts';
 import type { ApplicationFee } from './application-fees';
 import type { Charge } from './charges';
+import type { CreditNote } from './credit-notes';
 import type { Customer } from './customers';
 import type { IdempotentAnswer } from './idempotency';
 import type { Invoice, InvoiceItem } from './invoices';
@@ -25,6 +26,7 @@ export interface Held {
   taxRates: TaxRate;
   invoiceitems: InvoiceItem;
   invoices: Invoice;
+  creditNotes: CreditNote;
 }
 export type Kind = keyof Held;
 const KINDS: Kind[] = [
@@ -40,6 +42,7 @@ const KINDS: Kind[] = [
   'taxRates',
   'invoiceitems',
   'invoices',
+  'creditNotes',
 ];
 
 type SavedState = { fingerprintSalt: string } & { [K in Kind]: Held[K][] };

@@ -611,6 +611,228 @@ describe('card-payment stand-in: charges, refunds and the ledger', () => {
       ).toBe('invoice_already_paid');
     });
 
+    describe('cancelling an invoice', () => {
+      /** An invoice of 960 cents at the stage asked for. */
+      const at = async (stage: 'draft' | 'open' | 'paid') => {
+        await item(BUYER.id, 960, 'Livraison', RATES[3]);
+        const draft = (await invoiceFor(BUYER.id, RATES[1])).body;
+        if (stage !== 'draft') await post(`/v1/invoices/${draft.id}/finalize`, []);
+        if (stage === 'paid')
+          await post(`/v1/invoices/${draft.id}/pay`, [['paid_out_of_band', 'true']]);
+        return draft.id as string;
+      };
+      const credit = (invoice: string, pairs: Pairs = [['out_of_band_amount', '960']]) =>
+        post('/v1/credit_notes', [['invoice', invoice], ...pairs]);
+
+      it('deletes a draft with the items it took in', async () => {
+        const id = await at('draft');
+        const deleted = await call('DELETE', `/v1/invoices/${id}`);
+        expect([deleted.status, deleted.body]).toEqual([
+          200,
+          { id, object: 'invoice', deleted: true },
+        ]);
+        expect([standIn.inspect().invoices, standIn.inspect().invoiceitems]).toEqual([[], []]);
+        expect((await get(`/v1/invoices/${id}`)).status).toBe(404);
+      });
+
+      it('voids an open invoice', async () => {
+        const id = await at('open');
+        const voided = await post(`/v1/invoices/${id}/void`, []);
+        expect(voided.status).toBe(200);
+        expect(voided.body).toMatchObject({
+          id,
+          status: 'void',
+          paid: false,
+          status_transitions: { voided_at: expect.any(Number) },
+        });
+        expect((await get(`/v1/invoices/${id}`)).body).toEqual(voided.body);
+        const pay = await post(`/v1/invoices/${id}/pay`, [['paid_out_of_band', 'true']]);
+        expect([pay.status, pay.body.error.message]).toEqual([
+          400,
+          'This invoice has been voided and can no longer be paid.',
+        ]);
+      });
+
+      it('cancels a paid invoice with a credit note for its whole amount, listed by invoice', async () => {
+        const id = await at('paid');
+        const note = await credit(id);
+        expect([note.status, note.body]).toEqual([
+          200,
+          {
+            id: expect.stringMatching(/^cn_[0-9A-Za-z]{24}$/),
+            object: 'credit_note',
+            amount: 960,
+            created: expect.any(Number),
+            currency: 'eur',
+            customer: BUYER.id,
+            invoice: id,
+            livemode: false,
+            memo: null,
+            metadata: {},
+            number: expect.stringMatching(/^[0-9A-F]{8}-0001-CN-01$/),
+            out_of_band_amount: 960,
+            reason: null,
+            status: 'issued',
+            total: 960,
+            type: 'post_payment',
+          },
+        ]);
+        const invoice = (await get(`/v1/invoices/${id}`)).body;
+        expect([invoice.status, invoice.post_payment_credit_notes_amount]).toEqual(['paid', 960]);
+        const listed = (await get(`/v1/credit_notes?invoice=${id}`)).body.data;
+        expect(listed).toEqual([note.body]);
+        expect((await get(`/v1/credit_notes?invoice=in_other`)).body.data).toEqual([]);
+        expect((await get(`/v1/credit_notes/${note.body.id}`)).body).toEqual(note.body);
+        const more = await credit(id, [['out_of_band_amount', '1']]);
+        expect([more.status, more.body.error.message]).toEqual([
+          400,
+          'The credit note amount (€0.01) exceeds the amount that can still be credited on the invoice (€0.00).',
+        ]);
+      });
+
+      it('lowers what an open invoice asks for with a credit note', async () => {
+        const id = await at('open');
+        expect((await credit(id, [['amount', '300']])).body.type).toBe('pre_payment');
+        const invoice = (await get(`/v1/invoices/${id}`)).body;
+        expect([
+          invoice.amount_due,
+          invoice.amount_remaining,
+          invoice.pre_payment_credit_notes_amount,
+        ]).toEqual([660, 660, 300]);
+      });
+
+      it.each([
+        [
+          'deleting an open invoice',
+          'open',
+          (id: string) => call('DELETE', `/v1/invoices/${id}`),
+          400,
+          'invoice_not_editable',
+          'You can only delete draft invoices.',
+        ],
+        [
+          'deleting a paid invoice',
+          'paid',
+          (id: string) => call('DELETE', `/v1/invoices/${id}`),
+          400,
+          'invoice_not_editable',
+          'You can only delete draft invoices.',
+        ],
+        [
+          'voiding a draft',
+          'draft',
+          (id: string) => post(`/v1/invoices/${id}/void`, []),
+          400,
+          'invoice_not_editable',
+          'You can only void open invoices. This invoice is draft.',
+        ],
+        [
+          'voiding a paid invoice',
+          'paid',
+          (id: string) => post(`/v1/invoices/${id}/void`, []),
+          400,
+          'invoice_not_editable',
+          'You can only void open invoices. This invoice is paid.',
+        ],
+        [
+          'crediting a draft',
+          'draft',
+          (id: string) => credit(id),
+          400,
+          'invoice_not_editable',
+          'You can only create a credit note for an open or paid invoice. This invoice is draft.',
+        ],
+        [
+          'crediting more than the invoice',
+          'paid',
+          (id: string) => credit(id, [['out_of_band_amount', '961']]),
+          400,
+          undefined,
+          'The credit note amount (€9.61) exceeds the amount that can still be credited on the invoice (€9.60).',
+        ],
+        [
+          'amounts that differ',
+          'paid',
+          (id: string) =>
+            credit(id, [
+              ['amount', '960'],
+              ['out_of_band_amount', '900'],
+            ]),
+          400,
+          undefined,
+          'The sum of credit amount, refund amount and out of band amount (€9.00) must equal the credit note amount (€9.60).',
+        ],
+        [
+          'a credit note of no amount',
+          'paid',
+          (id: string) => credit(id, []),
+          400,
+          'parameter_missing',
+          'Missing required param: amount.',
+        ],
+        [
+          'deleting an unknown invoice',
+          'draft',
+          () => call('DELETE', '/v1/invoices/in_nope'),
+          404,
+          'resource_missing',
+          "No such invoice: 'in_nope'",
+        ],
+        [
+          'voiding an unknown invoice',
+          'draft',
+          () => post('/v1/invoices/in_nope/void', []),
+          404,
+          'resource_missing',
+          "No such invoice: 'in_nope'",
+        ],
+        [
+          'crediting an unknown invoice',
+          'draft',
+          () => credit('in_nope'),
+          404,
+          'resource_missing',
+          "No such invoice: 'in_nope'",
+        ],
+        [
+          'an unknown credit note',
+          'draft',
+          () => get('/v1/credit_notes/cn_nope'),
+          404,
+          'resource_missing',
+          "No such credit note: 'cn_nope'",
+        ],
+      ] as const)(
+        'refuses %s and changes nothing',
+        async (_, stage, send, status, code, message) => {
+          const id = await at(stage);
+          const before = standIn.inspect().invoices.find((i) => i.id === id);
+          const answer = await send(id);
+          expect([answer.status, answer.body.error.code, answer.body.error.message]).toEqual([
+            status,
+            code,
+            message,
+          ]);
+          expect(standIn.inspect().invoices.find((i) => i.id === id)).toEqual(before);
+        },
+      );
+
+      it('keeps voided invoices and credit notes across a restart', async () => {
+        const open = await at('open');
+        await post(`/v1/invoices/${open}/void`, []);
+        const paid = await at('paid');
+        const note = (await credit(paid)).body;
+        const before = standIn.inspect();
+        await standIn.stop();
+        // lets the client see its kept-alive connection closed
+        await new Promise((done) => setTimeout(done, 50));
+        await standIn.start();
+        const after = standIn.inspect();
+        expect([after.invoices, after.creditNotes]).toEqual([before.invoices, before.creditNotes]);
+        expect(after.creditNotes.map((n) => n.id)).toEqual([note.id]);
+      });
+    });
+
     it('leaves pending items out from the API version that stopped taking them', async () => {
       await item(BUYER.id, 960, 'Livraison', RATES[3]);
       const answer = await post('/v1/invoices', [['customer', BUYER.id]], {

@@ -43,6 +43,7 @@ class FakeCalls implements CardCalls {
       paid: true,
       status: 'succeeded',
       hosted_invoice_url: `https://pay/${id}`,
+      ...(path.startsWith('/v1/invoices') ? { total: 960 } : {}),
     };
     return { ok: true, status: 200, body: answer };
   }
@@ -355,6 +356,133 @@ describe('payment chain', () => {
       '/v1/invoiceitems/invoiceitems_4',
       '/v1/invoiceitems/invoiceitems_5',
     ]);
+  });
+});
+
+describe('payment chain: invoices of a failed payment', () => {
+  const over = { promo: PROMO, council: COUNCIL };
+  const total = new FakeCalls();
+  const done = new PaymentChain(total, input(over)).run();
+  const at = (key: string) => total.posts.findIndex((p) => p.key === `att1-${key}`);
+  const invoice = (step: string) => `invoices_${at(`${step}-invoice`)}`;
+  const credit = (step: string) =>
+    `POST /v1/credit_notes att1-${step}-credit-note invoice=${invoice(step)}&out_of_band_amount=960`;
+  /** What was done to the invoices once the payment failed, in a steady order. */
+  const cleanUp = (calls: FakeCalls) =>
+    [
+      ...calls.deletes.filter((d) => d.startsWith('/v1/invoices/')).map((d) => `DELETE ${d}`),
+      ...calls.posts
+        .filter((p) => /-(void|credit-note)$/.test(p.key))
+        .map((p) => `POST ${p.path} ${p.key} ${p.body}`.trim()),
+    ].sort();
+
+  it.each([
+    [
+      'the council invoice is made',
+      'council-finalize',
+      () => [`DELETE /v1/invoices/${invoice('council')}`],
+    ],
+    [
+      'the council invoice is finalized',
+      'council-pay',
+      () => [`POST /v1/invoices/${invoice('council')}/void att1-council-void`],
+    ],
+    [
+      'the council invoice is paid, the vendor one made',
+      'vendor-finalize',
+      () => [`DELETE /v1/invoices/${invoice('vendor')}`, credit('council')],
+    ],
+    [
+      'two invoices are paid, the buyer one finalized',
+      'buyer-pay',
+      () => [
+        credit('council'),
+        credit('vendor'),
+        `POST /v1/invoices/${invoice('buyer')}/void att1-buyer-void`,
+      ],
+    ],
+  ])('cancels what is left when %s', async (_, failing, expected) => {
+    await done;
+    const calls = new FakeCalls();
+    calls.failAt = at(failing);
+    const result = await new PaymentChain(calls, input(over)).run();
+    expect(!result.ok && result.message.endsWith(REFUNDED)).toBe(true);
+    expect(cleanUp(calls)).toEqual(expected());
+  });
+
+  it('credits every invoice when the order cannot be recorded after the payment', async () => {
+    const calls = new FakeCalls();
+    const chain = new PaymentChain(calls, input(over));
+    expect((await chain.run()).ok).toBe(true);
+    expect(await chain.refundAll()).toBe(true);
+    expect(cleanUp(calls)).toEqual([credit('buyer'), credit('council'), credit('vendor')]);
+    // a second call cancels nothing twice
+    await chain.refundAll();
+    expect(cleanUp(calls)).toHaveLength(3);
+  });
+
+  it('moves on to voiding, then crediting, an invoice whose finalizing got no answer', async () => {
+    const answers = new FakeCalls();
+    const refused = { ok: false, status: 400, message: 'refusée', fromService: true } as const;
+    const calls: CardCalls = {
+      post: async (path, body, key) =>
+        key === 'att1-vendor-finalize'
+          ? { ok: false, status: 0, message: 'Erreur de connexion', fromService: false }
+          : path.endsWith('/void')
+            ? (answers.posts.push({ path, body, key }), refused)
+            : answers.post(path, body, key),
+      delete: async (path) => (
+        answers.deletes.push(path),
+        path.startsWith('/v1/invoices/') ? refused : { ok: true, status: 200, body: {} }
+      ),
+    };
+    const result = await new PaymentChain(calls, input()).run();
+    expect(result).toMatchObject({ ok: false, message: `Erreur de connexion\n${REFUNDED}` });
+    const made = `invoices_${answers.posts.findIndex((p) => p.key === 'att1-vendor-invoice')}`;
+    expect(answers.deletes.filter((d) => d.startsWith('/v1/invoices/'))).toEqual([
+      `/v1/invoices/${made}`,
+    ]);
+    // one after the other, each once the one before is refused
+    expect(answers.posts.filter((p) => /-(void|credit-note)$/.test(p.key))).toEqual([
+      { path: `/v1/invoices/${made}/void`, body: '', key: 'att1-vendor-void' },
+      {
+        path: '/v1/credit_notes',
+        body: `invoice=${made}&out_of_band_amount=960`,
+        key: 'att1-vendor-credit-note',
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'refused',
+      async () =>
+        ({
+          ok: false,
+          status: 500,
+          message: 'An unknown error occurred',
+          fromService: true,
+        }) as const,
+    ],
+    ['thrown', async () => Promise.reject(new Error('réseau'))],
+  ])('reports the refund as before when cancelling the invoices is %s', async (_, fail) => {
+    for (const failing of ['buyer-finalize', 'buyer-pay']) {
+      const answers = new FakeCalls();
+      answers.failAt = at(failing);
+      const calls: CardCalls = {
+        post: (path, body, key) =>
+          /\/void$|credit_notes/.test(path) ? fail() : answers.post(path, body, key),
+        delete: (path) => (path.startsWith('/v1/invoices/') ? fail() : answers.delete(path)),
+      };
+      const chain = new PaymentChain(calls, input(over));
+      expect(await chain.run()).toEqual({
+        ok: false,
+        title: 'Information 1',
+        message: `Votre carte a été refusée.\n${REFUNDED}`,
+        unknown: false,
+      });
+      expect(answers.posts.filter((p) => p.key.startsWith('att1-refund-'))).toHaveLength(2);
+    }
   });
 });
 

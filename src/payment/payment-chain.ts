@@ -29,6 +29,16 @@ export interface Answer {
   application_fee?: string | null;
   hosted_invoice_url?: string;
   failure_message?: string | null;
+  /** An invoice's total, in cents. */
+  total?: number;
+}
+
+/** An invoice made by this attempt, and the last step the service confirmed for it. */
+interface MadeInvoice {
+  id: string;
+  step: string;
+  stage: 'made' | 'finalized' | 'paid';
+  total: number;
 }
 
 /** What one payment needs, frozen at "Payer". */
@@ -105,6 +115,7 @@ export class PaymentChain {
   private councilCharge?: string;
   /** Invoice items not yet taken in by an invoice, by customer. */
   private readonly pending = new Map<string, string[]>();
+  private readonly invoices: MadeInvoice[] = [];
   private chargeUnknown = false;
 
   constructor(
@@ -144,9 +155,10 @@ export class PaymentChain {
   }
 
   /**
-   * Gives back what is left of the charges and clears what the invoices left pending. A refund
-   * gives back only its share of the fee, so the share of a promo refund follows on its own:
-   * the shop gets back all it paid.
+   * Gives back what is left of the charges, clears what the invoices left pending and cancels
+   * the invoices made. A refund gives back only its share of the fee, so the share of a promo
+   * refund follows on its own: the shop gets back all it paid. The clean-up never changes what
+   * is reported: whether the money went back.
    */
   async refundAll(): Promise<boolean> {
     const refunds = [this.charge, this.councilCharge]
@@ -167,11 +179,39 @@ export class PaymentChain {
         }
         return answer?.status === 'succeeded';
       });
-    const done = await Promise.all(refunds);
     const left = [...this.pending.values()].flat();
     this.pending.clear();
-    await Promise.all(left.map((id) => this.calls.delete(`/v1/invoiceitems/${id}`)));
+    const made = this.invoices.splice(0);
+    const [done] = await Promise.all([
+      Promise.all(refunds),
+      Promise.all(
+        left.map((id) => this.calls.delete(`/v1/invoiceitems/${id}`).catch(() => undefined)),
+      ),
+      Promise.all(made.map((invoice) => this.cancel(invoice).catch(() => undefined))),
+    ]);
     return done.every(Boolean);
+  }
+
+  /**
+   * Takes an invoice of the attempt off the books: a draft is deleted, an open invoice voided,
+   * a paid one cancelled by a credit note, its money having gone back with the charge's refund.
+   * A step whose answer was lost may have been done: the service's refusal of the stage's way
+   * then moves on to the next stage's.
+   */
+  private async cancel(invoice: MadeInvoice): Promise<void> {
+    const { id, step } = invoice;
+    if (invoice.stage === 'made') {
+      const deleted = await this.calls.delete(`/v1/invoices/${id}`);
+      if (deleted.ok || deleted.status !== 400) return;
+    }
+    if (invoice.stage !== 'paid') {
+      const voided = await this.send(`/v1/invoices/${id}/void`, `${step}-void`, []);
+      if (voided.ok || voided.status !== 400) return;
+    }
+    await this.send('/v1/credit_notes', `${step}-credit-note`, [
+      ['invoice', id],
+      ['out_of_band_amount', invoice.total],
+    ]);
   }
 
   private async steps(): Promise<OrderInvoices> {
@@ -338,13 +378,18 @@ export class PaymentChain {
     const id = created.id ?? '';
     // the invoice took in the customer's pending items
     this.pending.delete(customer);
+    const made: MadeInvoice = { id, step, stage: 'made', total: created.total ?? 0 };
+    this.invoices.push(made);
     await this.call(`/v1/invoices/${id}/finalize`, `${step}-finalize`, [], 'Information 1');
+    made.stage = 'finalized';
     const paid = await this.call(
       `/v1/invoices/${id}/pay`,
       `${step}-pay`,
       [['paid_out_of_band', 'true']],
       'Information 1',
     );
+    made.stage = 'paid';
+    made.total = paid.total ?? made.total;
     return paid.hosted_invoice_url ?? '';
   }
 
@@ -358,15 +403,21 @@ export class PaymentChain {
     fields: readonly Field[],
     title: 'Information' | 'Information 1' = 'Information',
   ): Promise<Answer> {
-    const key = `${this.input.attempt}-${step}`;
-    const body = formBody(fields);
-    let outcome = await this.calls.post(path, body, key);
-    if (!outcome.ok && !outcome.fromService) {
-      outcome = await this.calls.post(path, body, key);
-    }
+    const outcome = await this.send(path, step, fields);
     if (!outcome.ok) {
       throw new Stop(title, outcome.message, !outcome.fromService);
     }
     return outcome.body;
+  }
+
+  private async send(
+    path: string,
+    step: string,
+    fields: readonly Field[],
+  ): Promise<CardPaymentOutcome<Answer>> {
+    const key = `${this.input.attempt}-${step}`;
+    const body = formBody(fields);
+    const outcome = await this.calls.post(path, body, key);
+    return outcome.ok || outcome.fromService ? outcome : this.calls.post(path, body, key);
   }
 }

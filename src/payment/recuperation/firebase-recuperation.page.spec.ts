@@ -252,10 +252,12 @@ describe('FirebaseRecuperationPage', () => {
     db.updateRoot = vi.fn().mockRejectedValue(new Error('denied'));
     await page.Bill();
     expect(db.updateRoot).toHaveBeenCalledTimes(2);
-    const refund = posts[posts.length - 1];
-    expect(refund.body).toBe(
+    const refund = posts.find((p) => p.path === '/v1/refunds');
+    expect(refund?.body).toBe(
       'charge=obj_0&reason=requested_by_customer&refund_application_fee=true&reverse_transfer=true',
     );
+    // both invoices were paid: each is cancelled by a credit note
+    expect(posts.filter((p) => p.path === '/v1/credit_notes')).toHaveLength(2);
     expect(overlays.alerts[0].spec.message).toMatch(
       /^Votre commande n'a pas pu être enregistrée. Aucun montant n'a été débité : le paiement a été remboursé. Référence : \d+000$/,
     );
