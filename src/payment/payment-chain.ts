@@ -410,6 +410,7 @@ export class PaymentChain {
     return outcome.body;
   }
 
+  /** The POST under the attempt's key, sent once more when it got no answer. */
   private async send(
     path: string,
     step: string,
