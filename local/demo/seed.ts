@@ -108,9 +108,9 @@ export function demoConnectedAccounts(): { id: string; email: string }[] {
   return [...byId].map(([id, email]) => ({ id, email }));
 }
 
-function userRecord(user: DemoUser, shops: DemoShop[]) {
-  const owned = shops.filter((shop) => shop.ownerUid === user.uid);
-  // the administrator holds a link to every store, as store creation leaves it
+function userRecord(user: DemoUser, shops: DemoShop[], brandStores: DemoShop[]) {
+  const owned = [...shops, ...brandStores].filter((shop) => shop.ownerUid === user.uid);
+  // the administrator holds a link to every store of the finder, as store creation leaves it
   const linked = user.uid === ADMIN_UID ? shops : owned;
   return {
     Identite: {
@@ -158,6 +158,15 @@ export function demoDatabase(
     ...cartShops(brandShops(), new Date(), pictureAddress),
     ...Object.fromEntries(shops.map((shop) => [shop.id, shop.record])),
   };
+  // the brand pages' shops, each linked to its owner so that "Gestion" lists them
+  const brandStores: DemoShop[] = Object.entries(stores)
+    .filter(([id]) => !shops.some((shop) => shop.id === id))
+    .map(([id, record]) => ({
+      id,
+      ownerUid: record.Store.Services.Notification.userID,
+      account: record.Stripe.StripeCount,
+      record,
+    }));
   const ce = DEMO_USERS.find((u) => u.Profile === 'CE')!;
   const tree = {
     '0_Supervision': {
@@ -211,7 +220,7 @@ export function demoDatabase(
     },
     '1_Comptes': {
       Utilisateurs: Object.fromEntries(
-        DEMO_ACCOUNTS.map((user) => [user.uid, userRecord(user, shops)]),
+        DEMO_ACCOUNTS.map((user) => [user.uid, userRecord(user, shops, brandStores)]),
       ),
       Vendeurs: stores,
       Evenements: { Regions: { Menus: demoMenus(), Occitanie: demoBrands() } },

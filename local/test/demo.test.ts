@@ -97,6 +97,10 @@ describe('demo marketplace', () => {
         record.Store.Informations.address.coords.longitude,
       ]);
     }
+    for (const [id, record] of Object.entries(tree['1_Comptes'].Vendeurs)) {
+      const owner = record.Store.Services.Notification.userID;
+      expect(Object.values(users[owner].Stores ?? {}).map((l) => l.id)).toContain(id);
+    }
     expect(Object.keys(users[ADMIN_UID].Stores ?? {})).toHaveLength(stores.length);
     expect(Object.keys(users['demo-enseigne'].Stores ?? {})).toHaveLength(2);
   });
