@@ -213,6 +213,14 @@ async function main(): Promise<void> {
   });
   try {
     const store = (await market.database.read(`/1_Comptes/Vendeurs/${SHOP}`)) as FicheEnseigne;
+    // "Le Drive" every day around the clock: the first day offered, today, then keeps pick-up
+    // hours whatever the time the bench is run at (short of the last half-hour before midnight)
+    store.Store.Services.Service.Drive = 1;
+    store.Store.Informations.Mode_Service = 'Quotidien';
+    for (const day of Object.keys(store.Store.Services.Horaires)) {
+      (store.Store.Services.Horaires as Record<string, number[]>)[day] = [0, 12, 12, 24];
+    }
+    await market.database.write(`/1_Comptes/Vendeurs/${SHOP}/Store`, store.Store);
     // the home page then offers the shop as the last purchase
     await market.database.write(
       `/1_Comptes/Utilisateurs/${BUYER.uid}/User_Experience/last_shop`,
