@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page, expect, test } from '@playwright/test';
 import { PROJECT_ID } from '../../local/ports';
 import {
   db,
@@ -135,15 +135,19 @@ test.describe('the next start', () => {
   }
   const introSeen = (page: Page) =>
     page.evaluate(() => (window as { tvmIntroSeen?: boolean }).tvmIntroSeen === true);
+  /** The demo consumer, signed in from the intro, on the consumer's tabs. */
+  async function consumerOnTheTabs(page: Page, context: BrowserContext): Promise<void> {
+    await allowPosition(context);
+    await passIntro(page);
+    await signIn(page, 'consommateur@demo.tavelmont.fr');
+    await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+  }
 
   test('a returning consumer meets the tabs at once, never the intro, with "Achats"', async ({
     page,
     context,
   }) => {
-    await allowPosition(context);
-    await passIntro(page);
-    await signIn(page, 'consommateur@demo.tavelmont.fr');
-    await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+    await consumerOnTheTabs(page, context);
     await watchIntro(page);
     await page.reload();
     await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
@@ -157,10 +161,7 @@ test.describe('the next start', () => {
     page,
     context,
   }) => {
-    await allowPosition(context);
-    await passIntro(page);
-    await signIn(page, 'consommateur@demo.tavelmont.fr');
-    await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+    await consumerOnTheTabs(page, context);
     // the device answers the position only when the test says so
     await page.addInitScript(() => {
       const waiting: PositionCallback[] = [];
@@ -186,10 +187,7 @@ test.describe('the next start', () => {
     page,
     context,
   }) => {
-    await allowPosition(context);
-    await passIntro(page);
-    await signIn(page, 'consommateur@demo.tavelmont.fr');
-    await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+    await consumerOnTheTabs(page, context);
     const accounts = `http://127.0.0.1:${PORTS.auth}/emulator/v1/projects/${PROJECT_ID}/accounts`;
     expect((await fetch(accounts, { method: 'DELETE' })).ok).toBe(true);
     await page.reload();

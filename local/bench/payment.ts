@@ -5,11 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from '@playwright/test';
 import { cartLineOf } from '../../src/discovery/cart-line-rules';
 import type { FicheEnseigne } from '../../src/model/store-record';
-import { DEMO_PASSWORD } from '../demo/accounts';
 import { demoStoreId } from '../demo/shops';
 import { type Marketplace, startMarketplace } from '../marketplace';
 import type { ServedRequest } from '../service-timings';
-import { QUIET_BROWSER, chromiumPath, skipIntro } from './browser';
+import { QUIET_BROWSER, chromiumPath, signInFromProfile, skipIntro } from './browser';
 
 /**
  * Times a pick-up payment of the demo consumer, with the saved default card, from the tap on
@@ -56,14 +55,7 @@ async function until(check: () => Promise<boolean>, what: string, ms = 10_000): 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await skipIntro(page);
-  await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
-  await page.locator('page-firebase-profile ion-button', { hasText: 'Se connecter' }).click();
-  const field = (placeholder: string) =>
-    page.locator(`ion-input[placeholder="${placeholder}"] input:visible`).last();
-  await field('Votre adresse email').fill(BUYER.email);
-  await field('Mot de passe').fill(DEMO_PASSWORD);
-  await page.locator('page-firebase-login ion-button', { hasText: 'SE CONNECTER' }).click();
-  await page.locator('page-firebase-login').waitFor({ state: 'detached' });
+  await signInFromProfile(page, BUYER.email);
 }
 
 /** From the home page's last purchase to the checkout of a two-line "Le Drive" order. */

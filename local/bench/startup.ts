@@ -8,11 +8,11 @@ import { BrowserContextOptions, chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { finishBuild } from '../build/finish';
 import { precompress } from '../build/precompress';
-import { DEMO_PASSWORD, DEMO_USERS } from '../demo/accounts';
+import { DEMO_USERS } from '../demo/accounts';
 import { close } from '../http-util';
 import { startMarketplace } from '../marketplace';
 import { serveApp } from '../static-app';
-import { QUIET_BROWSER, chromiumPath } from './browser';
+import { QUIET_BROWSER, chromiumPath, signInFromProfile } from './browser';
 
 /**
  * Times the start of the application against a bare Angular and Ionic app with three tabs
@@ -106,14 +106,7 @@ async function signedInStorage(url: string): Promise<BrowserContextOptions['stor
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => 'tvmStart' in window, null, { timeout: 60_000 });
-    await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Profil' }).click();
-    await page.locator('page-firebase-profile ion-button', { hasText: 'Se connecter' }).click();
-    const input = (placeholder: string) =>
-      page.locator(`ion-input[placeholder="${placeholder}"] input:visible`).last();
-    await input('Votre adresse email').fill(CONSUMER.email);
-    await input('Mot de passe').fill(DEMO_PASSWORD);
-    await page.locator('page-firebase-login ion-button', { hasText: 'SE CONNECTER' }).click();
-    await page.locator('page-firebase-login').waitFor({ state: 'detached' });
+    await signInFromProfile(page, CONSUMER.email);
     await page.waitForFunction(
       async () => (await indexedDB.databases()).some((db) => db.name === 'firebaseLocalStorageDb'),
       null,
