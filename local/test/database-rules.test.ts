@@ -339,29 +339,38 @@ describe('database rules', () => {
     expect(await local.read('')).toEqual(fixture());
   });
 
-  it('lets each party to an order find its other copy by charge id, and only by charge id', async () => {
+  it("lets each party to an order read the other's copy by the key they share, and no other entry of that list", async () => {
     await local.write('', fixture());
-    const byCharge = (db: Database, path: string, charge: string) =>
-      get(query(ref(db, path), orderByChild('ID_Stripe'), equalTo(charge))).then(
-        (snap) => Object.keys(snap.val() ?? {}),
+    const read = (db: Database, path: string) =>
+      get(ref(db, path)).then(
+        (snap) => snap.val()?.ID_Stripe ?? null,
         () => 'refused',
       );
     const buyerHistory = `1_Comptes/Utilisateurs/${IDS.other}/Commandes/Historiques`;
     const shopHistory = `1_Comptes/Vendeurs/${IDS.store}/Commandes/Historiques`;
-    expect(await byCharge(clients.get('owner')!.db, buyerHistory, 'ch_rules')).toEqual([
-      '-OrderOfOther',
-    ]);
-    expect(await byCharge(clients.get('other')!.db, shopHistory, 'ch_rules')).toEqual([
-      '-OrderAtStore',
-    ]);
-    expect(await byCharge(clients.get('visitor')!.db, buyerHistory, 'ch_rules')).toBe('refused');
-    const byTotal = await get(
-      query(ref(clients.get('owner')!.db, buyerHistory), orderByChild('total'), equalTo('45.30')),
-    ).then(
-      () => 'read',
+    const owner = clients.get('owner')!.db;
+    const other = clients.get('other')!.db;
+    expect(await read(owner, `${buyerHistory}/-OrderOfOther`)).toBe('ch_rules');
+    expect(await read(other, `${shopHistory}/-OrderOfOther`)).toBe('ch_rules');
+    expect(await read(owner, `${buyerHistory}/-OrderElsewhere`)).toBe('refused');
+    expect(await read(owner, buyerHistory)).toBe('refused');
+    expect(await read(other, shopHistory)).toBe('refused');
+  });
+
+  it.each([
+    ['its own brand', 'rules-owner@example.fr', 'ODG', true],
+    ["another body's brand", 'odg@example.fr', 'ODG', false],
+    ['its own brand, without the profile', 'rules-owner@example.fr', 'Enseigne', false],
+  ])('a quality body reads the purchase history of %s', async (_, mail, Profile, allowed) => {
+    await local.write('', fixture());
+    await local.write('1_Comptes/Evenements/Regions/Occitanie/-Brand1/mail', mail);
+    await local.write(`1_Comptes/Utilisateurs/${IDS.owner}/Identite/Profile`, Profile);
+    const history = '1_Comptes/Evenements/Historiques/Occitanie/-Brand1/Commandes';
+    const read = await get(ref(clients.get('owner')!.db, history)).then(
+      (snap) => Object.keys(snap.val() ?? {}),
       () => 'refused',
     );
-    expect(byTotal).toBe('refused');
+    expect(read).toEqual(allowed ? ['-Sale1'] : 'refused');
   });
 
   it("after sign-out the connection has a visitor's rights: reads are refused and live listens revoked", async () => {

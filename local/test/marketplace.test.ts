@@ -341,9 +341,7 @@ describe('the marketplace in this process', () => {
         });
       }
       expect(
-        await marketplace.database.read(
-          '0_Supervision/Modele/CodePromo/demoComite/finance/data/card',
-        ),
+        await marketplace.database.read('0_Supervision/Modele/CodePromoFinance/demoComite/card'),
       ).toBe('card_democe');
     } finally {
       await marketplace.stop();
