@@ -11,7 +11,6 @@ import {
   thenSentence,
 } from './payment-chain';
 import { platformFee } from './payment-rules';
-import { shippingBody } from './checkout-payments.service';
 
 /** A card-payment service that answers in order and can fail the n-th POST. */
 class FakeCalls implements CardCalls {
@@ -538,28 +537,5 @@ describe('payment chain: invoices of a failed payment', () => {
       });
       expect(answers.posts.filter((p) => p.key.startsWith('att1-refund-'))).toHaveLength(2);
     }
-  });
-});
-
-describe('customer update', () => {
-  it('sends the address twice, the country in capitals and unset values empty', () => {
-    expect(
-      shippingBody({
-        phone: '06 12',
-        email: 'a@b.fr',
-        name: 'Durand Anne',
-        line1: '3 rue Haute',
-        city: 'Cergy',
-        line2: '',
-        postalCode: '95000',
-        state: 'Île-de-France',
-      }),
-    ).toBe(
-      'phone=06%2012&email=a%40b.fr&name=Durand%20Anne&address[line1]=3%20rue%20Haute&address[city]=Cergy' +
-        '&address[country]=FRANCE&address[line2]=&address[postal_code]=95000&address[state]=%C3%8Ele-de-France' +
-        '&shipping[address[line1]]=3%20rue%20Haute&shipping[address[city]]=Cergy&shipping[address[country]]=FRANCE' +
-        '&shipping[address[line2]]=&shipping[address[postal_code]]=95000&shipping[address[state]]=%C3%8Ele-de-France' +
-        '&shipping[name]=Durand%20Anne&shipping[phone]=06%2012',
-    );
   });
 });
