@@ -33,8 +33,8 @@ import {
   discountForm,
   markPictures,
   storedDiscount,
-  webLink,
 } from '../odg-rules';
+import { webLink } from '../../model/web-link';
 
 addIcons({ homeOutline, basketOutline, peopleOutline, chevronForward });
 

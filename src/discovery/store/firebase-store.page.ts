@@ -47,9 +47,9 @@ import {
   promotionLine,
   rayonsOf,
   serviceIcons,
-  webLink,
   windowDisplay,
 } from '../window-rules';
+import { webLink } from '../../model/web-link';
 
 addIcons({ shareSocial, logoWhatsapp, logoTwitter, star, starOutline });
 
