@@ -148,7 +148,7 @@ test("the quality body sees its buyers and one buyer's orders", async ({ page, c
   const details = page.locator('page-firebase-odg-acheteurs-details');
   await expect(details.locator('.order')).toHaveCount(2);
   await expect(details.locator('.order').nth(1)).toContainText('Date : Le 03/12/2026 à 23h30');
-  await expect(details.locator('.order-remise')).toHaveCount(1);
+  await expect(details.locator('.order-remise')).toHaveText(['Remise ODG : Oui']);
 });
 
 test('the works council switches a code off and edits its offer', async ({ page, context }) => {
