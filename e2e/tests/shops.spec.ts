@@ -272,11 +272,22 @@ test('a card opens the shop window, and the menu the purchases and the sales', a
     'Mes Ventes',
     'Ajouter une enseigne !?',
   ]);
-  await list(page).getByText('Mes Ventes').click();
-  await expect(page.locator('page-firebase-ventes')).toBeVisible();
-  await page.locator('page-firebase-ventes ion-back-button').click();
-  await list(page).getByText('Mes Achats').click();
-  await expect(page.locator('page-firebase-my-stores + page-firebase-commandes')).toBeVisible();
+  // each page of the menu opens over the list and has its back arrow to the list
+  for (const [entry, opened] of [
+    ['Mes Achats', 'page-firebase-commandes'],
+    ['Mes Ventes', 'page-firebase-ventes'],
+    ['Ajouter une enseigne !?', 'page-firebase-store-subscription-bis'],
+  ]) {
+    await list(page).getByText(entry).click();
+    await expect(page.locator(`page-firebase-my-stores + ${opened}`)).toBeVisible();
+    await page.locator(`${opened} ion-back-button`).click();
+    await expect(page.locator(`page-firebase-my-stores + ${opened}`)).toHaveCount(0);
+    await expect(list(page)).toBeVisible();
+  }
+  // as the root of the "Achats" tab the purchases page has no back arrow
+  await openTab(page, 'Achats');
+  await expect(page.locator('page-firebase-commandes')).toBeVisible();
+  await expect(page.locator('page-firebase-commandes ion-back-button')).toBeHidden();
 });
 
 const nearby = async (): Promise<string[]> => {
