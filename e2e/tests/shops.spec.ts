@@ -69,6 +69,21 @@ test('the owner sets the hours, the billing identity and two exclusions; the rec
   await expect(list(page).locator('ion-card .tvm-store-id')).toHaveText([BUTCHER, GROCER]);
   await openSettings(page, BUTCHER);
   await expect(valider(page)).not.toHaveAttribute('disabled');
+  // the form stands on the background picture, a JPEG drawn at the phone's size
+  const background = await settings(page)
+    .locator('ion-content')
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+  expect(background).toContain('/assets/img/380.jpg');
+  const picture = await page.request.get('/assets/img/380.jpg');
+  expect([...(await picture.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect(
+    await page.evaluate(async () => {
+      const img = new Image();
+      img.src = '/assets/img/380.jpg';
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }),
+  ).toEqual([390, 844]);
 
   await chooseHour(page, 'Lundi_AM1', '7h');
   await chooseHour(page, 'Lundi_AM2', '13h');

@@ -44,7 +44,7 @@ import { OrdersData } from '../orders-data.service';
   styles: `
     .tvm-orders-page {
       --background:
-        url('/assets/img/380.jpg') center / cover no-repeat fixed, var(--ion-background-color);
+        url('/assets/img/380.jpg') center / cover no-repeat fixed, var(--ion-background-color, #fff);
     }
   `,
 })
