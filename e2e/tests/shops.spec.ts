@@ -7,6 +7,7 @@ import {
   resetMarketplace,
   signIn,
 } from '../support/marketplace';
+import { failNext } from '../support/failures';
 import { PORTS } from '../support/ports';
 import { allowPosition } from '../support/position';
 
@@ -100,6 +101,16 @@ test('the owner sets the hours, the billing identity and two exclusions; the rec
   await alert.getByText('81 - Tarn', { exact: true }).click();
   await alert.getByRole('button', { name: 'Exclure' }).click();
   await expect(alert).toHaveCount(0);
+  // a save that the database refuses keeps the page and its edits, says so and shows no tick
+  await failNext({ service: 'database', call: 'update /' });
+  await valider(page).click();
+  await expect(settings(page).locator('.tvm-refused')).toHaveText(
+    "Vos modifications n'ont pas pu être enregistrées.",
+  );
+  await expect(page.locator('ion-loading img[src="assets/img/fill.png"]')).toHaveCount(0);
+  await expect(input(page, 'SIRET')).toHaveValue('812 345 678 00019');
+  expect(await db.read(`${store(BUTCHER)}/Store/Services/Departements/Exclus`)).toBe('');
+  await page.screenshot({ path: test.info().outputPath('settings-refused.png') });
   await valider(page).click();
   await expect(settings(page)).toHaveCount(0);
 
