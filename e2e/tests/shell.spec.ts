@@ -143,7 +143,7 @@ test.describe('the next start', () => {
     await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
   }
 
-  test('a returning consumer meets the tabs at once, never the intro, with "Achats" from the first frame', async ({
+  test('a returning consumer meets the tabs at once, never the intro, with "Achats" from the first frame, nothing shifting', async ({
     page,
     context,
   }) => {
@@ -161,6 +161,13 @@ test.describe('the next start', () => {
         );
         if (titles.join() !== sets.at(-1)?.join()) sets.push(titles);
       };
+      // and the layout shifts of the start, which push content under the thumb
+      const shifts: number[] = [];
+      (window as { tvmShifts?: number[] }).tvmShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as { value?: number }).value ?? 0);
+      }).observe({ type: 'layout-shift', buffered: true });
       new MutationObserver(look).observe(document, {
         childList: true,
         subtree: true,
@@ -174,6 +181,16 @@ test.describe('the next start', () => {
     expect(await page.evaluate(() => (window as { tvmTabSets?: string[][] }).tvmTabSets)).toEqual([
       ['Produits', 'Boutiques', 'Profil', 'Achats'],
     ]);
+    // a shift is reported after the frame that made it
+    const shifts = await page.evaluate(
+      () =>
+        new Promise((found) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => found((window as { tvmShifts?: number[] }).tvmShifts)),
+          ),
+        ),
+    );
+    expect(shifts).toEqual([]);
     await expect(page.locator('ion-title', { hasText: 'Spécialités du territoire' })).toBeVisible();
     await expect(page.getByText('Rejoignez-nous !')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
