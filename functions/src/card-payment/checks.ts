@@ -1,5 +1,5 @@
 import type { CardPaymentAccess, Services } from '../services';
-import { Facts, promoCents, safe } from './facts';
+import { Facts, promoCents, safe, sameCents } from './facts';
 import { lookUp } from './forward';
 import {
   AttemptRecord,
@@ -213,7 +213,7 @@ async function councilCharge(c: Context, call: Call): Promise<Verdict | null> {
       Number(entry.finance?.mode) === 1 &&
       entry.finance?.data?.customer === customer &&
       entry.finance?.data?.card === source &&
-      promoCents(entry, buyer.amount) === amount - fee,
+      sameCents(promoCents(entry, buyer.amount), amount - fee),
   );
   if (!code) return null;
   await c.services.db.update(attemptPath(own.attempt), { councilCustomer: customer });
@@ -254,7 +254,7 @@ async function refund(c: Context, call: Call): Promise<Verdict | null> {
       if (charge !== attempt.charge || amount === undefined) return null;
       const buyer = await c.services.db.read<ChargeRecord>(chargePath(charge));
       const codes = await c.facts.promoCodes();
-      if (!buyer || !codes.some((entry) => promoCents(entry, buyer.amount) === amount)) return null;
+      if (!buyer || !codes.some((entry) => sameCents(promoCents(entry, buyer.amount), amount))) return null;
     } else if (own.step !== `refund-${charge}` || amount !== undefined) {
       return null;
     } else if (charge !== attempt.charge && charge !== attempt.councilCharge) {
