@@ -160,7 +160,11 @@ test.describe('the card-payment function', () => {
     [
       "a stranger's customer",
       () => undefined,
-      (s) => ({ path: '/v1/customers/cus_demoadministrateur', body: { name: 'X' }, token: s.buyer }),
+      (s) => ({
+        path: '/v1/customers/cus_demoadministrateur',
+        body: { name: 'X' },
+        token: s.buyer,
+      }),
       403,
     ],
     [
@@ -236,7 +240,7 @@ test.describe('the card-payment function', () => {
       403,
     ],
     [
-      'a refund by a buyer on a shop\'s order',
+      "a refund by a buyer on a shop's order",
       () => undefined,
       (s) => ({ path: '/v1/refunds', body: { charge: s.charge, amount: 100 }, token: s.buyer }),
       403,
@@ -302,7 +306,11 @@ test.describe('the card-payment function', () => {
       const answer = await send(call(s));
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual({
-        error: { type: 'invalid_request_error', code: expect.any(String), message: expect.any(String) },
+        error: {
+          type: 'invalid_request_error',
+          code: expect.any(String),
+          message: expect.any(String),
+        },
       });
       expect(await service()).toEqual(before);
     });
