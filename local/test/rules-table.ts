@@ -171,7 +171,7 @@ export function fixture(): Record<string, unknown> {
         [IDS.other]: {
           ...userRecord(IDS.other, 'Consommateur'),
           // a visitor's account whose customer is still being made
-          Stripe: { ...userRecord(IDS.other, 'Consommateur').Stripe, Customer: null },
+          Stripe: (({ Customer, ...rest }) => rest)(userRecord(IDS.other, 'Consommateur').Stripe),
           Commandes: {
             Historiques: {
               '-OrderOfOther': orderCopy(),
