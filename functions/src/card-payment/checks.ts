@@ -254,7 +254,8 @@ async function refund(c: Context, call: Call): Promise<Verdict | null> {
       if (charge !== attempt.charge || amount === undefined) return null;
       const buyer = await c.services.db.read<ChargeRecord>(chargePath(charge));
       const codes = await c.facts.promoCodes();
-      if (!buyer || !codes.some((entry) => sameCents(promoCents(entry, buyer.amount), amount))) return null;
+      if (!buyer || !codes.some((entry) => sameCents(promoCents(entry, buyer.amount), amount)))
+        return null;
     } else if (own.step !== `refund-${charge}` || amount !== undefined) {
       return null;
     } else if (charge !== attempt.charge && charge !== attempt.councilCharge) {
