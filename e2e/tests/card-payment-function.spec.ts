@@ -160,7 +160,11 @@ test.describe('the card-payment function', () => {
     [
       "a stranger's customer",
       () => undefined,
-      (s) => ({ path: '/v1/customers/cus_demoadministrateur', body: { name: 'X' }, token: s.buyer }),
+      (s) => ({
+        path: '/v1/customers/cus_demoadministrateur',
+        body: { name: 'X' },
+        token: s.buyer,
+      }),
       403,
     ],
     [
@@ -219,8 +223,14 @@ test.describe('the card-payment function', () => {
     ],
     [
       "a council's card without an active code",
-      // the council's code for this total, switched off
-      () => db.write(`${codes}/demoComite/promo/actif`, false),
+      // every code of the council switched off
+      async () => {
+        const all =
+          await db.read<Record<string, { finance?: { data?: { customer?: string } } }>>(codes);
+        const council = Object.keys(all).filter((k) => all[k].finance?.data?.customer === COUNCIL);
+        expect(council.length).toBeGreaterThan(0);
+        for (const key of council) await db.write(`${codes}/${key}/promo/actif`, false);
+      },
       (s) => ({
         path: '/v1/charges',
         body: charge(s, {
@@ -236,7 +246,7 @@ test.describe('the card-payment function', () => {
       403,
     ],
     [
-      'a refund by a buyer on a shop\'s order',
+      "a refund by a buyer on a shop's order",
       () => undefined,
       (s) => ({ path: '/v1/refunds', body: { charge: s.charge, amount: 100 }, token: s.buyer }),
       403,
@@ -302,7 +312,11 @@ test.describe('the card-payment function', () => {
       const answer = await send(call(s));
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual({
-        error: { type: 'invalid_request_error', code: expect.any(String), message: expect.any(String) },
+        error: {
+          type: 'invalid_request_error',
+          code: expect.any(String),
+          message: expect.any(String),
+        },
       });
       expect(await service()).toEqual(before);
     });

@@ -35,7 +35,7 @@ describe('CardPaymentService', () => {
     [undefined, 'live'],
     ['yes', 'live'],
   ])(
-    "Enable_Stripe_Test_Mode %s: REST calls go to the function as the user, tokens to the service with the %s publishable key",
+    'Enable_Stripe_Test_Mode %s: REST calls go to the function as the user, tokens to the service with the %s publishable key',
     async (switchValue, mode) => {
       const payments = create(switchValue);
       await payments.post('/customers', 'email=a%40b.fr', 'k-1');

@@ -139,7 +139,10 @@ describe('FirebaseRegisterPage', () => {
     expect(post).toHaveBeenCalledWith(
       'https://functions.test/cardPayment/v1/customers',
       'description=Jean%20Dupont%20Vendeur%20-%20du%20d%C3%A9partement%2031&name=Dupont%20Jean&tax_exempt=none&email=jean%2Bpro%40example.fr',
-      { Authorization: 'Bearer token-of-visitor', 'Content-Type': 'application/x-www-form-urlencoded' },
+      {
+        Authorization: 'Bearer token-of-visitor',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
     );
     expect(register.Step).toBe(true);
     expect(register.CustomerCode).toBe('cus_9');
@@ -220,7 +223,10 @@ describe('FirebaseRegisterPage', () => {
       buttons: ['Ok'],
     });
     expect(remove.mock.calls).toEqual([
-      ['https://functions.test/cardPayment/v1/customers/cus_2', { Authorization: 'Bearer token-of-visitor' }],
+      [
+        'https://functions.test/cardPayment/v1/customers/cus_2',
+        { Authorization: 'Bearer token-of-visitor' },
+      ],
     ]);
     expect(overlays.shown.find((o) => o.kind === 'waiting')?.open).toBe(false);
     expect(register.Step).toBe(true);
