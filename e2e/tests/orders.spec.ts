@@ -255,3 +255,18 @@ test('a delivery: preparation and shipping with their texts, then partial refund
   const ledger = (await records<Tree>())['cardPayment']['ledger'] as Tree[];
   expect(ledger.filter((e) => String(e['type']).endsWith('refund'))).toHaveLength(3);
 });
+
+test('"J\'ai compris !" on a shop without sales leaves one tab bar', async ({ browser }) => {
+  const vendor = await signedIn(await browser.newContext(), 'boucher@demo.tavelmont.fr');
+  await openTab(vendor, 'Gestion');
+  await vendor.locator('page-firebase-my-stores ion-item', { hasText: 'Mes Ventes' }).click();
+  await vendor
+    .locator('page-firebase-ventes ion-card[data-store="demo-boutique-41"] .tvm-sales-shop-body')
+    .click();
+  await vendor
+    .locator('page-firebase-ventes-store ion-button', { hasText: "J'ai compris !" })
+    .click();
+  await expect(vendor.locator('page-firebase-ventes-store')).toHaveCount(0);
+  await expect(vendor.locator('ion-tab-bar')).toHaveCount(1);
+  await expect(vendor.locator('page-firebase-tabs')).toHaveCount(1);
+});
