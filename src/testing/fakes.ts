@@ -273,6 +273,13 @@ export class FakeOverlays implements PublicOf<Overlays> {
     entry.open = false;
   }
 
+  async confirm(duration: number): Promise<void> {
+    const entry = { kind: 'confirm', duration, open: true };
+    this.shown.push(entry);
+    await new Promise((resolve) => setTimeout(resolve, duration));
+    entry.open = false;
+  }
+
   notice(message: string): Promise<void> {
     this.shown.push({ kind: 'notice', text: message, open: true });
     return Promise.resolve();

@@ -17,7 +17,7 @@ import { blankProblem, phoneProblem, postcodeProblem, problemsOf } from '../../m
 import { Identite } from '../../model/records';
 import { regionOf } from '../../model/regions';
 import { AddressBook, adresseFromForm } from '../address-book.service';
-import { CustomerAddress } from '../customer-update';
+import { CustomerAddress } from '../../model/customer-update';
 import { PaymentCustomer } from '../payment-customer.service';
 import { SavedCards } from '../saved-cards.service';
 
