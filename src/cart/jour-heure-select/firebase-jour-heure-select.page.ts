@@ -180,7 +180,7 @@ export class FirebaseJourHeureSelectPage implements OnInit {
     if (this.busy || !this.canGoOn) return;
     this.busy = true;
     const longDate = longDateOf(this.Date_Recupe);
-    void this.overlays.flash(CONFIRMATION_MS).then(() => {
+    void this.overlays.confirm(CONFIRMATION_MS).then(() => {
       this.busy = false;
       return this.navigation.push(this.nav, 'page-firebase-recuperation', {
         EnseigneActuelle: this.EnseigneActuelle,
