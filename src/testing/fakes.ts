@@ -49,6 +49,11 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return this.signIn(email);
   }
 
+  deleteSignedIn(): Promise<void> {
+    this.report(null);
+    return Promise.resolve();
+  }
+
   sendPasswordReset(): Promise<void> {
     return Promise.resolve();
   }
