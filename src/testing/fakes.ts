@@ -49,6 +49,15 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return this.signIn(email);
   }
 
+  deleteSignedIn(): Promise<void> {
+    if (this.current) this.departed = this.current.uid;
+    this.report(null);
+    return Promise.resolve();
+  }
+
+  /** The account that `deleteSignedIn` deleted, whose token still calls its clean-up. */
+  private departed?: string;
+
   sendPasswordReset(): Promise<void> {
     return Promise.resolve();
   }
@@ -64,6 +73,7 @@ export class FakeAccounts implements PublicOf<AccountsService> {
   /** The token of the signed-in user, `token-of-<uid>`, or of the visitor's account. */
   idToken(): Promise<string | null> {
     if (this.current) return Promise.resolve(`token-of-${this.current.uid}`);
+    if (this.departed) return Promise.resolve(`token-of-${this.departed}`);
     return Promise.resolve(this.visitor ? 'token-of-visitor' : null);
   }
 
@@ -262,6 +272,8 @@ export class FakeOverlays implements PublicOf<Overlays> {
     spec: AlertSpec;
     open: boolean;
     press(text: string, value?: unknown): void;
+    /** Leaves by Escape or a tap beside it: the framework then runs the cancel button's handler. */
+    leave(): void;
   }[] = [];
 
   waiting(message?: string): Promise<OverlayHandle> {
@@ -278,6 +290,13 @@ export class FakeOverlays implements PublicOf<Overlays> {
 
   async flash(duration: number, text?: string, picture?: string): Promise<void> {
     const entry = { kind: 'flash', text, picture, duration, open: true };
+    this.shown.push(entry);
+    await new Promise((resolve) => setTimeout(resolve, duration));
+    entry.open = false;
+  }
+
+  async confirm(duration: number): Promise<void> {
+    const entry = { kind: 'confirm', duration, open: true };
     this.shown.push(entry);
     await new Promise((resolve) => setTimeout(resolve, duration));
     entry.open = false;
@@ -304,6 +323,16 @@ export class FakeOverlays implements PublicOf<Overlays> {
         }
         entry.open = false;
         dismissed({ role: typeof button === 'string' ? undefined : button.role });
+      },
+      leave: () => {
+        const cancel = spec.buttons.find((b) =>
+          typeof b === 'string' ? b.toLowerCase() === 'cancel' : b.role === 'cancel',
+        );
+        if (cancel && typeof cancel !== 'string' && cancel.handler) {
+          (cancel.handler as (value: unknown) => unknown)(undefined);
+        }
+        entry.open = false;
+        dismissed({ role: 'backdrop' });
       },
     };
     this.alerts.push(entry);
