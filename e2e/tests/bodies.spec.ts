@@ -8,6 +8,7 @@ import {
   signIn,
 } from '../support/marketplace';
 import { failNext } from '../support/failures';
+import { expectReadInFull } from '../support/layout';
 import { allowPosition } from '../support/position';
 import { ADMIN_UID, seedOwnerShops } from '../support/shops';
 
@@ -62,6 +63,23 @@ test('the quality body accepts a pending shop and refuses an accepted one', asyn
   await review.locator('ion-segment-button[value="Actif"]').click();
   await expect(review.locator('.odg-store')).toHaveCount(2);
   await page.screenshot({ path: test.info().outputPath('review.png') });
+});
+
+test("at 360 px the quality body's request states and sales views read in full", async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 360, height: 844 });
+  await signInAs(page, context, 'odg@demo.tavelmont.fr');
+  await openTab(page, 'ODG');
+  const porc = page.locator('page-firebase-odg .odg-card[data-brand="demo-marque-porc-noir"]');
+  await porc.getByText('Ambassadeurs').click();
+  const review = page.locator('page-firebase-odg-stores');
+  await expectReadInFull(review.locator('ion-segment-button ion-label'));
+  await page.screenshot({ path: test.info().outputPath('states-360.png') });
+  await review.locator('ion-back-button').click();
+  await porc.getByText('Ventes', { exact: true }).click();
+  await expectReadInFull(page.locator('page-firebase-ventes ion-segment-button ion-label'));
 });
 
 test("a shop the quality body accepts then shows among the brand's sellers", async ({

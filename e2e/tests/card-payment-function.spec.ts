@@ -223,8 +223,16 @@ test.describe('the card-payment function', () => {
     ],
     [
       "a council's card without an active code",
-      // the council's code for this total, switched off
-      () => db.write(`${codes}/demoComite/promo/actif`, false),
+      // every code of the council switched off
+      async () => {
+        // the councils' data lies apart from the codes, under the same keys
+        const all = await db.read<Record<string, { customer?: string }>>(
+          '0_Supervision/Modele/CodePromoFinance',
+        );
+        const council = Object.keys(all).filter((k) => all[k].customer === COUNCIL);
+        expect(council.length).toBeGreaterThan(0);
+        for (const key of council) await db.write(`${codes}/${key}/promo/actif`, false);
+      },
       (s) => ({
         path: '/v1/charges',
         body: charge(s, {

@@ -61,6 +61,11 @@ function userRecord(uid: string, Profile: string) {
   };
 }
 
+function withoutCustomer<T extends { Customer: string }>(stripe: T): Omit<T, 'Customer'> {
+  const { Customer: _none, ...rest } = stripe;
+  return rest;
+}
+
 function store(userID: string) {
   return {
     Store: {
@@ -171,7 +176,7 @@ export function fixture(): Record<string, unknown> {
         [IDS.other]: {
           ...userRecord(IDS.other, 'Consommateur'),
           // a visitor's account whose customer is still being made
-          Stripe: (({ Customer, ...rest }) => rest)(userRecord(IDS.other, 'Consommateur').Stripe),
+          Stripe: withoutCustomer(userRecord(IDS.other, 'Consommateur').Stripe),
           Commandes: {
             Historiques: {
               '-OrderOfOther': orderCopy(),

@@ -31,9 +31,13 @@ export interface Context {
   now: number;
 }
 
-/** A call let through, and what to record once the service has made what it asked. */
+/**
+ * A call let through, what to record once the service has made what it asked, and what to put
+ * back when the service refused it.
+ */
 export interface Verdict {
   after?: (answer: Record<string, unknown> | undefined) => Promise<void>;
+  undo?: () => Promise<void>;
 }
 
 interface Check {
@@ -304,9 +308,10 @@ export const CHECKS: Check[] = [
     path: /^\/v1\/customers\/([^/]+)$/,
     async allow(c, _call, [id]) {
       if (!(await ownCustomer(c, id)) || (await c.facts.signedUp(c.uid))) return null;
-      return {
-        after: () => c.services.db.set(`/1_Comptes/Utilisateurs/${c.uid}/Stripe/Customer`, null),
-      };
+      // the record goes first: no reader ever finds a customer that is being deleted
+      const path = `/1_Comptes/Utilisateurs/${c.uid}/Stripe/Customer`;
+      await c.services.db.set(path, null);
+      return { undo: () => c.services.db.set(path, id) };
     },
   },
   {
