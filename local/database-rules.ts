@@ -9,7 +9,15 @@ const require = createRequire(import.meta.url);
 interface TargaryenResult {
   allowed: boolean;
 }
+/** targaryen's immutable data tree: a write gives a new tree that shares the untouched nodes. */
+interface TargaryenNode {
+  $set(path: string, value: unknown, priority?: unknown, now?: number): TargaryenNode;
+  $merge(path: string, patch: Record<string, unknown>, now?: number): TargaryenNode;
+  $child(path: string): { $value(): unknown };
+}
 interface TargaryenDatabase {
+  readonly root: TargaryenNode;
+  with(updates: { data: TargaryenNode }): TargaryenDatabase;
   as(auth: RulesAuth | null): TargaryenDatabase;
   read(path: string, options?: { query?: unknown }): TargaryenResult;
   write(path: string, value: unknown): TargaryenResult;
@@ -42,9 +50,17 @@ export function loadRules(file = join(root, 'database.rules.json')): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
+/** A write as the tree applied it: the reference method, its path and its arguments. */
+export interface AppliedWrite {
+  method: 'set' | 'update' | 'remove' | 'setWithPriority' | 'setPriority';
+  path: string;
+  args: unknown[];
+}
+
 /**
- * Decides reads and writes by the rules against the current tree. The tree is taken again
- * only after it changed, since building the rules' view of it walks all of it.
+ * Decides reads and writes by the rules against the current tree. The rules' view of the tree is
+ * built once, then follows each write applied to the tree, so that a write costs the path it
+ * changes rather than the whole tree.
  */
 export class RulesEngine {
   private current?: TargaryenDatabase;
@@ -57,9 +73,38 @@ export class RulesEngine {
     targaryen.database(rules, null);
   }
 
-  /** The tree changed. */
+  /** The view is built again from the tree at the next check. */
   invalidate(): void {
     this.current = undefined;
+  }
+
+  /** The tree applied this write, with its server values already resolved. */
+  applied({ method, path, args }: AppliedWrite): void {
+    if (!this.current) return;
+    const at = path.replace(/^\/+|\/+$/g, '');
+    const root = this.current.root;
+    try {
+      const next =
+        method === 'set'
+          ? root.$set(at, args[0] ?? null)
+          : method === 'remove'
+            ? root.$set(at, null)
+            : method === 'setWithPriority'
+              ? root.$set(at, args[0] ?? null, args[1])
+              : method === 'update'
+                ? root.$merge(at, args[0] as Record<string, unknown>)
+                : undefined;
+      if (next) this.current = this.current.with({ data: next });
+      else this.invalidate();
+    } catch {
+      // what the view cannot take the next check reads from the tree itself
+      this.invalidate();
+    }
+  }
+
+  /** What the rules see at a path, as plain JSON. */
+  seen(path: string): unknown {
+    return this.view().root.$child(path).$value();
   }
 
   /** `query` is the protocol's query object of a listen or a one-shot read. */
@@ -75,9 +120,13 @@ export class RulesEngine {
     return who.kind === 'operator' || this.as(who).update(path, patch).allowed;
   }
 
-  private as(who: Requester): TargaryenDatabase {
+  private view(): TargaryenDatabase {
     this.current ??= targaryen.database(this.rules, this.tree() ?? null);
-    return this.current.as(who.kind === 'user' ? who.auth : null);
+    return this.current;
+  }
+
+  private as(who: Requester): TargaryenDatabase {
+    return this.view().as(who.kind === 'user' ? who.auth : null);
   }
 }
 
