@@ -8,6 +8,8 @@ const require = createRequire(import.meta.url);
 
 interface TargaryenResult {
   allowed: boolean;
+  /** The tree as the write leaves it. */
+  newDatabase?: { root: TargaryenNode };
 }
 /** targaryen's immutable data tree: a write gives a new tree that shares the untouched nodes. */
 interface TargaryenNode {
@@ -64,6 +66,8 @@ export interface AppliedWrite {
  */
 export class RulesEngine {
   private current?: TargaryenDatabase;
+  /** The tree after the write allowed last, while no other write came: it is applied next. */
+  private allowed?: { from: TargaryenNode; path: string; value: unknown; next: TargaryenNode };
 
   constructor(
     private readonly rules: unknown,
@@ -80,9 +84,21 @@ export class RulesEngine {
 
   /** The tree applied this write, with its server values already resolved. */
   applied({ method, path, args }: AppliedWrite): void {
+    const allowed = this.allowed;
+    this.allowed = undefined;
     if (!this.current) return;
     const at = path.replace(/^\/+|\/+$/g, '');
     const root = this.current.root;
+    if (
+      allowed &&
+      allowed.from === root &&
+      allowed.path === at &&
+      allowed.value === args[0] &&
+      (method === 'set' || method === 'update')
+    ) {
+      this.current = this.current.with({ data: allowed.next });
+      return;
+    }
     try {
       const next =
         method === 'set'
@@ -113,11 +129,27 @@ export class RulesEngine {
   }
 
   canWrite(who: Requester, path: string, value: unknown): boolean {
-    return who.kind === 'operator' || this.as(who).write(path, value).allowed;
+    this.allowed = undefined;
+    return who.kind === 'operator' || this.keep(path, value, this.as(who).write(path, value));
   }
 
   canUpdate(who: Requester, path: string, patch: Record<string, unknown>): boolean {
-    return who.kind === 'operator' || this.as(who).update(path, patch).allowed;
+    this.allowed = undefined;
+    return who.kind === 'operator' || this.keep(path, patch, this.as(who).update(path, patch));
+  }
+
+  /** Keeps the tree that an allowed write gives, which the write then applies as it is. */
+  private keep(path: string, value: unknown, result: TargaryenResult): boolean {
+    this.allowed =
+      result.allowed && result.newDatabase
+        ? {
+            from: this.view().root,
+            path: path.replace(/^\/+|\/+$/g, ''),
+            value,
+            next: result.newDatabase.root,
+          }
+        : undefined;
+    return result.allowed;
   }
 
   private view(): TargaryenDatabase {

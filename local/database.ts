@@ -280,8 +280,13 @@ function withServerTime(value: unknown): unknown {
   if (entries.length === 1 && entries[0][0] === '.sv' && entries[0][1] === 'timestamp') {
     return Date.now();
   }
-  if (Array.isArray(value)) return value.map(withServerTime);
-  return Object.fromEntries(entries.map(([key, inner]) => [key, withServerTime(inner)]));
+  // the value itself when it holds no placeholder: the rules know it by its identity
+  const resolved = entries.map(([key, inner]) => [key, withServerTime(inner)] as const);
+  if (resolved.every(([key], i) => resolved[i][1] === entries[i][1] && key === entries[i][0])) {
+    return value;
+  }
+  if (Array.isArray(value)) return resolved.map(([, inner]) => inner);
+  return Object.fromEntries(resolved);
 }
 
 /** Applies journaled writes to a saved tree with the server's own SDK, offline. */
