@@ -62,7 +62,7 @@ const QUERY_PARAMETERS = [
  * The query of a REST read, as the protocol's query object (none for the whole node), or why
  * the service refuses it. Values are JSON, a bound's value possibly followed by `,` and a key.
  */
-export function restQuery(
+function restQuery(
   params: URLSearchParams,
 ): { wire?: Record<string, unknown> } | { error: string } {
   const given = QUERY_PARAMETERS.filter((name) => params.has(name));
