@@ -246,7 +246,8 @@ async function councilCharge(c: Context, call: Call): Promise<Verdict | null> {
 /**
  * A refund: the buyer's attempt gives back its own charges (its promo share, or all of it when
  * the payment fails); the shop's owner or an administrator refunds a charge of the shop's
- * recorded order. Never more than what is left.
+ * recorded order. A charge with nothing left is refused here; an amount above what is left
+ * goes on to the service, which refuses it in its own words.
  */
 async function refund(c: Context, call: Call): Promise<Verdict | null> {
   const charge = call.form.get('charge') ?? '';
@@ -254,9 +255,9 @@ async function refund(c: Context, call: Call): Promise<Verdict | null> {
   const asked = call.form.get('amount');
   const amount = asked === null ? undefined : centsOf(asked);
   if (amount !== undefined && !(amount > 0)) return null;
+  // more than is left the service refuses in its own words, which the app shows
   const atService = await chargeAtService(c, charge);
-  const left = leftOf(atService);
-  if (!(left > 0) || (amount !== undefined && amount > left)) return null;
+  if (!(leftOf(atService) > 0)) return null;
   const key = keyOf(call);
   if (key) {
     const own = await ownAttempt(c, call, /^(promo-refund|refund-.+)$/);
