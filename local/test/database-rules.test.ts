@@ -361,6 +361,15 @@ describe('database rules', () => {
     expect(await read(owner, `${buyerHistory}/-OrderElsewhere`)).toBe('refused');
     expect(await read(owner, buyerHistory)).toBe('refused');
     expect(await read(other, shopHistory)).toBe('refused');
+    // nor by a query on the charge id, which the other party's list answered whole before
+    const byCharge = (db: Database, path: string) =>
+      get(query(ref(db, path), orderByChild('ID_Stripe'), equalTo('ch_made_up'))).then(
+        (snap) => Object.keys(snap.val() ?? {}),
+        () => 'refused',
+      );
+    expect(await byCharge(owner, buyerHistory)).toBe('refused');
+    expect(await byCharge(other, shopHistory)).toBe('refused');
+    expect(await byCharge(other, buyerHistory)).toEqual([]);
   });
 
   it.each([

@@ -318,18 +318,6 @@ const orderRows: RuleRow[] = [
     path: `${ownStore}/Commandes/Historiques`,
     allowed: ['owner', 'admin'],
   },
-  ...(
-    [
-      ['buyer', '1_Comptes/Utilisateurs/$other/Commandes/Historiques'],
-      ['shop', `${ownStore}/Commandes/Historiques`],
-    ] as const
-  ).map(([party, path]): RuleRow => ({
-    what: `finds an order in the ${party}'s list by its charge id`,
-    op: 'read',
-    path,
-    byChild: { field: 'ID_Stripe', equalTo: 'ch_rules' },
-    allowed: party === 'buyer' ? ['other'] : ['owner', 'admin'],
-  })),
   {
     what: "reads the buyer's copy of an order at the owner's shop, by key",
     op: 'read',
