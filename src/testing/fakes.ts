@@ -49,6 +49,11 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return this.signIn(email);
   }
 
+  deleteSignedIn(): Promise<void> {
+    this.report(null);
+    return Promise.resolve();
+  }
+
   sendPasswordReset(): Promise<void> {
     return Promise.resolve();
   }
@@ -250,6 +255,8 @@ export class FakeOverlays implements PublicOf<Overlays> {
     spec: AlertSpec;
     open: boolean;
     press(text: string, value?: unknown): void;
+    /** Leaves by Escape or a tap beside it: the framework then runs the cancel button's handler. */
+    leave(): void;
   }[] = [];
 
   waiting(message?: string): Promise<OverlayHandle> {
@@ -299,6 +306,16 @@ export class FakeOverlays implements PublicOf<Overlays> {
         }
         entry.open = false;
         dismissed({ role: typeof button === 'string' ? undefined : button.role });
+      },
+      leave: () => {
+        const cancel = spec.buttons.find((b) =>
+          typeof b === 'string' ? b.toLowerCase() === 'cancel' : b.role === 'cancel',
+        );
+        if (cancel && typeof cancel !== 'string' && cancel.handler) {
+          (cancel.handler as (value: unknown) => unknown)(undefined);
+        }
+        entry.open = false;
+        dismissed({ role: 'backdrop' });
       },
     };
     this.alerts.push(entry);

@@ -301,6 +301,16 @@ describe('FirebaseStorePage', () => {
       ]);
     });
 
+    it('a dialog left by Escape or a tap beside it keeps the note and sends nothing', async () => {
+      const page = open({ uid: 'u1', email: 'u1@test.fr' });
+      page.Satisfaction(3);
+      await settle();
+      overlays.alerts[0].leave();
+      await settle();
+      expect(db.read(`${STORE}/Satisfactions/Resultat`)).toBe(3);
+      expect([sent, tracked]).toEqual([[], []]);
+    });
+
     it('reads no other user record than the named administrator', async () => {
       db.put('/0_Supervision/Business/information/id', 'nobody');
       const page = open({ uid: 'u1', email: 'u1@test.fr' });
