@@ -139,6 +139,8 @@ describe('FirebaseSpecialitesProduitsPage', () => {
     localStorage.setItem(KEPT_MENUS_KEY, JSON.stringify([{ $key: 'm9', nom: 'Anciens' }]));
     let found!: (p: { latitude: number; longitude: number }) => void;
     const page = await open(new Promise((resolve) => (found = resolve)));
+    await new Promise((frame) => requestAnimationFrame(frame));
+    await settle();
     expect([page.menusIn, page.ArrMenu.map((card) => card.menu.nom)]).toEqual([true, ['Anciens']]);
     found({ latitude: 1, longitude: 2 });
     await settle();

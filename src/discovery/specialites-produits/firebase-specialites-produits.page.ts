@@ -82,11 +82,11 @@ export class FirebaseSpecialitesProduitsPage {
   private loading?: Promise<OverlayHandle>;
 
   constructor() {
-    // The menus of the last start are drawn at once, their pictures with them; the database's
-    // answer replaces them.
+    // The menus of the last start are drawn right after the tab bar's first frame, their
+    // pictures with them, instead of after the database's answer, which replaces them.
     const kept = parseKeptMenus(read(KEPT_MENUS_KEY));
     if (kept) {
-      this.showMenus(kept);
+      requestAnimationFrame(() => setTimeout(() => this.menusIn || this.showMenus(kept)));
     }
     this.banner.start(this.destroyRef);
     this.loading = this.overlays.waiting('Recherche en cours ...');
