@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isIndexed } from './database-query';
 
 const require = createRequire(import.meta.url);
 
@@ -116,6 +117,11 @@ export class RulesEngine {
       // what the view cannot take the next check reads from the tree itself
       this.invalidate();
     }
+  }
+
+  /** Whether the rules index the children at this path by this child's path or `.value`. */
+  isIndexed(path: string, index: string): boolean {
+    return isIndexed(this.rules, path, index);
   }
 
   /** What the rules see at a path, as plain JSON. */

@@ -282,9 +282,7 @@ function withServerTime(value: unknown): unknown {
   }
   // the value itself when it holds no placeholder: the rules know it by its identity
   const resolved = entries.map(([key, inner]) => [key, withServerTime(inner)] as const);
-  if (resolved.every(([key], i) => resolved[i][1] === entries[i][1] && key === entries[i][0])) {
-    return value;
-  }
+  if (resolved.every(([, inner], i) => inner === entries[i][1])) return value;
   if (Array.isArray(value)) return resolved.map(([, inner]) => inner);
   return Object.fromEntries(resolved);
 }

@@ -287,7 +287,7 @@ describe("the rules' view of the tree", () => {
       );
     try {
       expect(await boxWritable()).toBe(false);
-      const writes: [string, () => Promise<unknown>][] = [
+      const writes: [string, () => PromiseLike<unknown>][] = [
         ['a set', () => sdk.set(at('gate/open'), true)],
         ['a list', () => sdk.set(at('list'), ['a', { b: [1, 2] }, null, 'd'])],
         ['a merge of paths', () => sdk.update(at(''), { 'list/1/b/0': 9, 'x/y/z': { w: 1 } })],
