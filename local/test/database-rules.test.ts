@@ -356,8 +356,8 @@ describe('database rules', () => {
     const shopHistory = `1_Comptes/Vendeurs/${IDS.store}/Commandes/Historiques`;
     const owner = clients.get('owner')!.db;
     const other = clients.get('other')!.db;
-    expect(await read(owner, `${buyerHistory}/-OrderOfOther`)).toBe('ch_rules');
-    expect(await read(other, `${shopHistory}/-OrderOfOther`)).toBe('ch_rules');
+    expect(await read(owner, `${buyerHistory}/-OrderOfOther`)).toBe('ch_rules-other');
+    expect(await read(other, `${shopHistory}/-OrderOfOther`)).toBe('ch_rules-other');
     expect(await read(owner, `${buyerHistory}/-OrderElsewhere`)).toBe('refused');
     expect(await read(owner, buyerHistory)).toBe('refused');
     expect(await read(other, shopHistory)).toBe('refused');
@@ -386,6 +386,29 @@ describe('database rules', () => {
       () => 'refused',
     );
     expect(read).toEqual(allowed ? ['-Sale1'] : 'refused');
+  });
+
+  it.each([
+    ['0612345678', '33612345678', true],
+    ['06 12 34 56 78', '33612345678', true],
+    ['06/12/34/56/78', '33612345678', true],
+    ['0612345678', '0612345678', false],
+    ['+33612345678', '33612345678', true],
+    ['+33612345678', '33700000000', false],
+  ])('queues a text for its order whose phone is %j to %j: taken %s', async (phone, to, taken) => {
+    await local.write('', fixture());
+    await local.write(
+      `1_Comptes/Vendeurs/${IDS.store}/Commandes/Historiques/-OrderOfOther/Acheteur/Telephone`,
+      phone,
+    );
+    const queued = await set(
+      ref(clients.get('other')!.db, 'crontab/sms/order/vendor_to_customer/-OrderOfOther'),
+      { Acheteur_numero: to, Acheteur_prenom: 'Prénom' },
+    ).then(
+      () => true,
+      () => false,
+    );
+    expect(queued).toBe(taken);
   });
 
   it("after sign-out the connection has a visitor's rights: reads are refused and live listens revoked", async () => {

@@ -142,13 +142,27 @@ function councilData(mail: string) {
 function orderCopy(extra: Record<string, unknown> = {}) {
   return {
     ID_Pelmora: 1767261600000,
-    ID_Stripe: 'ch_rules',
+    ID_Stripe: `ch_${IDS.other}`,
     user_id: IDS.other,
     vendeur_key: IDS.store,
     vendeur: 'Boucherie des règles',
     mode: 'Drive',
     total: '45.30',
     ...extra,
+  };
+}
+
+/** A charge that the payment function recorded for `uid` at `store`. */
+function charge(uid: string, store: string) {
+  return {
+    uid,
+    store,
+    amount: 4530,
+    fee: 300,
+    attempt: `att_${uid}`,
+    customer: `cus_${uid}`,
+    account: 'acct_1',
+    at: 1767261600000,
   };
 }
 
@@ -249,6 +263,23 @@ export function fixture(): Record<string, unknown> {
           },
         },
       },
+      sms: {
+        order: {
+          tavelmont_to_customer: {
+            order_received: {
+              '-OrderOfOther': { Acheteur_numero: '33612345678', Acheteur_prenom: 'Prénom' },
+            },
+          },
+        },
+      },
+    },
+    Serveur: {
+      Charges: Object.fromEntries(
+        [IDS.owner, IDS.other, IDS.admin].flatMap((uid) => [
+          [`ch_${uid}`, charge(uid, IDS.store)],
+          [`ch_else_${uid}`, charge(uid, '-ElsewhereStore')],
+        ]),
+      ),
     },
     geofire: {
       [IDS.store]: { g: 'spc00', l: [43.6, 1.44] },
@@ -1077,41 +1108,76 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: ['other'],
   },
   // A paid order: its copies, its logs and its queues
+  // A paid order: its copies, its logs and its queues. The payment function recorded a charge
+  // of each user at the owner's store (`ch_<id>`) and one at another store (`ch_else_<id>`).
   ...[
-    ['0_Supervision/Commandes/Historique', { user_id: '$me' }],
-    [`${ownStore}/Commandes/Historiques`, { user_id: '$me', vendeur_key: '$store' }],
-  ].map(([path, value]): RuleRow => ({
-    what: `records its own order in ${path}`,
-    op: 'push',
-    path: path as string,
-    value,
-    allowed: SIGNED_IN,
-  })),
+    ['0_Supervision/Commandes/Historique', 'supervision log'],
+    [`${ownStore}/Commandes/Historiques`, "shop's history"],
+    ['1_Comptes/Utilisateurs/$me/Commandes/Historiques', 'own history'],
+  ].flatMap(([path, list]): RuleRow[] => [
+    {
+      what: `records its own paid order in the ${list}`,
+      op: 'push',
+      path,
+      value: { user_id: '$me', vendeur_key: '$store', ID_Stripe: 'ch_$me' },
+      allowed: SIGNED_IN,
+    },
+    {
+      what: `records an order with a made-up charge id in the ${list}`,
+      op: 'push',
+      path,
+      value: {
+        user_id: '$me',
+        vendeur_key: '$store',
+        ID_Stripe: 'ch_made_up',
+        Status: 'Preparation',
+      },
+      // a store's owner may write anything under its own store
+      allowed: list === "shop's history" ? ['owner'] : [],
+    },
+    {
+      what: `records an order in the ${list} with another buyer's charge`,
+      op: 'push',
+      path,
+      value: { user_id: '$me', vendeur_key: '$store', ID_Stripe: 'ch_rules-other' },
+      allowed: list === "shop's history" ? ['owner', 'other'] : ['other'],
+    },
+    {
+      what: `records an order in the ${list} with its charge at another shop`,
+      op: 'push',
+      path,
+      value: { user_id: '$me', vendeur_key: '$store', ID_Stripe: 'ch_else_$me' },
+      allowed: list === "shop's history" ? ['owner'] : [],
+    },
+  ]),
   {
     what: "records an order in another buyer's name",
     op: 'push',
     path: '0_Supervision/Commandes/Historique',
-    value: { user_id: '$other' },
+    value: { user_id: '$other', vendeur_key: '$store', ID_Stripe: 'ch_rules-other' },
     allowed: ['other'],
   },
   {
     what: "records an order in a shop's history under another shop's key",
     op: 'push',
     path: `${ownStore}/Commandes/Historiques`,
-    value: { user_id: '$me', vendeur_key: '-Elsewhere' },
+    value: { user_id: '$me', vendeur_key: '-Elsewhere', ID_Stripe: 'ch_$me' },
     allowed: ['owner'],
   },
-  {
-    what: 'records the three copies of an order in one update',
-    op: 'update',
-    path: '',
-    value: {
-      '/0_Supervision/Commandes/Historique/-O1': { user_id: '$me' },
-      [`/${ownStore}/Commandes/Historiques/-O2`]: { user_id: '$me', vendeur_key: '$store' },
-      '/1_Comptes/Utilisateurs/$me/Commandes/Historiques/-O3': { user_id: '$me' },
-    },
-    allowed: SIGNED_IN,
-  },
+  ...(['ch_$me', 'ch_made_up'] as const).map((charge): RuleRow => {
+    const copy = { user_id: '$me', vendeur_key: '$store', ID_Stripe: charge };
+    return {
+      what: `records the three copies of an order in one update, ${charge === 'ch_$me' ? 'its charge recorded' : 'with a made-up charge id'}`,
+      op: 'update',
+      path: '',
+      value: {
+        '/0_Supervision/Commandes/Historique/-O1': copy,
+        [`/${ownStore}/Commandes/Historiques/-O1`]: copy,
+        '/1_Comptes/Utilisateurs/$me/Commandes/Historiques/-O1': copy,
+      },
+      allowed: charge === 'ch_$me' ? SIGNED_IN : [],
+    };
+  }),
   ...[
     '0_Supervision/Commandes/Marque',
     '0_Supervision/Commandes/Entreprise',
@@ -1191,22 +1257,46 @@ export const RULE_ROWS: RuleRow[] = [
     path: '0_Supervision/Modele/CodePromo',
     allowed: EVERYONE,
   },
+  // The delivery messages: one per paid order of the caller's and queue, under the order's
+  // key, to the phone (or mail) that the order recorded.
   ...[
     'crontab/mail/order/tavelmont_to_customer/satisfaction',
     'crontab/sms/order/vendor_to_customer',
     'crontab/sms/order/tavelmont_to_customer/order_received',
     'crontab/sms/order/tavelmont_to_customer/satisfaction',
     'crontab/sms/order/tavelmont_to_customer/order_care',
-  ].flatMap((path): RuleRow[] => [
-    {
-      what: `queues a delivery message in ${path}`,
-      op: 'push',
-      path,
-      value: { Acheteur_prenom: 'Anne' },
-      allowed: SIGNED_IN,
-    },
-    { what: `reads the queue ${path}`, op: 'read', path, allowed: [] },
-  ]),
+  ].flatMap((path): RuleRow[] => {
+    const sms = path.startsWith('crontab/sms');
+    const to = (mine: boolean) =>
+      sms
+        ? { Acheteur_numero: mine ? '33612345678' : '33700000000', Acheteur_prenom: 'Prénom' }
+        : { mail_acheteur: mine ? '$me@example.fr' : 'victime@example.fr' };
+    return [
+      {
+        what: `queues a message in ${path} for its own paid order`,
+        op: 'set',
+        path: `${path}/-OrderOfOther`,
+        value: to(true),
+        // a queue that holds this order's message already takes no second one
+        allowed: path.endsWith('order_received') ? [] : ['other'],
+      },
+      {
+        what: `queues a message in ${path} for its own paid order, to someone else`,
+        op: 'set',
+        path: `${path}/-OrderOfOther`,
+        value: to(false),
+        allowed: [],
+      },
+      {
+        what: `queues a message in ${path} under a key of its own`,
+        op: 'push',
+        path,
+        value: to(true),
+        allowed: [],
+      },
+      { what: `reads the queue ${path}`, op: 'read', path, allowed: [] },
+    ];
+  }),
   // The purchase funnel
   ...['Pelmora/Livraison', 'Chronofresh/Lieux', 'CodePromo'].map((node): RuleRow => ({
     what: `reads the delivery model, neighbour list or promo codes (${node})`,

@@ -133,9 +133,9 @@ export class CheckoutData {
    * Records the three copies of a paid order, with their promo refund and council invoice,
    * in one atomic update: either all three exist or none. The copies share one key, by which
    * each party reads the other's copy. A failed write is tried once more; the promise rejects
-   * when it still fails.
+   * when it still fails, and gives that key otherwise.
    */
-  async recordOrder(facts: OrderFacts, invoices: OrderInvoices, now: Date): Promise<void> {
+  async recordOrder(facts: OrderFacts, invoices: OrderInvoices, now: Date): Promise<string> {
     const order = commande(facts, invoices, now);
     const refund = promoRefund(facts, now);
     const company = invoices.company
@@ -163,16 +163,18 @@ export class CheckoutData {
     } catch {
       await this.db.updateRoot(updates);
     }
+    return key;
   }
 
   /**
-   * The logs, the buyer's pointers to the shop, the emptied cart and the queues of a recorded
-   * order; gives the brand bodies' mails to send.
+   * The logs, the buyer's pointers to the shop, the emptied cart and the queues of the order
+   * recorded under `orderKey`; gives the brand bodies' mails to send.
    */
   recordAround(
     facts: OrderFacts,
     invoices: OrderInvoices,
     now: Date,
+    orderKey: string,
   ): ReturnType<typeof brandSales>['mails'] {
     const write = (p: Promise<unknown>) => void p.catch(ignore);
     const sales = brandSales(facts, invoices, now);
@@ -202,8 +204,9 @@ export class CheckoutData {
     write(this.db.update(experience, { Mode_Recuperation: '' }));
     write(this.db.update(experience, { Note_Commande: '' }));
     write(this.db.update(experience, { last_shop: facts.storeId }));
+    // one entry per order in each queue, under the order's key: the rules check it against the order
     for (const { list, entry } of queueEntries(facts, now)) {
-      write(this.db.push(list, entry).written);
+      write(this.db.set(`${list}/${orderKey}`, entry));
     }
     return sales.mails;
   }

@@ -350,7 +350,13 @@ describe('FirebaseRecuperationPage', () => {
         Adresse_complement: 'Bât. B',
         Departement: '95',
       });
-      expect(db.read('/crontab/sms/order/vendor_to_customer')).not.toBeNull();
+      // each queue holds the order's entry under the key of its copies
+      const [orderKey] = Object.keys(
+        db.read('/1_Comptes/Utilisateurs/u1/Commandes/Historiques') as object,
+      );
+      expect(Object.keys(db.read('/crontab/sms/order/vendor_to_customer') as object)).toEqual([
+        orderKey,
+      ]);
       expect(posts.find((p) => p.key.endsWith('-buyer-item-0'))?.body).toContain(
         'amount=960&currency=eur&description=Livraison%20Premium%20Fresh%2048h',
       );
