@@ -58,16 +58,30 @@ export class AccountsService {
    */
   readonly authState$: Observable<AccountUser | null> = this.accounts.listen(
     ({ sdk, auth }, subscriber) => {
-      // A visitor's account that becomes a user's keeps its id, which the sign-in state does
-      // not report: the token's changes do, and only a change of account is passed on.
+      // A new account is passed on from the sign-in state, whose changes come after every token
+      // listener's, so that the database already asks with its token what follows it. A visitor's
+      // account that becomes a user's keeps its id, which the sign-in state does not report: its
+      // token's change does. Only a change of account is passed on.
       let last: string | undefined;
-      return sdk.onIdTokenChanged(auth, (user) => {
+      let uid: string | null | undefined;
+      const pass = (user: User | null) => {
         const account = accountOf(user);
         const seen = account ? `${account.uid} ${account.email}` : '';
         if (seen === last) return;
         last = seen;
         this.zone.run(() => subscriber.next(account));
+      };
+      const offState = sdk.onAuthStateChanged(auth, (user) => {
+        uid = user?.uid ?? null;
+        pass(user);
       });
+      const offToken = sdk.onIdTokenChanged(auth, (user) => {
+        if (user && user.uid === uid) pass(user);
+      });
+      return () => {
+        offState();
+        offToken();
+      };
     },
     (fn) => this.zone.run(fn),
   );

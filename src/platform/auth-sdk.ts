@@ -9,6 +9,7 @@ export {
   indexedDBLocalPersistence,
   initializeAuth,
   linkWithCredential,
+  onAuthStateChanged,
   onIdTokenChanged,
   sendPasswordResetEmail,
   signInAnonymously,

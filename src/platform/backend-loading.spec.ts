@@ -49,14 +49,23 @@ function fakeDatabase() {
 /** A stand-in of the accounts module whose first sign-in state comes when the test says. */
 function fakeAccounts() {
   type User = { uid: string; email: string | null; isAnonymous?: boolean };
-  let state: ((user: User | null) => void)[] = [];
+  type Next = (user: User | null) => void;
+  // As the SDK does: every token listener hears a change before any sign-in state listener,
+  // and these hear only a change of account.
+  let token: Next[] = [];
+  let state: Next[] = [];
+  let lastUid: string | null | undefined;
   const auth = { currentUser: null as User | null };
   const sdk = {
     initializeAuth: vi.fn(() => auth),
     connectAuthEmulator: vi.fn(),
     indexedDBLocalPersistence: 'idb',
     browserLocalPersistence: 'local',
-    onIdTokenChanged: vi.fn((_auth: unknown, next: (typeof state)[number]) => {
+    onIdTokenChanged: vi.fn((_auth: unknown, next: Next) => {
+      token.push(next);
+      return () => (token = token.filter((n) => n !== next));
+    }),
+    onAuthStateChanged: vi.fn((_auth: unknown, next: Next) => {
       state.push(next);
       return () => (state = state.filter((n) => n !== next));
     }),
@@ -66,9 +75,13 @@ function fakeAccounts() {
   };
   const signIn = (user: User | null) => {
     auth.currentUser = user;
-    state.forEach((next) => next(user));
+    token.forEach((next) => next(user));
+    if ((user?.uid ?? null) !== lastUid) {
+      lastUid = user?.uid ?? null;
+      state.forEach((next) => next(user));
+    }
   };
-  return { sdk, signIn, listeners: () => state.length };
+  return { sdk, signIn, listeners: () => token.length + state.length };
 }
 
 /** A stand-in of the storage module whose upload reports half its bytes, then ends. */
@@ -243,7 +256,7 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
     await settle();
     expect(states).toEqual([]);
     expect(account.currentUser()).toBeNull();
-    expect(accounts.listeners()).toBe(1);
+    expect(accounts.listeners()).toBeGreaterThan(0);
 
     accounts.signIn({ uid: 'u1', email: 'a@b.fr' });
     expect(states).toEqual([{ uid: 'u1', email: 'a@b.fr' }]);
@@ -270,6 +283,28 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
     accounts.signIn({ uid: 'v1', email: 'a@b.fr', isAnonymous: false });
     accounts.signIn({ uid: 'v1', email: 'a@b.fr', isAnonymous: false });
     expect(states).toEqual([null, { uid: 'v1', email: 'a@b.fr' }]);
+    sub.unsubscribe();
+  });
+
+  it("passes a new account on only once every token listener, the database's too, has its token", async () => {
+    const account = TestBed.inject(AccountsService);
+    allow();
+    await settle();
+    const heard: string[] = [];
+    const sub = account.authState$.subscribe((user) => heard.push(`state ${user?.uid}`));
+    // the database's listener comes later, when its first read starts it
+    accounts.sdk.onIdTokenChanged(null, (user) => heard.push(`database ${user?.uid}`));
+    accounts.signIn({ uid: 'v1', email: null, isAnonymous: true });
+    accounts.signIn({ uid: 'u1', email: 'a@b.fr' });
+    accounts.signIn(null);
+    expect(heard).toEqual([
+      'database v1',
+      'state undefined',
+      'database u1',
+      'state u1',
+      'database undefined',
+      'state undefined',
+    ]);
     sub.unsubscribe();
   });
 
