@@ -4,6 +4,7 @@ import { BRANDS_PATH } from '../model/marque';
 import { Paths } from '../model/paths';
 import type { AdresseEnregistree, CarteEnregistree, Identite } from '../model/records';
 import { DatabaseService, type Row } from '../platform/database.service';
+import { DEADLINES, withDeadline } from './deadline';
 import type { OrderFacts, OrderInvoices } from './order-records';
 import {
   brandSales,
@@ -120,7 +121,7 @@ export class CheckoutData {
   /**
    * Records the three copies of a paid order, with their promo refund and council invoice,
    * in one atomic update: either all three exist or none. A failed write is tried once more;
-   * the promise rejects when it still fails.
+   * the promise rejects when it still fails, or when the database has not confirmed it in time.
    */
   async recordOrder(facts: OrderFacts, invoices: OrderInvoices, now: Date): Promise<void> {
     const order = commande(facts, invoices, now);
@@ -144,11 +145,19 @@ export class CheckoutData {
       },
       [`${buyerList}/${this.db.newKey(buyerList)}`]: { ...order, ...subLists() },
     };
-    try {
-      await this.db.updateRoot(updates);
-    } catch {
-      await this.db.updateRoot(updates);
-    }
+    const write = async () => {
+      try {
+        await this.db.updateRoot(updates);
+      } catch {
+        await this.db.updateRoot(updates);
+      }
+    };
+    await withDeadline(write(), DEADLINES.orderWrite);
+  }
+
+  /** Whether the buyer has recorded orders; counted as yes when the read does not answer in time. */
+  earlierOrders(read: Promise<boolean>): Promise<boolean> {
+    return withDeadline(read, DEADLINES.earlierOrders).catch(() => true);
   }
 
   /**

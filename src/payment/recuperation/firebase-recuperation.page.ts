@@ -343,7 +343,7 @@ export class FirebaseRecuperationPage implements OnInit {
         return;
       }
       this.pendingAttempt = undefined;
-      facts.firstOrder = !(await earlierOrders);
+      facts.firstOrder = !(await this.data.earlierOrders(earlierOrders));
       const now = new Date();
       try {
         await this.data.recordOrder(facts, result, now);
