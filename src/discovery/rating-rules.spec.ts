@@ -1,4 +1,4 @@
-import { meanWithNote, ratingMessages, shopNotes } from './rating-rules';
+import { meanWithNote, shopNotes } from './rating-rules';
 
 const rows = [
   { key: '-a', value: { Note: 5, mail: 'a@test.fr', date: 'x' } },
@@ -30,31 +30,5 @@ describe('mean note', () => {
       { key: '-b', value: { Note: 5, mail: 'me@test.fr', date: 'x' } },
     ];
     expect(shopNotes(twice, 'me@test.fr')).toEqual({ sum: 6, count: 2, entryKey: '-b', note: 5 });
-  });
-});
-
-describe('rating messages', () => {
-  it('"Annuler": the shop without a full stop, the administrator with one', () => {
-    expect(ratingMessages('Boucherie Test', 4, '31', null)).toEqual({
-      shop: {
-        title: '[Boucherie Test] - Satisfaction client !',
-        body: 'Une évaluation a été renseignée, la note : 4/5',
-      },
-      admin: {
-        title: '[31] - [Boucherie Test] - Satisfaction client !',
-        body: 'Une évaluation a été renseignée, la note : 4/5.',
-      },
-    });
-  });
-
-  it('"Envoyer": both carry the comment; an empty one ends directly with the full stop', () => {
-    const sent = ratingMessages('B', 2, '75', 'Trop cher');
-    expect(sent.shop.body).toBe(
-      'Une évaluation a été renseignée, la note : 2/5 et commentaire : Trop cher.',
-    );
-    expect(sent.admin.body).toBe(sent.shop.body);
-    expect(ratingMessages('B', 2, '75', '').shop.body).toBe(
-      'Une évaluation a été renseignée, la note : 2/5 et commentaire : .',
-    );
   });
 });

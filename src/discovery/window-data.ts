@@ -107,17 +107,4 @@ export class WindowData {
       .updateRoot({ [`${store(storeId)}/Satisfactions/Resultat`]: mean })
       .catch(() => undefined);
   }
-
-  /**
-   * The push token of the administrator named by the operator information: only that one
-   * identity's token is read, never other users' records.
-   */
-  async adminToken(): Promise<string | undefined> {
-    const adminId = await this.db.once<string>(`${Paths.operatorInformation}/id`);
-    if (!isSafeKey(adminId)) {
-      return undefined;
-    }
-    const token = await this.db.once<string>(`${Paths.identite(adminId)}/notification_token`);
-    return typeof token === 'string' ? token : undefined;
-  }
 }

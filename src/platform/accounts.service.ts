@@ -85,6 +85,13 @@ export class AccountsService {
     return this.settle(({ sdk, auth }) => sdk.sendPasswordResetEmail(auth, email));
   }
 
+  /** The signed-in user's ID token, which the hosted functions check; null while nobody is signed in. */
+  idToken(): Promise<string | null> {
+    return this.accounts.then(({ sdk, auth }) =>
+      auth.currentUser ? sdk.getIdToken(auth.currentUser) : null,
+    );
+  }
+
   signOut(): Promise<void> {
     return this.settle(({ sdk, auth }) => sdk.signOut(auth));
   }

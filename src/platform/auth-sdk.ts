@@ -4,6 +4,7 @@ export {
   browserLocalPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  getIdToken,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,

@@ -53,6 +53,11 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return Promise.resolve();
   }
 
+  /** A token that names the signed-in user, as the functions' tests read it. */
+  idToken(): Promise<string | null> {
+    return Promise.resolve(this.current ? `id-token-${this.current.uid}` : null);
+  }
+
   signOut(): Promise<void> {
     this.report(null);
     return Promise.resolve();
@@ -204,7 +209,6 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     },
     functionsHost: 'https://functions.test',
     cardPaymentHost: 'https://cards.test',
-    push: { host: 'https://push.test', serverKey: 'push-key' },
     appEvents: { host: '', appId: '' },
     staffUserIds: ['staff-1'],
     adminMail: 'admin@test.fr',

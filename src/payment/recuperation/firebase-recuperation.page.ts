@@ -482,7 +482,6 @@ export class FirebaseRecuperationPage implements OnInit {
       shopName: this.NomEnseigne,
       shopPortable: String(info?.portable ?? ''),
       shopMail: String(notification?.mail ?? ''),
-      shopPushId: String(notification?.pushsID ?? ''),
       shopAddress: {
         adresse: String(info?.address?.adresse ?? ''),
         Code_Postal: String(info?.address?.Code_Postal ?? ''),
@@ -497,7 +496,6 @@ export class FirebaseRecuperationPage implements OnInit {
       prenom: this.text('Prenom'),
       telephone: this.text('Telephone'),
       departement: this.text('Departement'),
-      pushToken: this.text('notification_token'),
       note: this.note,
       operatorMail: this.operatorMail,
       firstOrder: false,
