@@ -1,3 +1,6 @@
+import type { Db } from './db';
+import type { CardPaymentAccess } from './services';
+
 /** A charge as the payment function recorded it. */
 export interface ChargeRecord {
   uid: string;
@@ -39,14 +42,6 @@ export interface CardApi {
   delete(path: string): Promise<Outcome>;
 }
 
-/** The database, with the function's own rights. */
-export interface Db {
-  read(path: string): Promise<unknown>;
-  /** The values of a list whose `child` equals `value`. */
-  listWhere(path: string, child: string, value: string): Promise<unknown[]>;
-  update(path: string, value: Record<string, unknown>): Promise<void>;
-}
-
 export interface ReconcileOptions {
   /** A charge younger than this may still have its chain running: it is left for a later run. */
   minAgeMs: number;
@@ -59,15 +54,13 @@ const objects = (attempt: string) => `Serveur/Tentatives/${attempt}/Objets`;
 
 /** Whether an order copy of the shop names one of these charges. */
 async function ordered(db: Db, store: string, charges: string[]): Promise<boolean> {
-  for (const charge of charges) {
-    const copies = await db.listWhere(
+  const copies =
+    (await db.read<Record<string, { ID_Stripe?: unknown }>>(
       `1_Comptes/Vendeurs/${store}/Commandes/Historiques`,
-      'ID_Stripe',
-      charge,
-    );
-    if (copies.some((copy) => (copy as { ID_Stripe?: unknown })?.ID_Stripe === charge)) return true;
-  }
-  return false;
+    )) ?? {};
+  return Object.values(copies).some(
+    (copy) => typeof copy?.ID_Stripe === 'string' && charges.includes(copy.ID_Stripe),
+  );
 }
 
 class Failed extends Error {}
@@ -219,4 +212,37 @@ export async function reconcile(
     }
   }
   return refunded;
+}
+
+/** The job's card-payment calls: with the platform's secret key, form-encoded. */
+export function cardApiOf(access: CardPaymentAccess, fetcher: typeof fetch = fetch): CardApi {
+  const call = async (method: string, path: string, body?: string, key?: string) => {
+    try {
+      const response = await fetcher(`${access.host}${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${access.secretKey}`,
+          ...(body !== undefined ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
+          ...(key ? { 'Idempotency-Key': key } : {}),
+        },
+        body,
+      });
+      const text = await response.text();
+      let parsed: Record<string, unknown> = {};
+      try {
+        parsed = JSON.parse(text) as Record<string, unknown>;
+      } catch {
+        // no JSON: the status tells what happened
+      }
+      return { ok: response.ok, status: response.status, body: parsed };
+    } catch {
+      return { ok: false, status: 0, body: {} };
+    }
+  };
+  return {
+    get: (path) => call('GET', path),
+    delete: (path) => call('DELETE', path),
+    post: (path, fields, key) =>
+      call('POST', path, fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'), key),
+  };
 }

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CardApi, type Db, type Outcome, reconcile } from '../../functions/src/reconcile';
+import type { Db } from '../../functions/src/db';
+import { type CardApi, type Outcome, reconcile } from '../../functions/src/reconcile';
 import { type Answer, type CardCalls, PaymentChain } from '../../src/payment/payment-chain';
 import { CART, ROWS } from '../../src/payment/payment-fixtures';
 import { platformFee } from '../../src/payment/payment-rules';
@@ -24,22 +25,25 @@ class MemoryDb implements Db {
   /** Runs before each look for order copies: a copy written meanwhile, say. */
   beforeLook?: () => void;
 
-  async read(path: string): Promise<unknown> {
+  async read<T>(path: string): Promise<T | null> {
+    if (path.endsWith('/Commandes/Historiques')) this.beforeLook?.();
     let node: unknown = this.tree;
     for (const key of path.split('/').filter(Boolean)) {
       node = (node as Record<string, unknown> | undefined)?.[key];
     }
-    return structuredClone(node ?? null);
+    return structuredClone((node ?? null) as T | null);
   }
 
-  async listWhere(path: string, child: string, value: string): Promise<unknown[]> {
-    this.beforeLook?.();
-    const list = ((await this.read(path)) ?? {}) as Record<string, Record<string, unknown>>;
-    return Object.values(list).filter((entry) => entry?.[child] === value);
+  async set(path: string, value: unknown): Promise<void> {
+    this.put(path, value);
   }
 
   async update(path: string, value: Record<string, unknown>): Promise<void> {
     this.put(path, { ...((await this.read(path)) as object), ...value });
+  }
+
+  async claim(): Promise<boolean> {
+    throw new Error('the job claims nothing');
   }
 
   put(path: string, value: unknown): void {
