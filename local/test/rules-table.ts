@@ -156,6 +156,8 @@ export function fixture(): Record<string, unknown> {
         },
         [IDS.other]: {
           ...userRecord(IDS.other, 'Consommateur'),
+          // a visitor's account whose customer is still being made
+          Stripe: { ...userRecord(IDS.other, 'Consommateur').Stripe, Customer: null },
           Commandes: { Historiques: { '-OrderOfOther': orderCopy() } },
           User_Experience: {
             ...userRecord(IDS.other, 'Consommateur').User_Experience,
@@ -401,6 +403,13 @@ export const RULE_ROWS: RuleRow[] = [
     op: 'update',
     path: `${owner}/Stripe`,
     value: { Customer: 'cus_someone_else' },
+    allowed: [],
+  },
+  {
+    what: "names a card-payment customer of its own choosing, the works council's",
+    op: 'set',
+    path: '1_Comptes/Utilisateurs/$me/Stripe/Customer',
+    value: 'cus_ce',
     allowed: [],
   },
   {
@@ -1271,6 +1280,17 @@ export const RULE_ROWS: RuleRow[] = [
   { what: 'reads the supervision branch', op: 'read', path: '0_Supervision', allowed: [] },
   { what: 'reads the message queues', op: 'read', path: 'crontab', allowed: [] },
   { what: 'reads the store positions', op: 'read', path: 'geofire', allowed: [] },
+  // The payment function's records
+  ...['Serveur/Charges', 'Serveur/Tentatives', 'Serveur/Objets'].flatMap((node): RuleRow[] => [
+    { what: `reads ${node}`, op: 'read', path: node, allowed: [] },
+    {
+      what: `writes into ${node}`,
+      op: 'update',
+      path: node,
+      value: { ch_1: { uid: '$me', amount: 1 } },
+      allowed: [],
+    },
+  ]),
   { what: 'reads the whole tree', op: 'read', path: '', allowed: [] },
   { what: 'writes at the root', op: 'update', path: '', value: { anything: 1 }, allowed: [] },
   ...orderRows,

@@ -28,7 +28,7 @@ describe('PushRequests', () => {
       [
         'https://functions.test/sendPush',
         '{"kind":"status","store":"s1","order":"-S1","state":"depose"}',
-        { 'Content-Type': 'application/json', Authorization: 'Bearer id-token-u1' },
+        { 'Content-Type': 'application/json', Authorization: 'Bearer token-of-u1' },
       ],
     ]);
   });

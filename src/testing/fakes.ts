@@ -53,9 +53,16 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return Promise.resolve();
   }
 
-  /** A token that names the signed-in user, as the functions' tests read it. */
+  /** Visitors signed in, for the card-payment calls of a sign-up. */
+  visitors = 0;
+
+  signInVisitor(): Promise<void> {
+    this.visitors++;
+    return Promise.resolve();
+  }
+
   idToken(): Promise<string | null> {
-    return Promise.resolve(this.current ? `id-token-${this.current.uid}` : null);
+    return Promise.resolve(this.current ? `token-of-${this.current.uid}` : null);
   }
 
   signOut(): Promise<void> {
@@ -232,9 +239,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       Logo_Image: 'assets/img/drawable-xxxhdpi-icon.png',
       CopyRight: 'Tavelmont',
       Enable_Stripe_Test_Mode: false,
-      Stripe_Live_Secret_Key: 'sk_live_A',
       Stripe_Live_Publishable_Key: 'pk_live_A',
-      Stripe_Test_Secret_Key: 'sk_test_B',
       Stripe_Test_Publishable_Key: 'pk_test_B',
     },
     ...overrides,
