@@ -1,7 +1,7 @@
 import { FunctionRequest, header } from './http';
 
 /** Checks an ID token of the accounts service; rejects when it is not one, or has expired. */
-export type VerifyIdToken = (token: string) => Promise<{ uid: string }>;
+export type VerifyIdToken = (token: string) => Promise<{ uid: string; email?: string }>;
 
 /**
  * The signed-in user who makes the request, from its `Authorization: Bearer <ID token>`;

@@ -132,12 +132,6 @@ export async function pushesFor(
   return to ? [{ to, ...texts }] : [];
 }
 
-/** The push service as the function reaches it: its address and the server key. */
-export interface PushAccess {
-  host: string;
-  serverKey: string;
-}
-
 const answer = (status: number, body: Record<string, unknown>): FunctionAnswer => ({
   status,
   headers: { 'Content-Type': 'application/json' },

@@ -50,6 +50,10 @@ export interface ReconcileOptions {
 }
 
 export const CHARGES = 'Serveur/Charges';
+/** The job's period, hosted and local unless a setting says otherwise. */
+export const RECONCILE_EVERY_MINUTES = 5;
+/** A charge's age before the job gives it back, unless a setting says otherwise: a checkout that could still record it has long given up. */
+export const RECONCILE_MIN_AGE_MS = 15 * 60_000;
 const objects = (attempt: string) => `Serveur/Tentatives/${attempt}/Objets`;
 
 /** Whether an order copy of the shop names one of these charges. */
