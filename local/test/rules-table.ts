@@ -61,6 +61,11 @@ function userRecord(uid: string, Profile: string) {
   };
 }
 
+function withoutCustomer<T extends { Customer: string }>(stripe: T): Omit<T, 'Customer'> {
+  const { Customer: _none, ...rest } = stripe;
+  return rest;
+}
+
 function store(userID: string) {
   return {
     Store: {
@@ -157,7 +162,7 @@ export function fixture(): Record<string, unknown> {
         [IDS.other]: {
           ...userRecord(IDS.other, 'Consommateur'),
           // a visitor's account whose customer is still being made
-          Stripe: { ...userRecord(IDS.other, 'Consommateur').Stripe, Customer: null },
+          Stripe: withoutCustomer(userRecord(IDS.other, 'Consommateur').Stripe),
           Commandes: { Historiques: { '-OrderOfOther': orderCopy() } },
           User_Experience: {
             ...userRecord(IDS.other, 'Consommateur').User_Experience,

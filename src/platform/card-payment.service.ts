@@ -82,8 +82,8 @@ export class CardPaymentService {
   private readonly accounts = inject(AccountsService);
 
   /**
-   * POST of a form-encoded body to `/v1/<path>`. Once sent, it settles with an outcome and
-   * never rejects.
+   * POST of a form-encoded body to `/v1/<path>`. Rejects when the call cannot be made at all;
+   * once sent, it settles with an outcome.
    */
   post<T = unknown>(
     path: string,
@@ -139,7 +139,10 @@ export class CardPaymentService {
     },
   };
 
-  /** One REST call with the signed-in user's ID token, as one outcome. */
+  /**
+   * One REST call with the signed-in user's ID token, as one outcome. Rejects only when the
+   * request cannot be made at all.
+   */
   private async send<T>(
     request: (authorization: string) => Promise<HttpAnswer<unknown>>,
   ): Promise<CardPaymentOutcome<T>> {
@@ -149,7 +152,7 @@ export class CardPaymentService {
     } catch {
       return UNREACHABLE;
     }
-    // with nobody signed in the function refuses the call, in the service's own words
+    // with nobody signed in the function refuses the call, in the service's own shape
     return request(token ? `Bearer ${token}` : '').then(
       (answer) => outcomeOf<T>(answer),
       () => UNREACHABLE,

@@ -53,16 +53,18 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return Promise.resolve();
   }
 
-  /** Visitors signed in, for the card-payment calls of a sign-up. */
-  visitors = 0;
+  /** A visitor's account, signed in for the card-payment calls of a sign-up; counts as nobody. */
+  visitor = false;
 
   signInVisitor(): Promise<void> {
-    this.visitors++;
+    this.visitor ||= !this.current;
     return Promise.resolve();
   }
 
+  /** The token of the signed-in user, `token-of-<uid>`, or of the visitor's account. */
   idToken(): Promise<string | null> {
-    return Promise.resolve(this.current ? `token-of-${this.current.uid}` : null);
+    if (this.current) return Promise.resolve(`token-of-${this.current.uid}`);
+    return Promise.resolve(this.visitor ? 'token-of-visitor' : null);
   }
 
   signOut(): Promise<void> {

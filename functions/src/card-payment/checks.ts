@@ -1,5 +1,5 @@
 import type { CardPaymentAccess, Services } from '../services';
-import { Facts, promoCents, safe } from './facts';
+import { Facts, promoCents, safe, sameCents } from './facts';
 import { lookUp } from './forward';
 import {
   AttemptRecord,
@@ -31,9 +31,13 @@ export interface Context {
   now: number;
 }
 
-/** A call let through, and what to record once the service has made what it asked. */
+/**
+ * A call let through, what to record once the service has made what it asked, and what to put
+ * back when the service refused it.
+ */
 export interface Verdict {
   after?: (answer: Record<string, unknown> | undefined) => Promise<void>;
+  undo?: () => Promise<void>;
 }
 
 interface Check {
@@ -213,7 +217,7 @@ async function councilCharge(c: Context, call: Call): Promise<Verdict | null> {
       Number(entry.finance?.mode) === 1 &&
       entry.finance?.data?.customer === customer &&
       entry.finance?.data?.card === source &&
-      promoCents(entry, buyer.amount) === amount - fee,
+      sameCents(promoCents(entry, buyer.amount), amount - fee),
   );
   if (!code) return null;
   await c.services.db.update(attemptPath(own.attempt), { councilCustomer: customer });
@@ -254,7 +258,8 @@ async function refund(c: Context, call: Call): Promise<Verdict | null> {
       if (charge !== attempt.charge || amount === undefined) return null;
       const buyer = await c.services.db.read<ChargeRecord>(chargePath(charge));
       const codes = await c.facts.promoCodes();
-      if (!buyer || !codes.some((entry) => promoCents(entry, buyer.amount) === amount)) return null;
+      if (!buyer || !codes.some((entry) => sameCents(promoCents(entry, buyer.amount), amount)))
+        return null;
     } else if (own.step !== `refund-${charge}` || amount !== undefined) {
       return null;
     } else if (charge !== attempt.charge && charge !== attempt.councilCharge) {
@@ -303,9 +308,10 @@ export const CHECKS: Check[] = [
     path: /^\/v1\/customers\/([^/]+)$/,
     async allow(c, _call, [id]) {
       if (!(await ownCustomer(c, id)) || (await c.facts.signedUp(c.uid))) return null;
-      return {
-        after: () => c.services.db.set(`/1_Comptes/Utilisateurs/${c.uid}/Stripe/Customer`, null),
-      };
+      // the record goes first: no reader ever finds a customer that is being deleted
+      const path = `/1_Comptes/Utilisateurs/${c.uid}/Stripe/Customer`;
+      await c.services.db.set(path, null);
+      return { undo: () => c.services.db.set(path, id) };
     },
   },
   {

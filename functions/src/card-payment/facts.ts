@@ -25,8 +25,10 @@ export class Facts {
     return this.text(`/1_Comptes/Vendeurs/${store}/Store/Services/Notification/userID`);
   }
 
-  accountOf(store: string): Promise<string | null> {
-    return this.text(`/1_Comptes/Vendeurs/${store}/Stripe/StripeCount`);
+  /** The store's connected account; null while it has none (a new store holds "..."). */
+  async accountOf(store: string): Promise<string | null> {
+    const account = await this.text(`/1_Comptes/Vendeurs/${store}/Stripe/StripeCount`);
+    return account?.startsWith('acct_') ? account : null;
   }
 
   /** The shops of the user's cart (one, as a cart holds one shop's articles). */
@@ -80,15 +82,19 @@ export function safe(key: string): boolean {
   return key !== '' && !UNSAFE_KEY_CHARACTER.test(key);
 }
 
-const on = (value: unknown) => value === true || value === 'true';
+/** A switch as the app reads one: true, 1, "1" or "true". */
+const on = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
+/** An amount as the app reads one: a number, or a text of one; anything else is 0. */
 const amountOf = (value: unknown) => {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : NaN;
+  const n = typeof value === 'string' ? Number(value.trim()) : Number(value);
+  const given = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+  return given && Number.isFinite(n) ? n : 0;
 };
 
 /**
  * What an active code takes off a total, in cents, as the checkout reckons it: a constant
  * amount in euros or a share of the total, from its threshold up; 0 when it does not apply.
+ * The checkout rounds on the decimal writing: compare with `sameCents`.
  */
 export function promoCents(entry: PromoEntry, totalCents: number): number {
   const p = entry.promo;
@@ -99,4 +105,9 @@ export function promoCents(entry: PromoEntry, totalCents: number): number {
   const value = p.type === 'constante' ? montant : p.type === 'variable' ? montant * total : 0;
   const cents = Math.round(value * 100);
   return cents > 0 ? cents : 0;
+}
+
+/** Two amounts in cents that the same reckoning gave, up to its rounding. */
+export function sameCents(a: number, b: number): boolean {
+  return a > 0 && Math.abs(a - b) <= 1;
 }

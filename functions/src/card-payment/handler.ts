@@ -34,7 +34,9 @@ export function cardPaymentHandler(services: Services): Handler {
       idempotencyKey: call.idempotencyKey,
       account: call.account,
     });
-    if (answer.status >= 200 && answer.status < 300 && verdict.after) {
+    const done = answer.status >= 200 && answer.status < 300;
+    if (!done) await verdict.undo?.().catch(() => undefined);
+    if (done && verdict.after) {
       let body: unknown;
       try {
         body = JSON.parse(answer.body);

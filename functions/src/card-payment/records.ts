@@ -63,8 +63,8 @@ export async function recordObject(
 ): Promise<void> {
   const entry: Record<string, unknown> = { kind: record.kind, uid: record.uid, at: record.at };
   if (record.customer) entry['customer'] = record.customer;
-  await db.update('/', {
-    [attemptObjectPath(attempt, id).slice(1)]: entry,
-    [objectIndexPath(id).slice(1)]: { attempt, kind: record.kind },
-  });
+  await Promise.all([
+    db.set(attemptObjectPath(attempt, id), entry),
+    db.set(objectIndexPath(id), { attempt, kind: record.kind }),
+  ]);
 }

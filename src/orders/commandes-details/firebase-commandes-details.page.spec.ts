@@ -178,7 +178,7 @@ describe('FirebaseCommandesDetailsPage', () => {
     });
     db.writes.length = 0;
     await refund(page, '19,999');
-    expect(post.mock.calls[0][0]).toBe('https://cards.test/v1/refunds');
+    expect(post.mock.calls[0][0]).toBe('https://functions.test/cardPayment/v1/refunds');
     expect(post.mock.calls[0][1]).toBe(
       'charge=ch_1&amount=2000&reason=requested_by_customer' +
         '&refund_application_fee=false&reverse_transfer=true',
