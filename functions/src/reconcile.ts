@@ -186,8 +186,12 @@ export async function reconcile(
   const charges = ((await db.read(CHARGES)) ?? {}) as Record<string, ChargeRecord>;
   const refunded: string[] = [];
   for (const [id, record] of Object.entries(charges)) {
-    if (!record || record.reconciled || options.now() - Number(record.at) < options.minAgeMs)
-      continue;
+    // a record without its time, shop or attempt is not one the payment function wrote
+    const whole =
+      typeof record?.at === 'number' &&
+      typeof record.store === 'string' &&
+      typeof record.attempt === 'string';
+    if (!whole || record.reconciled || options.now() - record.at < options.minAgeMs) continue;
     // the attempt's charges share one order: the works council's is named by none of its copies
     const ofAttempt = Object.entries(charges)
       .filter(([, other]) => other?.attempt === record.attempt)
