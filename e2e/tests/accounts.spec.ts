@@ -12,6 +12,7 @@ import {
   resetMarketplace,
   signIn,
 } from '../support/marketplace';
+import { failNext } from '../support/failures';
 import { PORTS } from '../support/ports';
 import { allowPosition } from '../support/position';
 
@@ -224,6 +225,46 @@ test('an address already used is refused and leaves no record, no candidacy, no 
   await expect(
     page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" }),
   ).toHaveAttribute('disabled');
+});
+
+test('a sign-up whose user record is refused takes its account and customer back, and a new try goes through', async ({
+  page,
+}) => {
+  const customersBefore = (await inspect<{ customers: Tree[] }>(PORTS.cardPayment)).customers;
+  const register = async () => {
+    await openRegistration(page);
+    await fill(page, 'NOM', 'Girard');
+    await fill(page, 'Prénom', 'Paul');
+    await choose(page, 'Vous êtes ?', 'Consommateur');
+    await choose(page, 'Département', '31 - Haute-garonne');
+    await fill(page, 'Votre adresse email', 'paul@example.fr');
+    await fill(page, 'Mot de passe', 'motdepasse');
+    await page.locator('page-firebase-register ion-button', { hasText: "S'inscrire !" }).click();
+  };
+  await failNext({ service: 'database', call: 'set /1_Comptes/Utilisateurs/*' });
+  await register();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Une erreur est survenue. Merci de réessayer.',
+  );
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  const standIn = await eventually(
+    () => inspect<{ customers: Tree[]; requests: Tree[] }>(PORTS.cardPayment),
+    (c) => c.requests.some((r) => r.method === 'DELETE'),
+  );
+  expect(standIn.customers).toEqual(customersBefore);
+  expect(await usersByMail('paul@example.fr')).toBeUndefined();
+  expect((await records<{ functions: unknown[] }>()).functions).toEqual([]);
+
+  // the address is free again
+  await register();
+  await expect(page.getByText('Inscription validée !')).toBeVisible();
+  await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+  const [, user] = (await eventually(
+    () => usersByMail('paul@example.fr'),
+    (u) => !!u,
+  ))!;
+  expect(user.Identite).toMatchObject({ Nom: 'Girard', Prenom: 'Paul', Departement: '31' });
 });
 
 test('sign-in errors, password reset and the tabs of each profile, following a change of profile live', async ({

@@ -9,6 +9,7 @@ import {
   resetMarketplace,
   signIn,
 } from '../support/marketplace';
+import { failNext } from '../support/failures';
 import { PORTS } from '../support/ports';
 import { allowPosition } from '../support/position';
 import { priceText } from '../../src/model/money';
@@ -194,6 +195,14 @@ test('an edited price replaces the stored article, and a price of 0 or below kee
   await price.fill('26.5');
   await expect(editor(page).locator('.tvm-article-erreur')).toHaveCount(0);
   await expect(valider(page)).not.toHaveAttribute('disabled');
+  // a save that the database refuses keeps the editor open with the price, and says so
+  await failNext({ service: 'database', call: 'update /' });
+  await valider(page).click();
+  await expect(editor(page).locator('.tvm-refused')).toHaveText(
+    "Vos modifications n'ont pas pu être enregistrées.",
+  );
+  await expect(price).toHaveValue('26.5');
+  expect(await db.read(`${SHOP_PATH}/Store/Articles/-A1/Prix`)).toBe(RUMSTECK.Prix);
   await valider(page).click();
   await expect(editor(page)).toHaveCount(0);
   const stored = await eventually(

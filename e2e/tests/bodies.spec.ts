@@ -7,11 +7,15 @@ import {
   resetMarketplace,
   signIn,
 } from '../support/marketplace';
+import { failNext } from '../support/failures';
+import { expectReadInFull } from '../support/layout';
 import { allowPosition } from '../support/position';
 import { ADMIN_UID, seedOwnerShops } from '../support/shops';
 
 const BRANDS = '1_Comptes/Evenements/Regions/Occitanie';
 const CODES = '0_Supervision/Modele/CodePromo';
+const REFUSED = "Vos modifications n'ont pas pu être enregistrées.";
+const tick = (page: Page) => page.locator('ion-loading img[src="assets/img/fill.png"]');
 
 test.beforeEach(async () => {
   await resetMarketplace();
@@ -59,6 +63,23 @@ test('the quality body accepts a pending shop and refuses an accepted one', asyn
   await review.locator('ion-segment-button[value="Actif"]').click();
   await expect(review.locator('.odg-store')).toHaveCount(2);
   await page.screenshot({ path: test.info().outputPath('review.png') });
+});
+
+test("at 360 px the quality body's request states and sales views read in full", async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 360, height: 844 });
+  await signInAs(page, context, 'odg@demo.tavelmont.fr');
+  await openTab(page, 'ODG');
+  const porc = page.locator('page-firebase-odg .odg-card[data-brand="demo-marque-porc-noir"]');
+  await porc.getByText('Ambassadeurs').click();
+  const review = page.locator('page-firebase-odg-stores');
+  await expectReadInFull(review.locator('ion-segment-button ion-label'));
+  await page.screenshot({ path: test.info().outputPath('states-360.png') });
+  await review.locator('ion-back-button').click();
+  await porc.getByText('Ventes', { exact: true }).click();
+  await expectReadInFull(page.locator('page-firebase-ventes ion-segment-button ion-label'));
 });
 
 test("a shop the quality body accepts then shows among the brand's sellers", async ({
@@ -114,8 +135,15 @@ test('the discount waits for a budget that covers one discount', async ({ page, 
   await expect(card.locator('.odg-warning')).toHaveCount(0);
   await expect(valider).not.toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: test.info().outputPath('discount.png') });
+  // a save that the database refuses shows no tick, but the message beside the form
+  await failNext({ service: 'database', call: `update /${BRANDS}/*/promotions/constant` });
   await valider.click();
-  await expect(page.locator('ion-loading img[src="assets/img/fill.png"]')).toBeVisible();
+  await expect(card.locator('.odg-refused')).toHaveText(REFUSED);
+  await expect(tick(page)).toHaveCount(0);
+  expect(await db.read(`${BRANDS}/demo-marque-agneau/promotions/constant/budget`)).toBe(2);
+  await valider.click();
+  await expect(tick(page)).toBeVisible();
+  await expect(card.locator('.odg-refused')).toHaveCount(0);
   await eventually(
     () => db.read<{ budget: number }>(`${BRANDS}/demo-marque-agneau/promotions/constant`),
     (value) => value?.budget === 6.29,
@@ -148,7 +176,7 @@ test("the quality body sees its buyers and one buyer's orders", async ({ page, c
   const details = page.locator('page-firebase-odg-acheteurs-details');
   await expect(details.locator('.order')).toHaveCount(2);
   await expect(details.locator('.order').nth(1)).toContainText('Date : Le 03/12/2026 à 23h30');
-  await expect(details.locator('.order-remise')).toHaveCount(1);
+  await expect(details.locator('.order-remise')).toHaveText(['Remise ODG : Oui']);
 });
 
 test('the works council switches a code off and edits its offer', async ({ page, context }) => {
@@ -161,7 +189,15 @@ test('the works council switches a code off and edits its offer', async ({ page,
   ]);
   const comite10 = home.locator('.ce-card[data-code="demoComite"]');
   await expect(comite10).toContainText("Remise de 10% dès 40euros d'achat");
+  // a switch that the database refuses goes back, says so and shows no tick
+  await failNext({ service: 'database', call: `update /${CODES}/*/promo` });
   await comite10.locator('ion-toggle').click();
+  await expect(comite10.locator('.ce-refused')).toHaveText(REFUSED);
+  await expect(comite10.locator('ion-toggle')).toHaveClass(/toggle-checked/);
+  await expect(tick(page)).toHaveCount(0);
+  expect(await db.read(`${CODES}/demoComite/promo/actif`)).toBe(1);
+  await comite10.locator('ion-toggle').click();
+  await expect(comite10.locator('.ce-refused')).toHaveCount(0);
   await eventually(
     () => db.read<boolean>(`${CODES}/demoComite/promo/actif`),
     (value) => value === false,
@@ -185,6 +221,11 @@ test('the works council switches a code off and edits its offer', async ({ page,
   await expect(edit.locator('.ce-message')).toHaveText('Merci de choisir le montant de la remise.');
   await edit.locator('ion-select.ce-montant').click();
   await page.locator('ion-popover ion-item', { hasText: '12,00€ TTC' }).click();
+  await failNext({ service: 'database', call: `update /${CODES}/*/promo` });
+  await edit.locator('ion-button.ce-valider').click();
+  await expect(edit.locator('.ce-message')).toHaveText(REFUSED);
+  await expect(tick(page)).toHaveCount(0);
+  expect(await db.read(`${CODES}/demoComite/promo/code`)).toBe('COMITE10');
   await edit.locator('ion-button.ce-valider').click();
   await expect(edit).toHaveCount(0);
   expect(await db.read(`${CODES}/demoComite`)).toEqual({

@@ -269,3 +269,30 @@ test('a delivery goes on with the default address, and a window that starts on a
   await expect(checkout.locator('.where')).toHaveText('Au 5 rue de la République');
   await expect(checkout.locator('.when')).toHaveText('Le samedi 2 janvier 2027');
 });
+
+test('a slot that begins while the buyer is on the hours is refused and no longer offered', async ({
+  page,
+  context,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-12-30T09:00:00+01:00'));
+  await db.write(`${user}/Panier`, { '-L1': steak(2), '-L2': poulet(1) });
+  await openModeChoice(page, context);
+  await page.locator('page-firebase-delivery-choice-bis .card[data-mode="Drive"]').click();
+  await page.locator('page-firebase-panier').getByRole('button', { name: 'Suivant' }).click();
+  await page
+    .locator('page-firebase-adress-jour-select')
+    .getByRole('button', { name: 'Suivant' })
+    .click();
+  const hour = page.locator('page-firebase-jour-heure-select');
+  await hour.locator('ion-select[placeholder="Heure"]').click();
+  await page.locator('ion-popover').getByText('à : 9h30', { exact: true }).click();
+  await page.clock.setFixedTime(new Date('2026-12-30T09:31:00+01:00'));
+  await hour.getByRole('button', { name: 'Suivant' }).click();
+  await expect(hour.locator('.passed')).toHaveText(
+    "Désolé, cette heure est passée : merci d'en choisir une autre.",
+  );
+  await expect(hour.getByRole('button', { name: 'Suivant' })).toBeDisabled();
+  await expect(page.locator('page-firebase-recuperation')).toHaveCount(0);
+  await hour.locator('ion-select[placeholder="Heure"]').click();
+  await expect(page.locator('ion-popover ion-radio').first()).toHaveText('à : 9h45');
+});

@@ -5,6 +5,7 @@ import {
   expectTabs,
   openTab,
   passIntro,
+  records,
   resetMarketplace,
   signIn,
   slideToEnd,
@@ -214,4 +215,35 @@ test('a consumer\'s cart is reset by the home page and by opening a shop; hearts
       (f) => f === null,
     ),
   ).toBeNull();
+});
+
+test('a visitor shares the application from the "Boutiques" home page', async ({
+  page,
+  context,
+}) => {
+  await allowPosition(context);
+  // the network's own share page is not reached from here: the test answers for it
+  await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'partage' }));
+  await passIntro(page);
+  await openTab(page, 'Boutiques');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const home = page.locator('page-firebase-home-bis');
+  await home.getByRole('button', { name: 'Partager' }).click();
+  const shared = context.waitForEvent('page');
+  await home.getByRole('button', { name: 'WhatsApp' }).click();
+  const popup = await shared;
+  await popup.waitForLoadState();
+  const text = new URL(popup.url()).searchParams.get('text');
+  expect(text).toBe(
+    "Salut ! Les meilleurs *Bouchers et Éleveurs* te livrent partout en France avec l'application *Tavelmont*. Je viens de télécharger l'appli :) https://www.tavelmont.fr",
+  );
+  const events = await eventually(
+    async () => (await records<{ appEvents: { event: Tree }[] }>()).appEvents,
+    (list) => list.some((e) => e.event._eventName === 'Partager application'),
+  );
+  expect(events.filter((e) => e.event._eventName === 'Partager application')).toEqual([
+    expect.objectContaining({
+      event: { _eventName: 'Partager application', _valueToSum: 1, reseau: 'whatsapp' },
+    }),
+  ]);
 });

@@ -10,6 +10,7 @@ import {
   resetMarketplace,
   signIn,
 } from '../support/marketplace';
+import { expectReadInFull } from '../support/layout';
 import { allowPosition } from '../support/position';
 import { DATA_DIR, PORTS } from '../support/ports';
 
@@ -264,4 +265,31 @@ test('a delivery: preparation and shipping with their texts, then partial refund
   }
   const ledger = (await records<Tree>())['cardPayment']['ledger'] as Tree[];
   expect(ledger.filter((e) => String(e['type']).endsWith('refund'))).toHaveLength(3);
+});
+
+test('at 360 px the order details show each quantity, amount and the weight on one line', async ({
+  browser,
+}) => {
+  const buyer = await signedIn(await browser.newContext(), 'consommateur@demo.tavelmont.fr');
+  await buyer.setViewportSize({ width: 360, height: 844 });
+  await openTab(buyer, 'Achats');
+  await buyer.locator('page-firebase-commandes tvm-order-row .tvm-order-body').first().click();
+  await expect(details(buyer).locator('.tvm-quantity')).toHaveText(['0.800Kg', '2Pc']);
+  await expectReadInFull(details(buyer).locator('.tvm-quantity, .tvm-amount, .tvm-weight'));
+  await buyer.screenshot({ path: test.info().outputPath('details-360.png') });
+});
+
+test('"J\'ai compris !" on a shop without sales leaves one tab bar', async ({ browser }) => {
+  const vendor = await signedIn(await browser.newContext(), 'boucher@demo.tavelmont.fr');
+  await openTab(vendor, 'Gestion');
+  await vendor.locator('page-firebase-my-stores ion-item', { hasText: 'Mes Ventes' }).click();
+  await vendor
+    .locator('page-firebase-ventes ion-card[data-store="demo-boutique-41"] .tvm-sales-shop-body')
+    .click();
+  await vendor
+    .locator('page-firebase-ventes-store ion-button', { hasText: "J'ai compris !" })
+    .click();
+  await expect(vendor.locator('page-firebase-ventes-store')).toHaveCount(0);
+  await expect(vendor.locator('ion-tab-bar')).toHaveCount(1);
+  await expect(vendor.locator('page-firebase-tabs')).toHaveCount(1);
 });

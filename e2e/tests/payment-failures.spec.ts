@@ -70,6 +70,7 @@ interface Charge {
   id: string;
   customer: string;
   amount: number;
+  application_fee_amount: number | null;
   amount_refunded: number;
   paid: boolean;
 }
@@ -78,6 +79,7 @@ interface CardRecords {
   invoiceitems: { id: string; customer: string; invoice: string | null }[];
   invoices: {
     id: string;
+    customer: string;
     status: string;
     total: number;
     custom_fields: { name: string; value: string }[] | null;
@@ -144,9 +146,14 @@ async function seedShop(): Promise<void> {
 
 /**
  * The demo consumer, from the last shop's card to the checkout: two lines, the works council's
- * code "COMITE5", "Le Drive" today at 10h30. Every step of the payment is then called.
+ * code "COMITE5" unless told otherwise, "Le Drive" today at 10h30. Every step of the payment is
+ * then called.
  */
-async function toCheckout(page: Page, context: BrowserContext): Promise<void> {
+async function toCheckout(
+  page: Page,
+  context: BrowserContext,
+  { code = 'COMITE5', amount = '50.93€TTC' }: { code?: string; amount?: string } = {},
+): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await allowPosition(context);
   await passIntro(page);
@@ -167,11 +174,13 @@ async function toCheckout(page: Page, context: BrowserContext): Promise<void> {
   await page.locator('page-firebase-store .footer').click();
 
   const choice = page.locator('page-firebase-delivery-choice-bis');
-  await choice.getByRole('button', { name: "J'ai un code promo !" }).click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('input[placeholder="PROMOCODE"]').fill('COMITE5');
-  await alert.getByRole('button', { name: 'Valider' }).click();
-  await expect(choice.locator('.promo')).toContainText('5.00€');
+  if (code) {
+    await choice.getByRole('button', { name: "J'ai un code promo !" }).click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('input[placeholder="PROMOCODE"]').fill(code);
+    await alert.getByRole('button', { name: 'Valider' }).click();
+    await expect(choice.locator('.promo')).toContainText('5.00€');
+  }
   await choice.locator('.card[data-mode="Drive"]').click();
   const panier = page.locator('page-firebase-panier');
   await expect(panier.locator('.weight')).toHaveText('2.500Kg');
@@ -184,7 +193,7 @@ async function toCheckout(page: Page, context: BrowserContext): Promise<void> {
   await hour.locator('ion-select[placeholder="Heure"]').click();
   await page.locator('ion-popover').getByText('à : 10h30', { exact: true }).click();
   await hour.getByRole('button', { name: 'Suivant' }).click();
-  await expect(checkout(page).locator('.amount')).toHaveText('50.93€TTC');
+  await expect(checkout(page).locator('.amount')).toHaveText(amount);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(payer(page)).toBeEnabled();
 }
@@ -244,7 +253,7 @@ const invoiceCalls = [
 ];
 
 const STEPS: [string, Failure, string, string][] = [
-  ['the charge', card('POST /v1/charges'), 'Information', `${FAILED}\n${NOT_CHARGED}`],
+  ['the charge', card('POST /v1/charges'), 'Information', `${FAILED}.\n${NOT_CHARGED}`],
   [
     'the charge, declined',
     card('POST /v1/charges', 0, 'decline'),
@@ -255,21 +264,21 @@ const STEPS: [string, Failure, string, string][] = [
     `vendor item ${n + 1}`,
     item(n),
     'Information 1',
-    `${FAILED}\n${REFUNDED}`,
+    `${FAILED}.\n${REFUNDED}`,
   ]),
   ...[3, 4].map((n): [string, Failure, string, string] => [
     `buyer item ${n - 2}`,
     item(n),
     'Information 1',
-    `${FAILED}\n${REFUNDED}`,
+    `${FAILED}.\n${REFUNDED}`,
   ]),
-  ['the promo item', item(5), 'Information 1', `${FAILED}\n${REFUNDED}`],
-  ['the promo refund', card('POST /v1/refunds'), 'Information', `${FAILED}\n${REFUNDED}`],
+  ['the promo item', item(5), 'Information 1', `${FAILED}.\n${REFUNDED}`],
+  ['the promo refund', card('POST /v1/refunds'), 'Information', `${FAILED}.\n${REFUNDED}`],
   [
     "the council's charge",
     card('POST /v1/charges', 1),
     'Information',
-    `${COUNCIL_FAILED}${FAILED}\n${REFUNDED}`,
+    `${COUNCIL_FAILED}${FAILED}.\n${REFUNDED}`,
   ],
   [
     "the council's charge, declined",
@@ -277,14 +286,14 @@ const STEPS: [string, Failure, string, string][] = [
     'Information',
     `${COUNCIL_FAILED}${DECLINED}\n${REFUNDED}`,
   ],
-  ["the council's item", item(6), 'Information 1', `${FAILED}\n${REFUNDED}`],
-  ['the fee item of the vendor', item(7), 'Information 1', `${FAILED}\n${REFUNDED}`],
+  ["the council's item", item(6), 'Information 1', `${FAILED}.\n${REFUNDED}`],
+  ['the fee item of the vendor', item(7), 'Information 1', `${FAILED}.\n${REFUNDED}`],
   ...(['council', 'vendor', 'buyer'] as const).flatMap((whose, skip) =>
     invoiceCalls.map((call): [string, Failure, string, string] => [
       `the ${whose} invoice: ${call}`,
       card(call, skip),
       'Information 1',
-      `${FAILED}\n${REFUNDED}`,
+      `${FAILED}.\n${REFUNDED}`,
     ]),
   ),
   [
@@ -360,12 +369,48 @@ test('paying again after a failure charges the card once more, the first charge 
   await toCheckout(page, context);
   await failNext(card('POST /v1/invoices', 1));
   await payer(page).click();
-  await expectAlert(page, 'Information 1', `${FAILED}\n${REFUNDED}`);
+  await expectAlert(page, 'Information 1', `${FAILED}.\n${REFUNDED}`);
   await payer(page).click();
   await expectOneOrder(page);
   const buyerCharges = (await cardRecords()).charges.filter((c) => c.customer === BUYER);
   expect(buyerCharges.map((c) => [c.amount, c.amount_refunded])).toEqual([
     [TOTAL, TOTAL],
     [TOTAL, PROMO],
+  ]);
+});
+
+test('a pick-up with no fee for the platform is paid and recorded, and its money adds up', async ({
+  page,
+  context,
+}) => {
+  // no markup on pick-up prices: the buyer pays the vendor's prices, 2 × 20 € and 6 €
+  await db.write('0_Supervision/Modele/Tavelmont/B2C/Participation/Majoration_Kilo_Drive_Fix', 0);
+  await db.write(
+    '0_Supervision/Modele/Tavelmont/B2C/Participation/Majoration_Kilo_Drive_Variable',
+    0,
+  );
+  await toCheckout(page, context, { code: '', amount: '46.00€TTC' });
+  const before = (await cardRecords()).balances;
+  await payer(page).click();
+  await expect(page.locator('page-firebase-merci')).toBeVisible({ timeout: 30_000 });
+  const records = await cardRecords();
+  const charges = records.charges.filter((c) => c.customer === BUYER);
+  expect(charges.map((c) => [c.amount, c.application_fee_amount, c.amount_refunded])).toEqual([
+    [4600, 0, 0],
+  ]);
+  const invoices = records.invoices
+    .filter((invoice) => invoice.custom_fields?.some((f) => f.value === String(ORDER_NUMBER)))
+    .map((invoice) => [invoice.customer, invoice.status, invoice.total]);
+  expect(invoices).toEqual([
+    ['cus_demoenseigne', 'paid', 0],
+    [BUYER, 'paid', 4600],
+  ]);
+  expect(records.invoiceitems.filter((item) => item.invoice === null)).toEqual([]);
+  expect(records.balances).toEqual({ ...before, [ACCOUNT]: before[ACCOUNT] + 4600 });
+  const id = charges[0].id;
+  expect(await eventually(copies, (lists) => lists.every((l) => l.length > 0))).toEqual([
+    [id],
+    [id],
+    [id],
   ]);
 });

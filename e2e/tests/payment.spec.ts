@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   db,
   eventually,
+  inspect,
   openTab,
   passIntro,
   records,
@@ -117,10 +118,13 @@ async function pay(page: Page, purchase: Purchase): Promise<void> {
   }
   await when.getByRole('button', { name: 'Suivant' }).click();
   const checkout = page.locator('page-firebase-recuperation');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await checkout.locator('ion-button.payer').click();
   const merci = page.locator('page-firebase-merci');
   await expect(merci.locator('h2')).toHaveText('Merci', { timeout: 20_000 });
   await expect(merci.locator('.reference b')).toHaveText(String(ORDER));
+  // an alert of the checkout (a refused customer update) would still stand above every page
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** The three copies of the order paid with a charge, once the database holds them. */
@@ -406,6 +410,24 @@ test('a delivery with the works-council code: the council pays the discount and 
     taps: { demoPoids1: 2, LTazMIC_fVE5D: 14 },
     mode: 'Livraison',
     code: 'COMITE10',
+  });
+
+  // the checkout gave the delivery address to the buyer's card-payment customer
+  const { customers } = await inspect<{ customers: Tree[] }>(PORTS.cardPayment);
+  const place = {
+    line1: '5 rue de la République',
+    // an empty text unsets the field
+    line2: null,
+    city: 'Toulouse',
+    postal_code: '31000',
+    state: 'Occitanie',
+    country: 'FR',
+  };
+  expect(customers.find((c) => c.id === 'cus_democonsommateur')).toMatchObject({
+    address: place,
+    shipping: { address: place, name: 'Martin Julie', phone: '0612345678' },
+    phone: '0612345678',
+    name: 'Martin Julie',
   });
 
   const [charge] = await list('charges?customer=cus_democonsommateur');

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import {
   db,
   eventually,
@@ -26,6 +26,15 @@ const menu = (page: Page, item: string) =>
   page.locator('page-firebase-profile ion-item', { hasText: item }).click();
 const inputOf = (page: Page, selector: string, label: string) =>
   page.locator(`${selector} ion-input[label="${label}"] input`);
+
+/** One tap, or two of the same instant: both reach the button before anything covers it. */
+const tap = (button: Locator, taps: 1 | 2) =>
+  taps === 1
+    ? button.click()
+    : button.evaluate((element: HTMLElement) => {
+        element.click();
+        element.click();
+      });
 
 test('the identity form rewrites the identity and the greeting follows', async ({ page }) => {
   await menu(page, 'Mes informations');
@@ -66,6 +75,7 @@ test('the address book: two addresses, the default, an edit and a deletion, sent
     town: string,
     shownPhone: string,
     phone?: string,
+    taps: 1 | 2 = 1,
   ) => {
     await page
       .locator('page-firebase-adresses ion-button', { hasText: 'Ajouter une adresse' })
@@ -81,7 +91,7 @@ test('the address book: two addresses, the default, an edit and a deletion, sent
     await inputOf(page, form, 'Complément :').fill(complement);
     await inputOf(page, form, 'Code Postal : ').fill(postcode);
     await inputOf(page, form, 'Ville : ').fill(town);
-    await page.locator(`${form} ion-button`, { hasText: 'Valider' }).click();
+    await tap(page.locator(`${form} ion-button`, { hasText: 'Valider' }), taps);
     await expect(page.getByText('Adresse ajouté !')).toBeVisible();
     await expect(page.locator(form)).toHaveCount(0);
   };
@@ -95,7 +105,8 @@ test('the address book: two addresses, the default, an edit and a deletion, sent
     '0612345678',
     '0699887766',
   );
-  await add('Travail', '10 allée Jean Jaurès', '', '95100', 'Argenteuil', '0699887766');
+  // a double tap saves one address
+  await add('Travail', '10 allée Jean Jaurès', '', '95100', 'Argenteuil', '0699887766', '', 2);
 
   const book = await db.read<Tree>(`${USER}/Adresses`);
   const entries = Object.entries(book.List as Tree);
@@ -184,13 +195,13 @@ test('saved cards: refused numbers, two cards, the default changed, a card remov
   page,
 }) => {
   await withoutSavedCards();
-  const addCard = async (name: string, number: string) => {
+  const addCard = async (name: string, number: string, taps: 1 | 2 = 1) => {
     await page.locator('page-firebase-stripe-cards ion-button', { hasText: 'Ajouter' }).click();
     const form = page.locator('page-firebase-stripe-cards-add');
     await form.locator('ion-input[label="Nom carte :"] input').fill(name);
     await form.locator('ion-input[placeholder="Numéro de Carte"] input').fill(number);
     await form.locator('ion-input[placeholder="Cryptogramme"] input').fill('123');
-    await form.locator('ion-button', { hasText: 'Ajouter !' }).click();
+    await tap(form.locator('ion-button', { hasText: 'Ajouter !' }), taps);
   };
   const alertSays = async (message: string) => {
     const alert = page.locator('ion-alert');
@@ -215,7 +226,8 @@ test('saved cards: refused numbers, two cards, the default changed, a card remov
   await expect(page.locator('page-firebase-stripe-cards-add')).toHaveCount(0);
   await expect(page.locator('page-firebase-profile')).toBeVisible();
   await menu(page, 'Moyens de paiement');
-  await addCard('Pro', '5555555555554444');
+  // a double tap saves one card
+  await addCard('Pro', '5555555555554444', 2);
   await expect(page.locator('page-firebase-stripe-cards-add')).toHaveCount(0);
 
   const stripe = await db.read<Tree>(`${USER}/Stripe`);

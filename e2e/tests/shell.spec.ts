@@ -143,14 +143,54 @@ test.describe('the next start', () => {
     await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
   }
 
-  test('a returning consumer meets the tabs at once, never the intro, with "Achats"', async ({
+  test('a returning consumer meets the tabs at once, never the intro, with "Achats" from the first frame, nothing shifting', async ({
     page,
     context,
   }) => {
     await consumerOnTheTabs(page, context);
     await watchIntro(page);
+    // every set of tab titles that the tab bar showed, from its first frame on
+    await page.addInitScript(() => {
+      const sets: string[][] = [];
+      (window as { tvmTabSets?: string[][] }).tvmTabSets = sets;
+      const look = () => {
+        const bar = document.querySelector('ion-tab-bar');
+        if (!bar) return;
+        const titles = [...bar.querySelectorAll('ion-tab-button')].map(
+          (button) => button.textContent?.trim() ?? '',
+        );
+        if (titles.join() !== sets.at(-1)?.join()) sets.push(titles);
+      };
+      // and the layout shifts of the start, which push content under the thumb
+      const shifts: number[] = [];
+      (window as { tvmShifts?: number[] }).tvmShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as { value?: number }).value ?? 0);
+      }).observe({ type: 'layout-shift', buffered: true });
+      new MutationObserver(look).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
     await page.reload();
     await expectTabs(page, ['Produits', 'Boutiques', 'Profil', 'Achats']);
+    // the identity has been read by the time the first shop list is in
+    await expect(page.locator('page-firebase-specialites-produits .menu').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { tvmTabSets?: string[][] }).tvmTabSets)).toEqual([
+      ['Produits', 'Boutiques', 'Profil', 'Achats'],
+    ]);
+    // a shift is reported after the frame that made it
+    const shifts = await page.evaluate(
+      () =>
+        new Promise((found) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => found((window as { tvmShifts?: number[] }).tvmShifts)),
+          ),
+        ),
+    );
+    expect(shifts).toEqual([]);
     await expect(page.locator('ion-title', { hasText: 'Spécialités du territoire' })).toBeVisible();
     await expect(page.getByText('Rejoignez-nous !')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -7,6 +7,7 @@ import {
   resetMarketplace,
   signIn,
 } from '../support/marketplace';
+import { failNext } from '../support/failures';
 import { PORTS } from '../support/ports';
 import { allowPosition } from '../support/position';
 
@@ -69,6 +70,21 @@ test('the owner sets the hours, the billing identity and two exclusions; the rec
   await expect(list(page).locator('ion-card .tvm-store-id')).toHaveText([BUTCHER, GROCER]);
   await openSettings(page, BUTCHER);
   await expect(valider(page)).not.toHaveAttribute('disabled');
+  // the form stands on the background picture, a JPEG drawn at the phone's size
+  const background = await settings(page)
+    .locator('ion-content')
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+  expect(background).toContain('/assets/img/380.jpg');
+  const picture = await page.request.get('/assets/img/380.jpg');
+  expect([...(await picture.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect(
+    await page.evaluate(async () => {
+      const img = new Image();
+      img.src = '/assets/img/380.jpg';
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }),
+  ).toEqual([390, 844]);
 
   await chooseHour(page, 'Lundi_AM1', '7h');
   await chooseHour(page, 'Lundi_AM2', '13h');
@@ -85,6 +101,16 @@ test('the owner sets the hours, the billing identity and two exclusions; the rec
   await alert.getByText('81 - Tarn', { exact: true }).click();
   await alert.getByRole('button', { name: 'Exclure' }).click();
   await expect(alert).toHaveCount(0);
+  // a save that the database refuses keeps the page and its edits, says so and shows no tick
+  await failNext({ service: 'database', call: 'update /' });
+  await valider(page).click();
+  await expect(settings(page).locator('.tvm-refused')).toHaveText(
+    "Vos modifications n'ont pas pu être enregistrées.",
+  );
+  await expect(page.locator('ion-loading img[src="assets/img/fill.png"]')).toHaveCount(0);
+  await expect(input(page, 'SIRET')).toHaveValue('812 345 678 00019');
+  expect(await db.read(`${store(BUTCHER)}/Store/Services/Departements/Exclus`)).toBe('');
+  await page.screenshot({ path: test.info().outputPath('settings-refused.png') });
   await valider(page).click();
   await expect(settings(page)).toHaveCount(0);
 
@@ -272,11 +298,22 @@ test('a card opens the shop window, and the menu the purchases and the sales', a
     'Mes Ventes',
     'Ajouter une enseigne !?',
   ]);
-  await list(page).getByText('Mes Ventes').click();
-  await expect(page.locator('page-firebase-ventes')).toBeVisible();
-  await page.locator('page-firebase-ventes ion-back-button').click();
-  await list(page).getByText('Mes Achats').click();
-  await expect(page.locator('page-firebase-my-stores + page-firebase-commandes')).toBeVisible();
+  // each page of the menu opens over the list and has its back arrow to the list
+  for (const [entry, opened] of [
+    ['Mes Achats', 'page-firebase-commandes'],
+    ['Mes Ventes', 'page-firebase-ventes'],
+    ['Ajouter une enseigne !?', 'page-firebase-store-subscription-bis'],
+  ]) {
+    await list(page).getByText(entry).click();
+    await expect(page.locator(`page-firebase-my-stores + ${opened}`)).toBeVisible();
+    await page.locator(`${opened} ion-back-button`).click();
+    await expect(page.locator(`page-firebase-my-stores + ${opened}`)).toHaveCount(0);
+    await expect(list(page)).toBeVisible();
+  }
+  // as the root of the "Achats" tab the purchases page has no back arrow
+  await openTab(page, 'Achats');
+  await expect(page.locator('page-firebase-commandes')).toBeVisible();
+  await expect(page.locator('page-firebase-commandes ion-back-button')).toBeHidden();
 });
 
 const nearby = async (): Promise<string[]> => {

@@ -171,8 +171,14 @@ test('a consumer rates the shop and sends a comment to the shop and the administ
   await signIn(page, 'consommateur@demo.tavelmont.fr');
   const window = await openShop(page);
   await expect(window).toContainText("Maintenez à jour l'évaluation de cet établissement");
-  await window.getByLabel('3 étoiles').click();
   const alert = page.locator('ion-alert');
+  // a dialog left by Escape keeps the note and sends nothing
+  await window.getByLabel('2 étoiles').click();
+  await expect(alert).toContainText('Commentaire anonyme');
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  await expect(window.locator('.stars ion-icon[name="star"]')).toHaveCount(2);
+  await window.getByLabel('3 étoiles').click();
   await expect(alert).toContainText('Commentaire anonyme');
   await alert.locator('input').fill('Très bon accueil');
   await alert.getByRole('button', { name: 'Envoyer' }).click();
@@ -200,6 +206,10 @@ test('a consumer rates the shop and sends a comment to the shop and the administ
   // the two pushes go out together and may arrive in either order
   const sent = pushes.map((m) => [m.to, m.body.notification.title, m.body.notification.body]);
   expect(sent).toHaveLength(2);
+  const rated = (await records<{ appEvents: { event: Tree }[] }>()).appEvents.filter(
+    (e) => e.event._eventName === 'fb_mobile_rate',
+  );
+  expect(rated.map((e) => e.event['Store-note'])).toEqual([3]);
   expect(sent).toEqual(
     expect.arrayContaining([
       ['demo-brand-shop-device-token-0001', '[Maison Laffitte] - Satisfaction client !', body],

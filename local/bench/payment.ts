@@ -14,7 +14,9 @@ import { QUIET_BROWSER, chromiumPath, signInFromProfile, skipIntro } from './bro
  * Times a pick-up payment of the demo consumer, with the saved default card, from the tap on
  * "Payer" to the thank-you page on screen, in headless Chromium at 390 × 844 against a
  * marketplace of its own. In the same runs it sums the stand-ins' own handling time of every
- * request that the payment made, and gives the ratio of the two.
+ * request that the payment made, and gives the ratio of the two. On the way it times each step
+ * of the funnel before, from the tap to the next page drawn, with the confirmation overlay's
+ * share of it.
  */
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const FALLBACK = { latitude: 43.60297236869882, longitude: 1.4428202169080873 };
@@ -31,8 +33,75 @@ const ORDER: [string, number][] = [
   ['Paleron (Boeuf)', 0.75],
 ];
 
+/** The funnel's steps: what is tapped, and the page that it opens. */
+const STEPS = [
+  ['receiving mode → cart', 'page-firebase-panier'],
+  ['cart → address and day', 'page-firebase-adress-jour-select'],
+  ['address and day → hour', 'page-firebase-jour-heure-select'],
+  ['hour → checkout', 'page-firebase-recuperation'],
+] as const;
+
+/** One step of the funnel, in ms from the tap. */
+interface Step {
+  /** The next page drawn: on screen, its entrance over and no overlay left above it. */
+  drawn: number;
+  /** The confirmation overlay's first and last frame on screen. */
+  overlayShown: number;
+  overlayGone: number;
+}
+
+/**
+ * In the page: watches the next tap until `selector`'s page is drawn, noting the confirmation
+ * overlay on the way, into `window.tvmStep`. (A text, so that the bundler's helpers stay out.)
+ */
+const watchStep = (selector: string) => `(() => {
+  window.tvmStep = undefined;
+  let tap, overlayShown, overlayGone;
+  const now = () => performance.timeOrigin + performance.now();
+  document.addEventListener('click', (event) => {
+    tap ??= performance.timeOrigin + event.timeStamp;
+  }, { capture: true, once: true });
+  const drawn = (page) =>
+    page && page.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    !page.classList.contains('ion-page-invisible') &&
+    page.getAnimations({ subtree: false }).length === 0;
+  const look = () => {
+    if (tap !== undefined) {
+      const overlay = [...document.querySelectorAll('ion-loading')].some((o) => o.checkVisibility());
+      if (overlay && overlayShown === undefined) overlayShown = now();
+      if (!overlay && overlayShown !== undefined && overlayGone === undefined) overlayGone = now();
+      const pages = document.querySelectorAll(${JSON.stringify(selector)});
+      if (!overlay && drawn(pages[pages.length - 1])) {
+        const at = now();
+        window.tvmStep = {
+          drawn: at - tap,
+          overlayShown: (overlayShown ?? at) - tap,
+          overlayGone: (overlayGone ?? at) - tap,
+        };
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** Taps, and gives the step's times once the next page is drawn. */
+async function step(page: Page, selector: string, tap: () => Promise<void>): Promise<Step> {
+  await page.evaluate(watchStep(selector));
+  await tap();
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { tvmStep?: Step }).tvmStep,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as Step;
+}
+
 /** One payment: its time on screen and what the stand-ins spent on it. */
 interface Run {
+  /** The funnel's steps before it, in the order of `STEPS`. */
+  steps: Step[];
   ms: number;
   /** The requests that reached a stand-in from the tap until the page showed. */
   served: ServedRequest[];
@@ -59,7 +128,7 @@ async function signIn(page: Page, url: string): Promise<void> {
 }
 
 /** From the home page's last purchase to the checkout of a two-line "Le Drive" order. */
-async function toCheckout(page: Page, market: Marketplace, store: FicheEnseigne): Promise<void> {
+async function toCheckout(page: Page, market: Marketplace, store: FicheEnseigne): Promise<Step[]> {
   await page.locator('ion-tab-button', { hasText: 'Boutiques' }).click();
   await page.locator('page-firebase-home-bis ion-card.tvm-last').click();
   await page.locator('page-firebase-store .footer').waitFor();
@@ -76,18 +145,27 @@ async function toCheckout(page: Page, market: Marketplace, store: FicheEnseigne)
     .locator(`page-firebase-store .footer img.count[alt="${ORDER.length} articles"]`)
     .waitFor();
   await page.locator('page-firebase-store .footer').click();
-  await page.locator('page-firebase-delivery-choice-bis .card[data-mode="Drive"]').click();
+  const mode = page.locator('page-firebase-delivery-choice-bis .card[data-mode="Drive"]');
+  await mode.waitFor();
   const panier = page.locator('page-firebase-panier');
-  await panier.getByRole('button', { name: 'Suivant' }).click();
   const day = page.locator('page-firebase-adress-jour-select');
-  await day.getByRole('button', { name: 'Suivant' }).click();
   const hour = page.locator('page-firebase-jour-heure-select');
+  const steps = [await step(page, STEPS[0][1], () => mode.click())];
+  steps.push(
+    await step(page, STEPS[1][1], () => panier.getByRole('button', { name: 'Suivant' }).click()),
+  );
+  steps.push(
+    await step(page, STEPS[2][1], () => day.getByRole('button', { name: 'Suivant' }).click()),
+  );
   await hour.locator('ion-select[placeholder="Heure"]').click();
   await page.locator('ion-popover ion-radio').first().click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
-  await hour.getByRole('button', { name: 'Suivant' }).click();
+  steps.push(
+    await step(page, STEPS[3][1], () => hour.getByRole('button', { name: 'Suivant' }).click()),
+  );
   await page.locator('page-firebase-recuperation ion-button.payer:not([disabled])').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  return steps;
 }
 
 /**
@@ -112,7 +190,7 @@ const WATCH = `(() => {
 })()`;
 
 /** Taps "Payer" and waits for the thank-you page; the two moments are taken in the page. */
-async function pay(page: Page, market: Marketplace): Promise<Run> {
+async function pay(page: Page, market: Marketplace): Promise<Omit<Run, 'steps'>> {
   await page.evaluate(WATCH);
   await control(market, '/timings/start');
   await page.locator('page-firebase-recuperation ion-button.payer').click();
@@ -189,6 +267,20 @@ function report(runs: Run[]): void {
     `  after the page showed, within 500 ms: ${median(runs.map((r) => r.later))} more requests (median),` +
       " the writes, texts and mails that nothing waits for and the closed page's unsubscriptions",
   );
+  console.log(
+    `\nThe funnel before it, each step from the tap to the next page drawn, ${runs.length} runs (median ms):`,
+  );
+  console.log(
+    `  ${''.padEnd(28)}${'drawn'.padStart(8)}${'tap → overlay'.padStart(16)}${'overlay shown'.padStart(16)}${'overlay gone → drawn'.padStart(23)}`,
+  );
+  for (const [i, [name]] of STEPS.entries()) {
+    const of = (pick: (s: Step) => number) => median(runs.map((r) => pick(r.steps[i]))).toFixed(0);
+    console.log(
+      `  ${name.padEnd(28)}${of((s) => s.drawn).padStart(8)}${of((s) => s.overlayShown).padStart(16)}${of((s) => s.overlayGone - s.overlayShown).padStart(16)}${of((s) => s.drawn - s.overlayGone).padStart(23)}`,
+    );
+  }
+  const whole = runs.map((r) => r.steps.reduce((sum, s) => sum + s.drawn, 0));
+  console.log(`  ${'all four'.padEnd(28)}${median(whole).toFixed(0).padStart(8)}`);
 }
 
 async function main(): Promise<void> {
@@ -236,9 +328,9 @@ async function main(): Promise<void> {
     const runs: Run[] = [];
     // the first payment loads the pages' code: it is not counted
     for (let n = 0; n <= RUNS; n++) {
-      await toCheckout(page, market, store);
+      const steps = await toCheckout(page, market, store);
       const run = await pay(page, market);
-      if (n > 0) runs.push(run);
+      if (n > 0) runs.push({ steps, ...run });
     }
     if ((await orderCount()) !== before + RUNS + 1) {
       throw new Error('a payment did not record its order');

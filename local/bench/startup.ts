@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,14 +12,20 @@ import { DEMO_USERS } from '../demo/accounts';
 import { close } from '../http-util';
 import { startMarketplace } from '../marketplace';
 import { serveApp } from '../static-app';
-import { QUIET_BROWSER, chromiumPath, signInFromProfile } from './browser';
+import { QUIET_BROWSER, chromiumPath, signInFromProfile, skipIntro } from './browser';
 
 /**
  * Times the start of the application against a bare Angular and Ionic app with three tabs
- * (`reference/`), both built here and served by the same static server: from navigation to a
- * visible, laid-out tab bar, for a returning signed-in consumer, for a visitor who passes the
+ * (`reference/`), both built here and served by the same static server: from navigation to the
+ * first visible, laid-out tab bar and to the complete one (every tab of the user's profile), with
+ * the first contentful paint, for a returning signed-in consumer, for a visitor who passes the
  * intro at once, and for the reference; over interleaved runs, without and with 4× CPU
- * throttling. Then runs Lighthouse mobile on the application as `npm start` serves it.
+ * throttling. Then runs Lighthouse mobile on the application as `npm start` serves it, for a
+ * visitor and for the returning signed-in consumer.
+ *
+ * `TVM_STARTUP_BEFORE=<folder>` also times another build of the application (another commit's
+ * `dist/tavelmont/browser`, built and finished as `npm run build` does), served against the same
+ * stand-ins, in the same interleaved runs: a change's before and after side by side.
  */
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const appDir = join(root, 'dist', 'tavelmont', 'browser');
@@ -34,27 +40,46 @@ const LIGHTHOUSE_RUNS = Number(process.env['TVM_STARTUP_LIGHTHOUSE_RUNS'] ?? 3);
 const THROTTLING = [1, 4];
 const POSITION = { latitude: 43.6045, longitude: 1.444 };
 const CONSUMER = DEMO_USERS.find((user) => user.Profile === 'Consommateur')!;
+const BEFORE = process.env['TVM_STARTUP_BEFORE'];
 
 /** What the page itself measured, in milliseconds from navigation start. */
 interface StartFigures {
+  /** The first tab bar whose buttons are all laid out and visible, however many. */
   tabBarMs: number;
+  /** The first such tab bar with every tab of the user's profile. */
+  completeMs: number;
+  /** The first contentful paint. */
+  fcpMs: number;
   /** When the intro's "Continuer" button showed; null when the intro never showed. */
   continueMs: number | null;
-  /** Requests started before the tab bar, the page itself included. */
+  /** Requests started before the first tab bar, the page itself included. */
   requests: number;
+  /** Requests started before the complete tab bar, the page itself included. */
+  completeRequests: number;
 }
 
 /**
  * Runs in the page before its scripts: a poll on every frame from navigation start until the tab
  * bar and each of its buttons are laid out with a size and visible (no ancestor hidden or
- * transparent). With `passIntro`, clicks the intro's "Continuer" as soon as it shows, as a visitor
- * who knows the intro would. Plain script text: the page runs it as it is written.
+ * transparent), noting the first such tab bar and the first with all `tabs` buttons. With
+ * `passIntro`, clicks the intro's "Continuer" as soon as it shows, as a visitor who knows the
+ * intro would. Plain script text: the page runs it as it is written.
  */
-function probe(passIntro: boolean): string {
+function probe(passIntro: boolean, tabs: number): string {
   return `(() => {
   performance.setResourceTimingBufferSize(5000);
   const passIntro = ${JSON.stringify(passIntro)};
+  const tabs = ${JSON.stringify(tabs)};
   let continueMs = null;
+  let first = null;
+  let fcpMs = null;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') fcpMs = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const requestsBefore = (at) =>
+    1 + performance.getEntriesByType('resource').filter((e) => e.startTime < at).length;
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 &&
@@ -65,12 +90,18 @@ function probe(passIntro: boolean): string {
     const buttons = bar ? [...bar.querySelectorAll('ion-tab-button')] : [];
     if (bar && buttons.length && [bar, ...buttons].every(shown)) {
       const at = performance.now();
-      window.tvmStart = {
-        tabBarMs: at,
-        continueMs,
-        requests: 1 + performance.getEntriesByType('resource').filter((e) => e.startTime < at).length,
-      };
-      return;
+      first ??= { at, requests: requestsBefore(at) };
+      if (buttons.length >= tabs && fcpMs !== null) {
+        window.tvmStart = {
+          tabBarMs: first.at,
+          completeMs: at,
+          fcpMs,
+          continueMs,
+          requests: first.requests,
+          completeRequests: requestsBefore(at),
+        };
+        return;
+      }
     }
     if (continueMs === null) {
       const button = document.querySelector('ion-button.tvm-continue');
@@ -102,7 +133,7 @@ async function signedInStorage(url: string): Promise<BrowserContextOptions['stor
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_BROWSER });
   try {
     const context = await browser.newContext(contextOptions());
-    await context.addInitScript({ content: probe(true) });
+    await context.addInitScript({ content: probe(true, 3) });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => 'tvmStart' in window, null, { timeout: 60_000 });
@@ -122,6 +153,8 @@ interface Target {
   name: string;
   url: string;
   passIntro: boolean;
+  /** The tabs of the complete tab bar. */
+  tabs: number;
   storageState?: BrowserContextOptions['storageState'];
   /** A returning signed-in user never meets the intro. */
   signedIn?: boolean;
@@ -132,7 +165,7 @@ async function timeStart(target: Target, rate: number): Promise<StartFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_BROWSER });
   try {
     const context = await browser.newContext(contextOptions(target.storageState));
-    await context.addInitScript({ content: probe(target.passIntro) });
+    await context.addInitScript({ content: probe(target.passIntro, target.tabs) });
     const page = await context.newPage();
     if (rate > 1) {
       const cdp = await context.newCDPSession(page);
@@ -167,10 +200,11 @@ interface LighthouseFigures {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  cls: number;
 }
 
-/** Lighthouse's mobile run in a Chromium of its own, with a fresh profile. */
-async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+/** A headless Chromium with a profile of its own, for Lighthouse to drive through its port. */
+async function debuggedChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'tvm-lighthouse-'));
   const browser = spawn(
     chromiumPath(),
@@ -184,6 +218,14 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  const stop = async () => {
+    if (browser.exitCode === null) {
+      browser.kill();
+      await once(browser, 'exit');
+    }
+    // Chromium's helper processes may still be writing into the profile as it closes
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  };
   try {
     const port = await new Promise<number>((found, failed) => {
       let said = '';
@@ -194,29 +236,86 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
       });
       browser.on('exit', (code) => failed(new Error(`Chromium stopped (${code}): ${said}`)));
     });
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    if (!result) {
-      throw new Error('Lighthouse gave no result');
-    }
-    const { categories, audits } = result.lhr;
-    return {
-      score: Math.round((categories['performance'].score ?? 0) * 100),
-      fcpMs: audits['first-contentful-paint'].numericValue ?? NaN,
-      lcpMs: audits['largest-contentful-paint'].numericValue ?? NaN,
-      tbtMs: audits['total-blocking-time'].numericValue ?? NaN,
-    };
+    return { port, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** One Lighthouse mobile run; `keepStorage` leaves the origin's storage as it is. */
+async function lighthouseRun(
+  url: string,
+  port: number,
+  keepStorage: boolean,
+): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) {
+    throw new Error('Lighthouse gave no result');
+  }
+  const { categories, audits } = result.lhr;
+  return {
+    score: Math.round((categories['performance'].score ?? 0) * 100),
+    fcpMs: audits['first-contentful-paint'].numericValue ?? NaN,
+    lcpMs: audits['largest-contentful-paint'].numericValue ?? NaN,
+    tbtMs: audits['total-blocking-time'].numericValue ?? NaN,
+    cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
+  };
+}
+
+/** A visitor's runs: each in a fresh profile, which Lighthouse empties first anyway. */
+async function visitorRun(url: string): Promise<LighthouseFigures> {
+  const browser = await debuggedChromium();
+  try {
+    return await lighthouseRun(url, browser.port, false);
   } finally {
-    if (browser.exitCode === null) {
-      browser.kill();
-      await once(browser, 'exit');
+    await browser.stop();
+  }
+}
+
+/**
+ * The returning consumer's runs: signed in once through the screens in the profile that
+ * Lighthouse then drives, its caches emptied before each run and its storage kept.
+ */
+async function consumerRuns(url: string, runs: number): Promise<LighthouseFigures[]> {
+  const chrome = await debuggedChromium();
+  try {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const context = browser.contexts()[0];
+    await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
+    await context.setGeolocation(POSITION);
+    const page = await context.newPage();
+    await page.goto(url);
+    await skipIntro(page);
+    await signInFromProfile(page, CONSUMER.email);
+    await page.waitForFunction(
+      async () => (await indexedDB.databases()).some((db) => db.name === 'firebaseLocalStorageDb'),
+      null,
+      { timeout: 10_000 },
+    );
+    if (
+      (await page.evaluate(() => localStorage.getItem('tvmFirstScreen'))) !== 'page-firebase-tabs'
+    ) {
+      throw new Error('the consumer is not on the tabs after signing in');
     }
-    // Chromium's helper processes may still be writing into the profile as it closes
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // off the application, so that no page of it stays open beside Lighthouse's
+    await page.goto('about:blank');
+    const cdp = await context.newCDPSession(page);
+    const figures: LighthouseFigures[] = [];
+    for (let i = 0; i < runs; i++) {
+      await cdp.send('Network.clearBrowserCache');
+      figures.push(await lighthouseRun(url, chrome.port, true));
+    }
+    await browser.close();
+    return figures;
+  } finally {
+    await chrome.stop();
   }
 }
 
@@ -236,29 +335,96 @@ function build(): void {
   precompress(referenceDist);
 }
 
+/** The application's targets at one address: the returning consumer and the visitor. */
+async function appTargets(url: string, label: string): Promise<Target[]> {
+  return [
+    {
+      name: `signed-in consumer${label}`,
+      url,
+      passIntro: false,
+      tabs: 4,
+      storageState: await signedInStorage(url),
+      signedIn: true,
+    },
+    { name: `visitor past the intro${label}`, url, passIntro: true, tabs: 3 },
+  ];
+}
+
+function printStarts(targets: Target[], bare: Target, runs: Map<string, StartFigures[]>): void {
+  const width = Math.max(...targets.map((t) => t.name.length));
+  for (const rate of THROTTLING) {
+    const of = (target: Target) => runs.get(`${target.name}@${rate}`)!;
+    const pick = (target: Target, what: (f: StartFigures) => number) => of(target).map(what);
+    console.log(
+      `\nNavigation to a laid-out tab bar, ${rate > 1 ? `${rate}× CPU throttling` : 'no throttling'}, ${RUNS} interleaved runs each (median, minimum; ratio of the medians to the reference app):`,
+    );
+    for (const [title, what, requests] of [
+      [
+        'complete tab bar (every tab of the profile)',
+        (f: StartFigures) => f.completeMs,
+        (f: StartFigures) => f.completeRequests,
+      ],
+      ['first tab bar', (f: StartFigures) => f.tabBarMs, (f: StartFigures) => f.requests],
+      ['first contentful paint', (f: StartFigures) => f.fcpMs, undefined],
+    ] as const) {
+      console.log(`  ${title}:`);
+      const base = median(pick(bare, what));
+      for (const target of targets) {
+        const times = pick(target, what);
+        const parts = [
+          `    ${target.name.padEnd(width)}  median ${ms(median(times))}  minimum ${ms(Math.min(...times))}`,
+        ];
+        if (target !== bare) {
+          parts.push(`ratio ${(median(times) / base).toFixed(2)}`);
+        }
+        if (requests) {
+          parts.push(`requests before it ${median(pick(target, requests))}`);
+        }
+        if (target.passIntro && what !== undefined && requests) {
+          const after = of(target).map((f) => what(f) - (f.continueMs ?? NaN));
+          parts.push(`("Continuer" to it: median ${median(after).toFixed(0)} ms)`);
+        }
+        console.log(parts.join('  '));
+      }
+    }
+  }
+}
+
+function printLighthouse(name: string, audits: LighthouseFigures[]): void {
+  console.log(`  ${name}:`);
+  const line = (f: LighthouseFigures) =>
+    `score ${f.score}  FCP ${ms(f.fcpMs)}  LCP ${ms(f.lcpMs)}  TBT ${ms(f.tbtMs)}  CLS ${f.cls.toFixed(3)}`;
+  for (const run of audits) {
+    console.log(`    ${line(run)}`);
+  }
+  const middle = (pick: (f: LighthouseFigures) => number) => median(audits.map(pick));
+  console.log(
+    `    median: ${line({ score: middle((f) => f.score), fcpMs: middle((f) => f.fcpMs), lcpMs: middle((f) => f.lcpMs), tbtMs: middle((f) => f.tbtMs), cls: middle((f) => f.cls) })}`,
+  );
+}
+
 async function main(): Promise<void> {
   build();
   const dataDir = mkdtempSync(join(tmpdir(), 'tvm-bench-'));
   const marketplace = await startMarketplace({ basePort, dataDir, appDir, reset: true });
   const referencePort = basePort + 20;
   const reference = await serveApp(referencePort, referenceDist, () => ({}));
+  const settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as unknown;
+  const before = BEFORE
+    ? await serveApp(basePort + 21, resolve(BEFORE), () => settings)
+    : undefined;
   try {
     const bare: Target = {
       name: 'reference app',
       url: `http://127.0.0.1:${referencePort}/`,
       passIntro: false,
+      tabs: 3,
     };
-    const targets: Target[] = [
-      {
-        name: 'signed-in consumer',
-        url: marketplace.url,
-        passIntro: false,
-        storageState: await signedInStorage(marketplace.url),
-        signedIn: true,
-      },
-      { name: 'visitor past the intro', url: marketplace.url, passIntro: true },
-      bare,
-    ];
+    const apps: [string, string][] = [[marketplace.url, '']];
+    if (before) apps.push([`http://127.0.0.1:${basePort + 21}/`, ' (before)']);
+    const targets: Target[] = [];
+    for (const [url, label] of apps) targets.push(...(await appTargets(url, label)));
+    targets.push(bare);
     const runs = new Map<string, StartFigures[]>();
     for (let round = 0; round < RUNS; round++) {
       for (const rate of THROTTLING) {
@@ -270,49 +436,22 @@ async function main(): Promise<void> {
         }
       }
     }
-    const width = Math.max(...targets.map((t) => t.name.length));
-    for (const rate of THROTTLING) {
-      console.log(
-        `\nNavigation to a laid-out tab bar, ${rate > 1 ? `${rate}× CPU throttling` : 'no throttling'}, ${RUNS} interleaved runs each:`,
-      );
-      const of = (target: Target) => runs.get(`${target.name}@${rate}`)!;
-      const base = of(bare).map((f) => f.tabBarMs);
-      for (const target of targets) {
-        const figures = of(target);
-        const times = figures.map((f) => f.tabBarMs);
-        const parts = [
-          `  ${target.name.padEnd(width)}  median ${ms(median(times))}  minimum ${ms(Math.min(...times))}`,
-        ];
-        if (target !== bare) {
-          parts.push(
-            `ratio ${(median(times) / median(base)).toFixed(2)} (minimum ${(Math.min(...times) / Math.min(...base)).toFixed(2)})`,
-          );
-        }
-        parts.push(`requests before the tab bar ${median(figures.map((f) => f.requests))}`);
-        if (target.passIntro) {
-          const after = figures.map((f) => f.tabBarMs - (f.continueMs ?? NaN));
-          parts.push(`("Continuer" to the tab bar: median ${median(after).toFixed(0)} ms)`);
-        }
-        console.log(parts.join('  '));
-      }
-    }
+    printStarts(targets, bare, runs);
     if (!LIGHTHOUSE_RUNS) {
       return;
     }
-    console.log(`\nLighthouse mobile on ${marketplace.url}, ${LIGHTHOUSE_RUNS} runs:`);
-    const audits: LighthouseFigures[] = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      const run = await lighthouseRun(marketplace.url);
-      audits.push(run);
-      console.log(
-        `  score ${run.score}  FCP ${ms(run.fcpMs)}  LCP ${ms(run.lcpMs)}  TBT ${ms(run.tbtMs)}`,
+    console.log(`\nLighthouse mobile, ${LIGHTHOUSE_RUNS} runs each:`);
+    for (const [url, label] of apps) {
+      const visitor: LighthouseFigures[] = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) visitor.push(await visitorRun(url));
+      printLighthouse(`visitor${label}, ${url}`, visitor);
+      printLighthouse(
+        `returning signed-in consumer${label}, caches emptied, storage kept`,
+        await consumerRuns(url, LIGHTHOUSE_RUNS),
       );
     }
-    const middle = (pick: (f: LighthouseFigures) => number) => median(audits.map(pick));
-    console.log(
-      `  median: score ${middle((f) => f.score)}  FCP ${ms(middle((f) => f.fcpMs))}  LCP ${ms(middle((f) => f.lcpMs))}  TBT ${ms(middle((f) => f.tbtMs))}`,
-    );
   } finally {
+    if (before) await close(before);
     await close(reference);
     await marketplace.stop();
     rmSync(dataDir, { recursive: true, force: true });

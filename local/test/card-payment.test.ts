@@ -456,6 +456,16 @@ describe('card-payment stand-in', () => {
         },
       ],
       [
+        'a phone of 21 characters on an update',
+        customerPath,
+        [['phone', '06 12 34 56 78 90 123']],
+        400,
+        {
+          message: 'Invalid string: 06 12 34 5... 78 90 123; must be at most 20 characters',
+          param: 'phone',
+        },
+      ],
+      [
         'a shipping phone of 21 characters',
         customerPath,
         [

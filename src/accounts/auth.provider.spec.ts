@@ -6,7 +6,7 @@ import { HttpService } from '../platform/http.service';
 import { SETTINGS } from '../platform/settings';
 import { FakeAccounts, FakeDatabase, settle, testSettings, stub } from '../testing/fakes';
 import { StoreCreation } from '../core/store-creation/store-creation';
-import { AuthProvider } from './auth.provider';
+import { AuthProvider, SignUpUndone } from './auth.provider';
 
 describe('AuthProvider sign-up', () => {
   let db: FakeDatabase;
@@ -171,6 +171,7 @@ describe('AuthProvider sign-up', () => {
 
   it('resolves only once the user record is written, and rejects when the write is refused', async () => {
     const auth = provider(newUser);
+    const deleted = vi.spyOn(accounts, 'deleteSignedIn');
     let refuse!: (error: Error) => void;
     db.set = vi.fn(() => new Promise<void>((_, reject) => (refuse = reject)));
     let settled = false;
@@ -181,8 +182,24 @@ describe('AuthProvider sign-up', () => {
     await settle();
     expect(settled).toBe(false);
     refuse(new Error('permission_denied'));
-    expect(String(await done)).toContain('permission_denied');
+    const error = await done;
+    expect(String(error)).toContain('permission_denied');
     expect(db.read('/1_Comptes/Candidatures')).toBeNull();
+    // the account goes with its record, so that a new try can have the address
+    expect(error).toBeInstanceOf(SignUpUndone);
+    expect(deleted).toHaveBeenCalledTimes(1);
+    expect([http.getNative.mock.calls.length, storage.has('userId')]).toEqual([0, false]);
+  });
+
+  it('keeps the database error when the account cannot be deleted either', async () => {
+    const auth = provider(newUser);
+    db.set = vi.fn().mockRejectedValue(new Error('permission_denied'));
+    accounts.deleteSignedIn = vi.fn().mockRejectedValue(new Error('auth/network-request-failed'));
+    const error = await signup(auth, '0').catch((e: unknown) => e);
+    expect([error instanceof SignUpUndone, String(error)]).toEqual([
+      false,
+      'Error: permission_denied',
+    ]);
   });
 
   it('keeps the address as the accounts service does, in lower case, in the account and every record', async () => {

@@ -11,6 +11,13 @@ import { SETTINGS } from '../platform/settings';
 import { StoreCreation, StoreCreationResult } from '../core/store-creation/store-creation';
 import { AdminId } from '../core/admin-id';
 
+/** A sign-up whose user record could not be written: its account was deleted again. */
+export class SignUpUndone extends Error {
+  constructor(readonly reason: unknown) {
+    super(`sign-up undone, the user record was refused: ${String(reason)}`);
+  }
+}
+
 /** Candidacy list and profile given at sign-up, by role code. */
 export const ROLES: Record<string, { list: string; profile?: string }> = {
   '1': { list: '1_Boucher_Eleveur' },
@@ -89,8 +96,9 @@ export class AuthProvider {
   /**
    * Creates the account (which signs it in), then its user record, the role application and,
    * for a butcher or breeder, the first store. Resolves once the user record is written;
-   * rejects with the accounts service's error, or with the database's when the record could
-   * not be written.
+   * rejects with the accounts service's error. When the record cannot be written the account
+   * is deleted again and it rejects with `SignUpUndone`, or with the database's error when the
+   * account could not be deleted either.
    */
   async signupUser(
     email: string,
@@ -114,14 +122,22 @@ export class AuthProvider {
     // The accounts service keeps the address in lower case: the records carry the same text.
     email = normalizeEmail(email);
     const user = await this.accounts.signUp(email, password);
-    // The welcome mail only goes to an address whose account exists.
-    this.mailwelcom(email);
-    await this.device.storageSet(USER_ID_KEY, user.uid);
     const uid = user.uid;
-    await this.db.set(
-      Paths.user(uid),
-      userRecordAtSignUp({ uid, email, Nom, Prenom, Telephone, Departement, Vendeur, Customer }),
-    );
+    try {
+      await this.db.set(
+        Paths.user(uid),
+        userRecordAtSignUp({ uid, email, Nom, Prenom, Telephone, Departement, Vendeur, Customer }),
+      );
+    } catch (error) {
+      // an account without its record would keep the address from a new try: it goes too
+      await this.accounts.deleteSignedIn().then(
+        () => Promise.reject(new SignUpUndone(error)),
+        () => Promise.reject(error),
+      );
+    }
+    // The welcome mail only goes to an address whose account and record exist.
+    this.mailwelcom(email);
+    await this.device.storageSet(USER_ID_KEY, uid);
     const role = ROLES[Vendeur];
     if (!role) {
       return;

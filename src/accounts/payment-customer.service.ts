@@ -7,7 +7,7 @@ import {
   TokenHandler,
   formField,
 } from '../platform/card-payment.service';
-import { CustomerAddress, customerUpdateBody } from './customer-update';
+import { CustomerAddress, customerUpdateBody } from '../model/customer-update';
 
 export { CONNECTION_ERROR } from '../platform/card-payment.service';
 

@@ -28,6 +28,14 @@ function quiet<T>(source: Observable<T>): Observable<T> {
 
 const ignore = () => undefined;
 
+/** Whether a write was acknowledged: a refused one is no success. */
+function acknowledged(write: Promise<unknown>): Promise<boolean> {
+  return write.then(
+    () => true,
+    () => false,
+  );
+}
+
 /** The quality bodies' brands, requests and sales logs, and the works councils' codes. */
 @Injectable({ providedIn: 'root' })
 export class BodiesData {
@@ -62,12 +70,12 @@ export class BodiesData {
     );
   }
 
-  /** One partial update of the brand's constant discount. */
-  saveDiscount(brandKey: string, constant: RemiseConstante): Promise<void> {
-    if (!isSafeKey(brandKey)) return Promise.resolve();
-    return this.db
-      .update(`${BRANDS_PATH}/${brandKey}/promotions/constant`, { ...constant })
-      .catch(ignore);
+  /** One partial update of the brand's constant discount; whether the database took it. */
+  saveDiscount(brandKey: string, constant: RemiseConstante): Promise<boolean> {
+    if (!isSafeKey(brandKey)) return Promise.resolve(false);
+    return acknowledged(
+      this.db.update(`${BRANDS_PATH}/${brandKey}/promotions/constant`, { ...constant }),
+    );
   }
 
   /** The brand's name, as it changes. */
@@ -127,18 +135,18 @@ export class BodiesData {
     return quiet(this.db.list<Partial<CodePromo> | null>(CODES_PATH));
   }
 
-  /** Switches a code on or off; nothing else of the record changes. */
-  setCodeActive(key: string, actif: boolean): Promise<void> {
-    if (!isSafeKey(key)) return Promise.resolve();
-    return this.db.update(`${CODES_PATH}/${key}/promo`, { actif }).catch(ignore);
+  /** Switches a code on or off, nothing else of the record; whether the database took it. */
+  setCodeActive(key: string, actif: boolean): Promise<boolean> {
+    if (!isSafeKey(key)) return Promise.resolve(false);
+    return acknowledged(this.db.update(`${CODES_PATH}/${key}/promo`, { actif }));
   }
 
-  /** Saves a code's offer: its five `promo` keys. */
+  /** Saves a code's offer, its five `promo` keys; whether the database took it. */
   saveCode(
     key: string,
     promo: { actif: boolean; code: string; montant: number; seuil: number; type: TypeRemise },
-  ): Promise<void> {
-    if (!isSafeKey(key)) return Promise.resolve();
-    return this.db.update(`${CODES_PATH}/${key}/promo`, { ...promo }).catch(ignore);
+  ): Promise<boolean> {
+    if (!isSafeKey(key)) return Promise.resolve(false);
+    return acknowledged(this.db.update(`${CODES_PATH}/${key}/promo`, { ...promo }));
   }
 }

@@ -8,7 +8,6 @@ import {
   discountForm,
   markPictures,
   storedDiscount,
-  webLink,
 } from './odg-rules';
 
 const form = (changes: Partial<ReturnType<typeof discountForm>> = {}) => ({
@@ -141,15 +140,5 @@ describe('the brand cards', () => {
       ]),
     ).toBe('Les ACTION -> 2 sur 3');
     expect(actionsLine([])).toBe('Les ACTION -> 0 sur 0');
-  });
-
-  it.each([
-    ['https://www.youtube.com/watch?v=x', 'https://www.youtube.com/watch?v=x'],
-    ['http://video.example/a', 'http://video.example/a'],
-    ['javascript:alert(1)', null],
-    ['', null],
-    [undefined, null],
-  ])('opens %s as %s', (address, link) => {
-    expect(webLink(address)).toBe(link);
   });
 });

@@ -130,14 +130,3 @@ export function actionsLine(entries: readonly Row<{ statut?: unknown } | null>[]
   const pending = entries.filter((row) => row.value?.statut === 'Attente').length;
   return `Les ACTION -> ${pending} sur ${entries.length}`;
 }
-
-/** An outside address (video, invoice) is opened only when it is a web address. */
-export function webLink(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}

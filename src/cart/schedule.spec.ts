@@ -9,6 +9,7 @@ import {
   longDateOf,
   paques,
   slotsOfDay,
+  slotsStillOffered,
 } from './schedule';
 
 const quarters = (from: number, to: number) =>
@@ -79,6 +80,19 @@ describe('pick-up slots', () => {
 
   it('offers the 26 fixed slots of custom days', () => {
     expect(horrairesPersonalisees()).toEqual(['12h30', '12h45', ...quarters(13, 19)]);
+  });
+
+  it.each([
+    ['today before the first slot', new Date(2021, 0, 6, 10, 29), ['10h30', '10h45', '11h00']],
+    ['today at the minute of a slot', new Date(2021, 0, 6, 10, 30), ['10h45', '11h00']],
+    ['today after every slot', new Date(2021, 0, 6, 11, 0), [FERME_CE_JOUR]],
+    ['the day before', new Date(2021, 0, 5, 23, 59), ['10h30', '10h45', '11h00']],
+    ['the day after, past midnight', new Date(2021, 0, 7, 0, 1), [FERME_CE_JOUR]],
+  ])('keeps the slots still to come, %s', (_, now, left) => {
+    expect(slotsStillOffered(['10h30', '10h45', '11h00'], day, now)).toEqual({
+      HorrairesJourJ: left,
+      IsOpen: left[0] !== FERME_CE_JOUR,
+    });
   });
 });
 

@@ -65,6 +65,29 @@ export function slotsOfDay(
     : { HorrairesJourJ: [FERME_CE_JOUR], IsOpen: false };
 }
 
+/** Local midnight of a moment, as a time value: days compare by it. */
+const dayStart = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+
+/**
+ * Whether a slot of a day (an ISO text read in local time) has begun by now: every slot of an
+ * earlier day, today's from its own minute on, none of a later day.
+ */
+export function slotPassed(text: string, day: string, now: Date): boolean {
+  const chosen = new Date(day);
+  if (!/^\d{1,2}h\d{2}$/.test(text) || Number.isNaN(chosen.getTime())) return false;
+  const [chosenDay, today] = [dayStart(chosen), dayStart(now)];
+  if (chosenDay !== today) return chosenDay < today;
+  return minutesOf(text) <= now.getHours() * 60 + now.getMinutes();
+}
+
+/** The slots of a list that are still to come; a list left with none is the closed day. */
+export function slotsStillOffered(slots: readonly string[], day: string, now: Date): SlotsDuJour {
+  const left = slots.filter((text) => text !== FERME_CE_JOUR && !slotPassed(text, day, now));
+  return left.length
+    ? { HorrairesJourJ: left, IsOpen: true }
+    : { HorrairesJourJ: [FERME_CE_JOUR], IsOpen: false };
+}
+
 /** The fixed slots of the shops that open on custom days: 12h30 to 18h45. */
 export function horrairesPersonalisees(): string[] {
   const out: string[] = [];

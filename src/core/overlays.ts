@@ -73,6 +73,24 @@ export class Overlays {
     return overlay;
   }
 
+  /**
+   * A step's confirmation: the tick overlay, closed `duration` ms after it starts to show;
+   * resolves as it starts to close, so that the next page opens beside its fade, not after it.
+   */
+  async confirm(duration: number): Promise<void> {
+    const overlay = await (
+      await this.loadings()
+    ).create({
+      spinner: null,
+      cssClass: 'tvm-picture-overlay',
+      message: `<img class="tvm-picture" src="${TICK_PICTURE}" alt="">`,
+    });
+    const shown = overlay.present();
+    await new Promise((resolve) => setTimeout(resolve, duration));
+    await shown;
+    void overlay.dismiss();
+  }
+
   /** The same picture overlay, closed after `duration` ms; resolves once it has closed. */
   async flash(duration: number, text?: string, picture = TICK_PICTURE): Promise<void> {
     const overlay = await this.picture(text, picture);

@@ -83,4 +83,13 @@ describe('shop card', () => {
     expect(marked.distance).toBe('1.2km');
     expect(marked.address).toBe('1 rue Haute, 31000 Toulouse');
   });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a web address', { video_bool: 1, video: 'https://v.example/a' }, 'https://v.example/a'],
+    ['a data address', { video_bool: true, video: 'data:text/html,<b>x</b>' }, undefined],
+    ['a script address', { video_bool: 1, video: 'javascript:alert(1)' }, undefined],
+    ['a video switched off', { video_bool: 0, video: 'https://v.example/a' }, undefined],
+  ])('links the video of %s only as a web address', (_, offre, video) => {
+    expect(shopCard(shop({ offre }), false, 'Jeudi').video).toBe(video);
+  });
 });

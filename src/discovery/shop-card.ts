@@ -1,4 +1,5 @@
 import { isOn } from '../model/records';
+import { webLink } from '../model/web-link';
 import { type EnseigneProche, markOn } from './shop-finder';
 
 export const RIBBON_PICTURE = 'assets/img/HOME/corder-jaune.png';
@@ -108,6 +109,6 @@ export function shopCard(
     modes: MODE_PICTURES.filter(([mode]) => isOn(services?.Service?.[mode])).map(([, p]) => p),
     lines: serviceLines(entry, DayToDisp),
     rating: ratingPicture(entry.Satisfactions?.Resultat),
-    video: offre && isOn(offre.video_bool) && offre.video ? offre.video : undefined,
+    video: (offre && isOn(offre.video_bool) && webLink(offre.video)) || undefined,
   };
 }

@@ -8,7 +8,6 @@ import {
   promotionLine,
   rayonsOf,
   serviceIcons,
-  webLink,
   windowDisplay,
 } from './window-rules';
 import { labelIcons, hasFaderLogo } from './brand-labels';
@@ -211,17 +210,6 @@ describe('pictures of the window', () => {
 });
 
 describe('social links of a shop', () => {
-  it.each([
-    ['https://www.facebook.com/maboucherie', 'https://www.facebook.com/maboucherie'],
-    ['http://video.example/x', 'http://video.example/x'],
-    ['javascript:alert(1)', null],
-    ['www.facebook.com/maboucherie', null],
-    ['', null],
-    [undefined, null],
-  ])('%s opens %s', (address, link) => {
-    expect(webLink(address)).toBe(link);
-  });
-
   it('encodes the Instagram name into its profile address', () => {
     expect(instagramLink('la_boucherie')).toBe('https://www.instagram.com/la_boucherie/');
     expect(instagramLink('../x?y#z')).toBe('https://www.instagram.com/..%2Fx%3Fy%23z/');

@@ -150,19 +150,6 @@ export function serviceIcons(service: unknown): string[] {
   return icons;
 }
 
-/** A vendor-typed address is opened only when it is a web address. */
-export function webLink(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') {
-    return null;
-  }
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The Instagram profile address of an account name, the name encoded as one path part. */
 export function instagramLink(name: unknown): string | null {
   if (typeof name !== 'string' || name === '') {

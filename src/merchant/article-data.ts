@@ -13,10 +13,18 @@ function safe(...keys: string[]): boolean {
   return keys.every(isSafeKey);
 }
 
+/** Whether a write was acknowledged: a refused one is no success. */
+function acknowledged(write: Promise<unknown>): Promise<boolean> {
+  return write.then(
+    () => true,
+    () => false,
+  );
+}
+
 /**
  * A store's articles and what the article editor reads beside them (rayons, VAT rates,
  * regional brands), and its writes: article saves and removals, ambassador requests.
- * Writes are not awaited: the pages show what is stored through their live data.
+ * An article save tells whether the database took it; the other writes are not awaited.
  */
 @Injectable({ providedIn: 'root' })
 export class ArticleData {
@@ -46,17 +54,19 @@ export class ArticleData {
   }
 
   /** Replaces the stored article as a whole, in one update from the root. */
-  replace(storeId: string, key: string, article: Article): void {
-    if (safe(storeId, key)) {
-      this.db.updateRoot({ [`${storeArticles(storeId)}/${key}`]: article }).catch(() => undefined);
+  replace(storeId: string, key: string, article: Article): Promise<boolean> {
+    if (!safe(storeId, key)) {
+      return Promise.resolve(false);
     }
+    return acknowledged(this.db.updateRoot({ [`${storeArticles(storeId)}/${key}`]: article }));
   }
 
   /** Adds an article under a new key. */
-  add(storeId: string, article: Article): void {
-    if (safe(storeId)) {
-      this.db.push(storeArticles(storeId), article).written.catch(() => undefined);
+  add(storeId: string, article: Article): Promise<boolean> {
+    if (!safe(storeId)) {
+      return Promise.resolve(false);
     }
+    return acknowledged(this.db.push(storeArticles(storeId), article).written);
   }
 
   remove(storeId: string, key: string): void {

@@ -292,9 +292,15 @@ export function ordersOfMonth<T extends { date_commande?: unknown }>(
   annee: string,
 ): T[] {
   return orders.filter((order) => {
-    const date = String(order.date_commande ?? '');
-    return date.slice(0, 4) === annee && date.slice(5, 7) === mois;
+    const seen = monthOfOrder(order);
+    return seen.annee === annee && seen.mois === mois;
   });
+}
+
+/** The month ("01" to "12") and year of an order's payment, read from its UTC ISO text. */
+export function monthOfOrder(order: { date_commande?: unknown }): { mois: string; annee: string } {
+  const date = String(order.date_commande ?? '');
+  return { mois: date.slice(5, 7), annee: date.slice(0, 4) };
 }
 
 export const MONTHS = [

@@ -8,10 +8,10 @@ import {
   PaymentChain,
   type PaymentInput,
   REFUNDED,
+  thenSentence,
 } from './payment-chain';
 import { DEADLINES } from './deadline';
 import { platformFee } from './payment-rules';
-import { shippingBody } from './checkout-payments.service';
 
 /** A card-payment service that answers in order and can fail the n-th POST. */
 class FakeCalls implements CardCalls {
@@ -274,10 +274,64 @@ describe('payment chain', () => {
       expect(result).toEqual({
         ok: false,
         title: 'Information',
-        message: `${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée'}\n${NOT_CHARGED}`,
+        message: `${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée.'}\n${NOT_CHARGED}`,
         unknown: false,
       });
     }
+  });
+
+  it.each([
+    ['Invoice is already paid', 'Invoice is already paid.\nSuite.'],
+    ['Your card was declined.', 'Your card was declined.\nSuite.'],
+    ['Vraiment ?  ', 'Vraiment ?\nSuite.'],
+    ['Erreur.\n', 'Erreur.\nSuite.'],
+    ['', 'Suite.'],
+  ])('ends the message %j with one full stop before its sentence', (message, shown) => {
+    expect(thenSentence(message, 'Suite.')).toBe(shown);
+  });
+
+  it('buys a pick-up whose fee is 0: the vendor invoice of nothing is paid when finalized', async () => {
+    /** The service pays an invoice of nothing as it is finalized, and refuses to pay it again. */
+    const freeVendorInvoice = (answers: FakeCalls): CardCalls => ({
+      post: async (path, body, key) => {
+        const outcome = await answers.post(path, body, key);
+        if (key === 'att1-vendor-pay') {
+          return { ok: false, status: 400, message: 'Invoice is already paid', fromService: true };
+        }
+        return key === 'att1-vendor-finalize' && outcome.ok
+          ? { ...outcome, body: { ...outcome.body, status: 'paid', total: 0 } }
+          : outcome;
+      },
+      delete: (path) => answers.delete(path),
+    });
+    const same = CART.map((l) => ({
+      ...l,
+      ArticleAjoute: { ...l.ArticleAjoute, Prix: l.ArticleAjoute.Prix_vendeur },
+    }));
+    const over = { mode: 'Drive' as const, panier: same, fee: platformFee(same, 'Drive', 0, 0) };
+    const answers = new FakeCalls();
+    const result = await new PaymentChain(freeVendorInvoice(answers), input(over)).run();
+    const at = (key: string) => answers.posts.findIndex((p) => p.key === `att1-${key}`);
+    expect(result).toEqual({
+      ok: true,
+      chargeId: 'charges_0',
+      vendor: `https://pay/invoices_${at('vendor-finalize')}`,
+      buyer: `https://pay/invoices_${at('buyer-pay')}`,
+      company: undefined,
+    });
+    expect(answers.posts[0].body).toContain('&application_fee_amount=0&');
+    expect(at('vendor-pay')).toBe(-1);
+
+    // a later failure gives the charge back and leaves the invoice of nothing as it is
+    const failing = new FakeCalls();
+    failing.failAt = at('buyer-pay');
+    expect(await new PaymentChain(freeVendorInvoice(failing), input(over)).run()).toMatchObject({
+      ok: false,
+      message: `Votre carte a été refusée.\n${REFUNDED}`,
+    });
+    expect(
+      failing.posts.filter((p) => /-(void|credit-note)$/.test(p.key)).map((p) => p.key),
+    ).toEqual(['att1-buyer-void']);
   });
 
   it('sends an unanswered call again under the same key, and flags an unanswered charge', async () => {
@@ -314,7 +368,7 @@ describe('payment chain', () => {
       expect(await running).toEqual({
         ok: false,
         title: 'Information 1',
-        message: `Erreur de connexion\n${REFUNDED}`,
+        message: `Erreur de connexion.\n${REFUNDED}`,
         unknown: false,
       });
     } finally {
@@ -364,7 +418,7 @@ describe('payment chain', () => {
       expect(result).toEqual({
         ok: false,
         title: 'Information',
-        message: `${COUNCIL_FAILED}${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée'}\n${REFUNDED}`,
+        message: `${COUNCIL_FAILED}${failWith === 'refusal' ? 'Votre carte a été refusée.' : 'Erreur.\nrefusée.'}\n${REFUNDED}`,
         unknown: false,
       });
     }
@@ -465,7 +519,7 @@ describe('payment chain: invoices of a failed payment', () => {
       ),
     };
     const result = await new PaymentChain(calls, input()).run();
-    expect(result).toMatchObject({ ok: false, message: `Erreur de connexion\n${REFUNDED}` });
+    expect(result).toMatchObject({ ok: false, message: `Erreur de connexion.\n${REFUNDED}` });
     const made = `invoices_${answers.posts.findIndex((p) => p.key === 'att1-vendor-invoice')}`;
     expect(answers.deletes.filter((d) => d.startsWith('/v1/invoices/'))).toEqual([
       `/v1/invoices/${made}`,
@@ -511,28 +565,5 @@ describe('payment chain: invoices of a failed payment', () => {
       });
       expect(answers.posts.filter((p) => p.key.startsWith('att1-refund-'))).toHaveLength(2);
     }
-  });
-});
-
-describe('customer update', () => {
-  it('sends the address twice, the country in capitals and unset values empty', () => {
-    expect(
-      shippingBody({
-        phone: '06 12',
-        email: 'a@b.fr',
-        name: 'Durand Anne',
-        line1: '3 rue Haute',
-        city: 'Cergy',
-        line2: '',
-        postalCode: '95000',
-        state: 'Île-de-France',
-      }),
-    ).toBe(
-      'phone=06%2012&email=a%40b.fr&name=Durand%20Anne&address[line1]=3%20rue%20Haute&address[city]=Cergy' +
-        '&address[country]=FRANCE&address[line2]=&address[postal_code]=95000&address[state]=%C3%8Ele-de-France' +
-        '&shipping[address[line1]]=3%20rue%20Haute&shipping[address[city]]=Cergy&shipping[address[country]]=FRANCE' +
-        '&shipping[address[line2]]=&shipping[address[postal_code]]=95000&shipping[address[state]]=%C3%8Ele-de-France' +
-        '&shipping[name]=Durand%20Anne&shipping[phone]=06%2012',
-    );
   });
 });

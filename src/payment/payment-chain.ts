@@ -40,6 +40,8 @@ interface MadeInvoice {
   step: string;
   stage: 'made' | 'finalized' | 'paid';
   total: number;
+  /** Nothing was due: the service paid it as it was finalized. */
+  nothingDue?: boolean;
 }
 
 /** What one payment needs, frozen at "Payer". */
@@ -99,6 +101,16 @@ export function timedCalls(calls: CardCalls, ms: number = DEADLINES.cardCall): C
 /** Form encoding of the card-payment API, pairs in the given order. */
 export function formBody(fields: readonly Field[]): string {
   return fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+/**
+ * The service's message, then the chain's sentence on a line of its own. Alerts show a line
+ * break as a blank, so the message ends with a full stop, added unless it has one.
+ */
+export function thenSentence(message: string, sentence: string): string {
+  const first = message.trimEnd();
+  if (first === '') return sentence;
+  return `${/[.!?…]$/.test(first) ? first : `${first}.`}\n${sentence}`;
 }
 
 class Stop extends Error {
@@ -162,7 +174,7 @@ export class PaymentChain {
           ok: false,
           title: stop.title,
           // with no answer to the charge, whether money was taken is not known yet
-          message: unknown ? stop.text : `${stop.text}\n${NOT_CHARGED}`,
+          message: unknown ? stop.text : thenSentence(stop.text, NOT_CHARGED),
           unknown,
         };
       }
@@ -170,7 +182,7 @@ export class PaymentChain {
       return {
         ok: false,
         title: stop.title,
-        message: `${stop.text}\n${back ? REFUNDED : NOT_REFUNDED + this.input.orderNumber}`,
+        message: thenSentence(stop.text, back ? REFUNDED : NOT_REFUNDED + this.input.orderNumber),
         unknown: false,
       };
     }
@@ -222,6 +234,8 @@ export class PaymentChain {
    */
   private async cancel(invoice: MadeInvoice): Promise<void> {
     const { id, step } = invoice;
+    // an invoice of nothing took no money, and no credit note can be of nothing
+    if (invoice.nothingDue) return;
     if (invoice.stage === 'made') {
       const deleted = await this.calls.delete(`/v1/invoices/${id}`);
       if (deleted.ok || deleted.status !== 400) return;
@@ -402,8 +416,19 @@ export class PaymentChain {
     this.pending.delete(customer);
     const made: MadeInvoice = { id, step, stage: 'made', total: created.total ?? 0 };
     this.invoices.push(made);
-    await this.call(`/v1/invoices/${id}/finalize`, `${step}-finalize`, [], 'Information 1');
+    const finalized = await this.call(
+      `/v1/invoices/${id}/finalize`,
+      `${step}-finalize`,
+      [],
+      'Information 1',
+    );
     made.stage = 'finalized';
+    if (finalized.status === 'paid') {
+      // an invoice of nothing due is paid as it is finalized: the service refuses to pay it again
+      made.stage = 'paid';
+      made.nothingDue = true;
+      return finalized.hosted_invoice_url ?? '';
+    }
     const paid = await this.call(
       `/v1/invoices/${id}/pay`,
       `${step}-pay`,

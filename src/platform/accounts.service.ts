@@ -115,6 +115,13 @@ export class AccountsService {
     return this.settle(({ auth }) => auth.currentUser?.getIdToken() ?? Promise.resolve(null));
   }
 
+  /** Deletes the signed-in account; nothing when nobody is signed in. */
+  deleteSignedIn(): Promise<void> {
+    return this.settle(({ sdk, auth }) =>
+      auth.currentUser ? sdk.deleteUser(auth.currentUser) : Promise.resolve(),
+    );
+  }
+
   sendPasswordReset(email: string): Promise<void> {
     return this.settle(({ sdk, auth }) => sdk.sendPasswordResetEmail(auth, email));
   }

@@ -18,6 +18,8 @@ export interface PageWorld {
   push: ReturnType<typeof vi.fn>;
   events: [string, string, unknown][];
   urls: string[];
+  /** What was handed to the device's social sharing: network, text, link. */
+  shares: [string, string, string][];
   /** The shops `nearbyVendeurs` answers, at every radius. */
   nearby: unknown[];
   position: () => Promise<{ latitude: number; longitude: number }>;
@@ -31,6 +33,7 @@ export function pageWorld(tree: Record<string, unknown> = {}): PageWorld {
     push: vi.fn().mockResolvedValue(undefined),
     events: [],
     urls: [],
+    shares: [],
     nearby: [],
     position: () => Promise.resolve({ latitude: 43.6045, longitude: 1.444 }),
   };
@@ -69,6 +72,10 @@ export function pageWorld(tree: Record<string, unknown> = {}): PageWorld {
           platform: () => 'web',
           currentPosition: () => world.position(),
           appVersion: () => Promise.reject(new Error('web')),
+          shareVia: (network: string, text: string, url: string) => {
+            world.shares.push([network, text, url]);
+            return Promise.resolve();
+          },
         },
       },
     ],

@@ -49,6 +49,11 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return this.signIn(email);
   }
 
+  deleteSignedIn(): Promise<void> {
+    this.report(null);
+    return Promise.resolve();
+  }
+
   sendPasswordReset(): Promise<void> {
     return Promise.resolve();
   }
@@ -261,6 +266,8 @@ export class FakeOverlays implements PublicOf<Overlays> {
     spec: AlertSpec;
     open: boolean;
     press(text: string, value?: unknown): void;
+    /** Leaves by Escape or a tap beside it: the framework then runs the cancel button's handler. */
+    leave(): void;
   }[] = [];
 
   waiting(message?: string): Promise<OverlayHandle> {
@@ -277,6 +284,13 @@ export class FakeOverlays implements PublicOf<Overlays> {
 
   async flash(duration: number, text?: string, picture?: string): Promise<void> {
     const entry = { kind: 'flash', text, picture, duration, open: true };
+    this.shown.push(entry);
+    await new Promise((resolve) => setTimeout(resolve, duration));
+    entry.open = false;
+  }
+
+  async confirm(duration: number): Promise<void> {
+    const entry = { kind: 'confirm', duration, open: true };
     this.shown.push(entry);
     await new Promise((resolve) => setTimeout(resolve, duration));
     entry.open = false;
@@ -303,6 +317,16 @@ export class FakeOverlays implements PublicOf<Overlays> {
         }
         entry.open = false;
         dismissed({ role: typeof button === 'string' ? undefined : button.role });
+      },
+      leave: () => {
+        const cancel = spec.buttons.find((b) =>
+          typeof b === 'string' ? b.toLowerCase() === 'cancel' : b.role === 'cancel',
+        );
+        if (cancel && typeof cancel !== 'string' && cancel.handler) {
+          (cancel.handler as (value: unknown) => unknown)(undefined);
+        }
+        entry.open = false;
+        dismissed({ role: 'backdrop' });
       },
     };
     this.alerts.push(entry);

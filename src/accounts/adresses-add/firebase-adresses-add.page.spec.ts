@@ -265,6 +265,16 @@ describe('FirebaseAdressesAddPage', () => {
     );
   });
 
+  it('saves one address for two taps of the same instant on "Valider"', async () => {
+    const { page } = create();
+    fill(page);
+    void page.Ajouter();
+    void page.Ajouter();
+    await wait(2000);
+    expect(db.writes.filter((w) => w.path.endsWith('/Adresses/List'))).toHaveLength(1);
+    expect([cards.posts.length, pop.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('sends empty region fields for a department in no region', async () => {
     const { page } = create();
     fill(page, '20000');

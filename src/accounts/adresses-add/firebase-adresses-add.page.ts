@@ -12,12 +12,13 @@ import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
 import { whileSignedIn } from '../../core/while-signed-in';
+import { TapGuard } from '../../core/tap-guard';
 import { Tracking } from '../../core/tracking';
 import { blankProblem, phoneProblem, postcodeProblem, problemsOf } from '../../model/form-checks';
 import { Identite } from '../../model/records';
 import { regionOf } from '../../model/regions';
 import { AddressBook, adresseFromForm } from '../address-book.service';
-import { CustomerAddress } from '../customer-update';
+import { CustomerAddress } from '../../model/customer-update';
 import { PaymentCustomer } from '../payment-customer.service';
 import { SavedCards } from '../saved-cards.service';
 
@@ -62,6 +63,8 @@ export class FirebaseAdressesAddPage {
 
   private uid: string | null = null;
   private identite: Partial<Identite> | null = null;
+  /** One save per burst of taps on "Valider". */
+  private readonly saving = new TapGuard();
 
   constructor() {
     const cards = inject(SavedCards);
@@ -111,7 +114,11 @@ export class FirebaseAdressesAddPage {
   }
 
   /** Saves the address, makes it the default, updates the phone and the card-payment customer. */
-  async Ajouter(): Promise<void> {
+  Ajouter(): Promise<void> {
+    return this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (!this.peutValider) {
       return;
     }

@@ -6,7 +6,7 @@ import { AccountsService } from '../../platform/accounts.service';
 import { HttpService } from '../../platform/http.service';
 import { SETTINGS } from '../../platform/settings';
 import { FakeAccounts, FakeOverlays, settle, testSettings, stub } from '../../testing/fakes';
-import { AuthProvider } from '../auth.provider';
+import { AuthProvider, SignUpUndone } from '../auth.provider';
 import { FirebaseRegisterPage } from './firebase-register.page';
 import {
   RegistrationFields,
@@ -233,18 +233,19 @@ describe('FirebaseRegisterPage', () => {
     expect(register.canSubmit).toBe(false);
   });
 
-  it('keeps the customer when the account exists and only its record could not be written', async () => {
+  it.each([
+    ['deletes the customer when the account went with its refused record', true, 1],
+    ['keeps the customer when the account stays without its record', false, 0],
+  ])('%s', async (_, undone, removed) => {
+    const refused = Object.assign(new Error('PERMISSION_DENIED'), { code: 'PERMISSION_DENIED' });
     const register = page(
       () => Promise.resolve({ status: 200, ok: true, body: { id: 'cus_4' } }),
-      () =>
-        Promise.reject(
-          Object.assign(new Error('PERMISSION_DENIED'), { code: 'PERMISSION_DENIED' }),
-        ),
+      () => Promise.reject(undone ? new SignUpUndone(refused) : refused),
     );
     await register.CreerCustomers();
     await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
     expect(overlays.alerts[0].spec.message).toBe('Une erreur est survenue. Merci de réessayer.');
-    expect(remove).not.toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledTimes(removed);
   });
 
   it('a successful sign-up shows "Inscription validée !" over the waiting overlay for 2500 ms, then the tabs', async () => {

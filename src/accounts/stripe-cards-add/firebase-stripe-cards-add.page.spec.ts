@@ -105,8 +105,9 @@ describe('FirebaseStripeCardsAddPage', () => {
   const alertTexts = () =>
     overlays.alerts.map((a) => [a.spec.title, a.spec.message, a.spec.buttons]);
 
+  /** A tap on "Ajouter !", up to its answer: the confirmation's time is the test's to run. */
   async function submit(page: FirebaseStripeCardsAddPage): Promise<void> {
-    await page.AjouterCarte();
+    void page.AjouterCarte();
     await vi.advanceTimersByTimeAsync(0);
     await flush();
   }
@@ -195,6 +196,24 @@ describe('FirebaseStripeCardsAddPage', () => {
     await flush();
     expect(pop).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+
+  it('stores one card for two taps of the same instant, and takes a new tap once it is done', async () => {
+    const { page } = create();
+    void page.AjouterCarte();
+    await submit(page);
+    const tokens = () =>
+      http.post.mock.calls.filter(([url]) => url === 'https://cards.test/v1/tokens');
+    expect([tokens().length, sourcesCalls().length]).toEqual([1, 1]);
+    expect(db.writes.filter((w) => w.op === 'push')).toHaveLength(1);
+    // a refused card leaves the page to a new try
+    TestBed.resetTestingModule();
+    const again = create().page;
+    tokenAnswer = [402, { error: { message: 'Your card was declined.' } }];
+    await submit(again);
+    tokenAnswer = [200, { id: 'tok_2' }];
+    await submit(again);
+    expect(tokens()).toHaveLength(2);
   });
 
   it('logs no event for a staff account, and still stores the card', async () => {

@@ -10,6 +10,7 @@ import { FORM_ITEMS } from '../../core/ionic/form-items';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays, TICK_PICTURE } from '../../core/overlays';
+import { TapGuard } from '../../core/tap-guard';
 import { Tracking } from '../../core/tracking';
 import { localIsoNow } from '../../model/dates';
 import { whileSignedIn } from '../../core/while-signed-in';
@@ -58,6 +59,8 @@ export class FirebaseStripeCardsAddPage {
   private readonly tracking = inject(Tracking);
   private loading?: Promise<OverlayHandle>;
   private closed = false;
+  /** One card per burst of taps on "Ajouter !". */
+  private readonly adding = new TapGuard();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -81,8 +84,13 @@ export class FirebaseStripeCardsAddPage {
       .subscribe();
   }
 
-  /** "Ajouter !": checks the card fields, then asks for the card token. */
-  async AjouterCarte(): Promise<void> {
+  /** "Ajouter !": checks the card fields, then asks for the card token; once per burst of taps. */
+  AjouterCarte(): Promise<void> {
+    return this.adding.run(() => this.addCard());
+  }
+
+  /** Settles once the token's answer has been handled to its end. */
+  private async addCard(): Promise<void> {
     const missing = missingCardField(this);
     if (missing) {
       void this.overlays.alert({ title: 'Information', message: missing, buttons: ['OK'] });
@@ -91,14 +99,16 @@ export class FirebaseStripeCardsAddPage {
     this.loading = this.overlays.waiting('Chargement ...');
     await this.loading;
     try {
-      this.customers.requestCardToken(
-        {
-          number: this.card_number,
-          cvc: this.card_cvc,
-          exp_month: expiryMonth(this.card_exp_month),
-          exp_year: expiryYear(this.card_exp_year),
-        },
-        (status, response) => void this.stripeResponseHandler(status, response),
+      await new Promise<void>((handled) =>
+        this.customers.requestCardToken(
+          {
+            number: this.card_number,
+            cvc: this.card_cvc,
+            exp_month: expiryMonth(this.card_exp_month),
+            exp_year: expiryYear(this.card_exp_year),
+          },
+          (status, response) => void this.stripeResponseHandler(status, response).finally(handled),
+        ),
       );
     } catch {
       this.handleError();

@@ -6,6 +6,7 @@ import { Navigation } from '../../core/navigation';
 import type { PageLoaders } from '../../core/page-registry';
 import { FakeAccounts, FakeDatabase, settle } from '../../testing/fakes';
 import { FirebaseTabsPage } from './firebase-tabs.page';
+import { TABS_PROFILE_KEY, nextShownProfile, parseShownProfile } from './remembered-profile';
 import { tabsForProfile } from './tabs-by-profile';
 
 const titles = (profile: unknown) => tabsForProfile(profile).map((tab) => tab.title);
@@ -35,9 +36,58 @@ describe('tabs by profile', () => {
   });
 });
 
+describe('the shown profile kept for the next start', () => {
+  it.each<[string | null, unknown]>([
+    ['{"uid":"u1","profile":"Consommateur"}', { uid: 'u1', profile: 'Consommateur' }],
+    ['{"uid":"u1"}', { uid: 'u1' }],
+    [null, null],
+    ['', null],
+    ['not json', null],
+    ['"u1"', null],
+    ['{"profile":"Consommateur"}', null],
+    ['{"uid":"","profile":"Consommateur"}', null],
+    ['{"uid":"u1","profile":3}', null],
+  ])('%j reads as %j', (kept, expected) => {
+    expect(parseShownProfile(kept)).toEqual(expected);
+  });
+
+  const u1 = { uid: 'u1', profile: 'Consommateur' };
+  it.each<[string, Parameters<typeof nextShownProfile>, unknown]>([
+    ['nobody signed in', [u1, null], null],
+    ['the same profile', [u1, { uid: 'u1', identite: { Profile: 'Consommateur' } }], u1],
+    ['no identity yet', [u1, { uid: 'u1', identite: null }], u1],
+    ['an identity without profile', [u1, { uid: 'u1', identite: { Nom: 'A' } }], u1],
+    [
+      'a changed profile',
+      [u1, { uid: 'u1', identite: { Profile: 'Enseigne' } }],
+      { uid: 'u1', profile: 'Enseigne' },
+    ],
+    ['a profile that is no text', [u1, { uid: 'u1', identite: { Profile: 7 } }], { uid: 'u1' }],
+    ['another user without identity', [u1, { uid: 'u2', identite: null }], { uid: 'u2' }],
+    [
+      'another user with the same profile',
+      [u1, { uid: 'u2', identite: { Profile: 'Consommateur' } }],
+      { uid: 'u2', profile: 'Consommateur' },
+    ],
+    [
+      'a first start',
+      [null, { uid: 'u1', identite: { Profile: 'ODG' } }],
+      { uid: 'u1', profile: 'ODG' },
+    ],
+  ])('%s', (_, [shown, delivered], expected) => {
+    const next = nextShownProfile(shown, delivered);
+    expect(next).toEqual(expected);
+    // unchanged means the very same record: the tab bar is not rebuilt
+    if (expected === u1) expect(next).toBe(u1);
+  });
+});
+
 describe('FirebaseTabsPage', () => {
   let accounts: FakeAccounts;
   let db: FakeDatabase;
+
+  beforeEach(() => localStorage.removeItem(TABS_PROFILE_KEY));
+  afterEach(() => localStorage.removeItem(TABS_PROFILE_KEY));
 
   function create() {
     accounts = new FakeAccounts();
@@ -82,6 +132,40 @@ describe('FirebaseTabsPage', () => {
     // removing the row leaves the tab bar as it was
     db.put('/1_Comptes/Utilisateurs/u1/Identite/Profile', null);
     expect(shownTitles(page)).toEqual([...FIXED, 'Achats', 'Gestion']);
+  });
+
+  it('opens on the tabs kept from the last start and changes them only when the identity differs', async () => {
+    localStorage.setItem(TABS_PROFILE_KEY, JSON.stringify({ uid: 'u1', profile: 'Consommateur' }));
+    const { page } = create();
+    const first = page.shown;
+    expect(shownTitles(page)).toEqual([...FIXED, 'Achats']);
+
+    accounts.report({ uid: 'u1', email: 'a@b.fr' });
+    await settle();
+    expect(page.shown).toBe(first);
+
+    db.put('/1_Comptes/Utilisateurs/u1/Identite/Profile', 'Fournisseur');
+    expect(shownTitles(page)).toEqual([...FIXED, 'Gestion']);
+    expect(JSON.parse(localStorage.getItem(TABS_PROFILE_KEY)!)).toEqual({
+      uid: 'u1',
+      profile: 'Fournisseur',
+    });
+
+    accounts.report(null);
+    expect(shownTitles(page)).toEqual(FIXED);
+    expect(localStorage.getItem(TABS_PROFILE_KEY)).toBeNull();
+  });
+
+  it("corrects the kept tabs of another account on that account's identity", async () => {
+    localStorage.setItem(
+      TABS_PROFILE_KEY,
+      JSON.stringify({ uid: 'u2', profile: 'Administrateur' }),
+    );
+    const { page } = create();
+    expect(shownTitles(page)).toEqual([...FIXED, 'Gestion', 'ODG', 'CE']);
+    accounts.report({ uid: 'u1', email: 'a@b.fr' });
+    await settle();
+    expect(shownTitles(page)).toEqual([...FIXED, 'Achats']);
   });
 
   it("gives another account its own tabs, never the former user's", async () => {

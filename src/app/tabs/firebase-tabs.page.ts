@@ -11,11 +11,21 @@ import { basket, bookmarks, cube, home, paw, person, ribbon } from 'ionicons/ico
 import { FirebaseSpecialitesProduitsPage } from '../../discovery/specialites-produits/firebase-specialites-produits.page';
 import { IdentityService, SignedInIdentity } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
+import {
+  ShownProfile,
+  TABS_PROFILE_KEY,
+  nextShownProfile,
+  parseShownProfile,
+} from './remembered-profile';
 import { TABS, TabDef, TabId, tabsForProfile } from './tabs-by-profile';
 
 addIcons({ ribbon, home, person, cube, basket, paw, bookmarks });
 
-/** The main screen: a tab bar whose tabs follow the signed-in user's profile live. */
+/**
+ * The main screen: a tab bar whose tabs follow the signed-in user's profile live. It opens with
+ * the tabs shown at the last start, so that a returning user's tab bar is whole from its first
+ * frame, and changes only if the identity, once delivered, says otherwise.
+ */
 @Component({
   selector: 'page-firebase-tabs',
   imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
@@ -23,7 +33,7 @@ addIcons({ ribbon, home, person, cube, basket, paw, bookmarks });
   styleUrl: './firebase-tabs.page.scss',
 })
 export class FirebaseTabsPage {
-  /** The last `Profile` read from the signed-in user's identity; unset for a visitor. */
+  /** The `Profile` whose tabs are shown: the signed-in user's, as last read or kept; unset for a visitor. */
   Profile?: string;
 
   /** The tabs of the tab bar, in order. */
@@ -38,7 +48,7 @@ export class FirebaseTabsPage {
     ElementRef<HTMLIonNavElement>
   >;
 
-  private userId?: string;
+  private showing: ShownProfile | null = parseShownProfile(kept());
   private readonly navigation = inject(Navigation);
   /**
    * The root page class of each tab once loaded. The first tab's comes with this page; the
@@ -50,9 +60,10 @@ export class FirebaseTabsPage {
   };
 
   constructor() {
+    this.setProfile(this.showing?.profile);
     inject(IdentityService)
       .current$.pipe(takeUntilDestroyed())
-      .subscribe((current) => current && this.onIdentity(current));
+      .subscribe((current) => this.onIdentity(current));
   }
 
   get tabBarHidden(): boolean {
@@ -98,15 +109,26 @@ export class FirebaseTabsPage {
     this.roots[id] = await this.navigation.load(root);
   }
 
-  /** A visitor keeps the tabs as they were; a user's tabs follow that user's own `Profile`. */
-  private onIdentity({ user, identite }: SignedInIdentity): void {
-    if (user.uid !== this.userId) {
+  /** Nobody signed in shows the fixed tabs; a user's tabs follow that user's own `Profile`. */
+  private onIdentity(current: SignedInIdentity | null): void {
+    const next = nextShownProfile(
+      this.showing,
+      current && {
+        uid: current.user.uid,
+        identite: current.identite as Record<string, unknown> | null,
+      },
+    );
+    if (next === this.showing) {
+      return;
+    }
+    if (next && this.showing && next.uid !== this.showing.uid) {
       // Another account: its tabs come from its own identity, never from the former user's.
-      this.userId = user.uid;
       this.setProfile(undefined);
     }
-    if (identite && 'Profile' in identite) {
-      this.setProfile(identite.Profile as string);
+    this.showing = next;
+    keep(next);
+    if (next?.profile !== this.Profile) {
+      this.setProfile(next?.profile);
     }
   }
 
@@ -122,5 +144,26 @@ export class FirebaseTabsPage {
     if (!this.shown.some((tab) => tab.id === this.selected)) {
       this.selected = 'produits';
     }
+  }
+}
+
+function kept(): string | null {
+  try {
+    return localStorage.getItem(TABS_PROFILE_KEY);
+  } catch {
+    // without local storage each start opens on the fixed tabs
+    return null;
+  }
+}
+
+function keep(shown: ShownProfile | null): void {
+  try {
+    if (shown) {
+      localStorage.setItem(TABS_PROFILE_KEY, JSON.stringify(shown));
+    } else {
+      localStorage.removeItem(TABS_PROFILE_KEY);
+    }
+  } catch {
+    // without local storage only the next start's head start is lost
   }
 }

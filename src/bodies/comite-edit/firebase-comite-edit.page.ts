@@ -11,6 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { SAVE_REFUSED } from '../../core/save-refused';
 import type { Row } from '../../platform/realtime-db';
 import { BodiesData } from '../bodies-data.service';
 import {
@@ -80,16 +81,19 @@ export class FirebaseComiteEditPage implements OnInit {
     this.form.type = type;
   }
 
-  valider(): void {
+  /** Saves the offer; the tick and the close wait for the database, which may refuse it. */
+  async valider(): Promise<void> {
     const save = codeToSave(this.form, this.Code.promo?.actif, this.Code.$key, this.codes);
     if (!save.ok) {
       this.message = save.message;
       return;
     }
     this.message = '';
-    void this.data.saveCode(this.Code.$key, save.promo);
-    void this.overlays
-      .flash(1000)
-      .then(() => this.navigation.closePage(this.nav, this.host.nativeElement));
+    if (!(await this.data.saveCode(this.Code.$key, save.promo))) {
+      this.message = SAVE_REFUSED;
+      return;
+    }
+    await this.overlays.flash(1000);
+    await this.navigation.closePage(this.nav, this.host.nativeElement);
   }
 }

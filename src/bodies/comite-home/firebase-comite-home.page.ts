@@ -15,6 +15,7 @@ import { basketOutline, chevronForward, homeOutline } from 'ionicons/icons';
 import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { SAVE_REFUSED } from '../../core/save-refused';
 import { Session } from '../../core/session';
 import { BodiesData } from '../bodies-data.service';
 import { CodeRecord, codeSubtitle, codesOf, isCodeActive } from '../codes-rules';
@@ -47,6 +48,9 @@ export class FirebaseComiteHomePage {
 
   readonly codeSubtitle = codeSubtitle;
   readonly isCodeActive = isCodeActive;
+  readonly saveRefused = SAVE_REFUSED;
+  /** The codes whose last switch the database refused: their switch went back, and they say so. */
+  readonly refused = new Set<string>();
 
   codes: CodeRecord[] = [];
 
@@ -65,11 +69,19 @@ export class FirebaseComiteHomePage {
   }
 
   /** Runs only on the user's own switch: a list drawn anew writes nothing. */
-  update(Code: CodeRecord, event: Event): void {
+  async update(Code: CodeRecord, event: Event): Promise<void> {
     const actif = (event as CustomEvent<{ checked: boolean }>).detail.checked === true;
+    const before = Code.promo?.actif;
     if (Code.promo) Code.promo.actif = actif;
-    void this.data.setCodeActive(Code.$key, actif);
-    void this.overlays.flash(1000);
+    this.refused.delete(Code.$key);
+    if (await this.data.setCodeActive(Code.$key, actif)) {
+      await this.overlays.flash(1000);
+      return;
+    }
+    if (Code.promo && before !== undefined) Code.promo.actif = before;
+    // the binding still holds the stored state, so the switch itself is put back
+    if (event.target) (event.target as HTMLIonToggleElement).checked = !actif;
+    this.refused.add(Code.$key);
   }
 
   ShowAchat(Code: CodeRecord): void {

@@ -7,7 +7,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { priceText } from '../../model/money';
 import { CommandeLog, dateText, modePicture } from '../buyers-rules';
-import { webLink } from '../odg-rules';
+import { webLink } from '../../model/web-link';
 
 addIcons({ documentTextOutline });
 

@@ -18,6 +18,7 @@ import { combineLatest, distinctUntilChanged, map, switchMap } from 'rxjs';
 import { IdentityService } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { SAVE_REFUSED } from '../../core/save-refused';
 import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { whileSignedIn } from '../../core/while-signed-in';
 import { feeModelOf } from '../../model/price-markup';
@@ -33,8 +34,8 @@ import {
   discountForm,
   markPictures,
   storedDiscount,
-  webLink,
 } from '../odg-rules';
+import { webLink } from '../../model/web-link';
 
 addIcons({ homeOutline, basketOutline, peopleOutline, chevronForward });
 
@@ -70,6 +71,11 @@ export class FirebaseOdgPage {
   readonly seuilOptions = SEUIL_OPTIONS;
   readonly markPictures = markPictures;
   readonly webLink = webLink;
+  readonly saveRefused = SAVE_REFUSED;
+  /** The brands whose last save the database refused: their cards say so beside "Valider". */
+  readonly refused = new Set<string>();
+  /** The brands whose save is on its way. */
+  private readonly saving = new Set<string>();
 
   /** The commission on one discount; null until the fee model has been read. */
   commission: number | null = null;
@@ -90,9 +96,16 @@ export class FirebaseOdgPage {
     )
       .pipe(takeUntilDestroyed())
       .subscribe(([brands, links]) => {
+        // a card being saved, or whose save was refused, keeps its edits: the database's
+        // undoing of a refused write must not wipe them
+        const kept = new Map(
+          this.ArrDataBestDisplayed.filter(
+            (card) => this.saving.has(card.brand.$key) || this.refused.has(card.brand.$key),
+          ).map((card) => [card.brand.$key, card.form]),
+        );
         this.ArrDataBestDisplayed = brandsOfAccount(brands, links).map((brand) => ({
           brand,
-          form: discountForm(brand.promotions?.constant),
+          form: kept.get(brand.$key) ?? discountForm(brand.promotions?.constant),
         }));
         for (const card of this.ArrDataBestDisplayed) this.NbAction(card.brand.$key);
       });
@@ -117,12 +130,21 @@ export class FirebaseOdgPage {
     void this.navigation.push(this.nav, 'page-firebase-odg-acheteurs', { marque });
   }
 
-  valider(card: BrandCard): void {
+  /** Saves the card's discount; the tick shows once the database has taken it, and only then. */
+  async valider(card: BrandCard): Promise<void> {
     if (!this.check(card).canSave) return;
     const constant = storedDiscount(card.form);
     if (!constant) return;
-    void this.data.saveDiscount(card.brand.$key, constant);
-    void this.overlays.flash(1000);
+    const key = card.brand.$key;
+    this.refused.delete(key);
+    this.saving.add(key);
+    const saved = await this.data.saveDiscount(key, constant);
+    this.saving.delete(key);
+    if (saved) {
+      await this.overlays.flash(1000);
+    } else {
+      this.refused.add(key);
+    }
   }
 
   /** Counts the brand's pending requests for the console, following them while the page lives. */

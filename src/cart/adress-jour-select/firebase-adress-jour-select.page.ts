@@ -231,7 +231,7 @@ export class FirebaseAdressJourSelectPage implements OnInit {
     const pickUp = this.pickUp;
     const dateRecupBrut = pickUp ? new Date(this.Date_Recupe).toISOString() : this.Date_Recupe;
     const JourSelect = pickUp ? longDateOf(this.Date_Recupe) : this.Date_Recupe;
-    void this.overlays.flash(CONFIRMATION_MS).then(() => {
+    void this.overlays.confirm(CONFIRMATION_MS).then(() => {
       this.busy = false;
       return this.navigation.push(this.nav, 'page-firebase-jour-heure-select', {
         EnseigneActuelle: this.EnseigneActuelle,

@@ -172,7 +172,7 @@ export class FirebaseDeliveryChoiceBisPage implements OnInit {
       Drive: M === 'Drive',
     };
     this.tracking.track(this.uid, 'TVM Go Funnel', 'checkout_mode', { Mode: M, User: this.email });
-    void this.overlays.flash(CONFIRMATION_MS).then(() => {
+    void this.overlays.confirm(CONFIRMATION_MS).then(() => {
       this.busy = false;
       return this.navigation.push(this.nav, 'page-firebase-panier', {
         EnseigneActuelle: this.EnseigneActuelle,

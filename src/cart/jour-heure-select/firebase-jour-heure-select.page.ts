@@ -21,9 +21,14 @@ import {
   horrairesPersonalisees,
   jourRefuse,
   longDateOf,
+  slotPassed,
+  slotsStillOffered,
 } from '../schedule';
 import { fixedText } from '../texts';
 import { isPickUp } from '../totals';
+
+/** Beside the hours, when the slot chosen has begun. */
+export const HEURE_PASSEE = "Désolé, cette heure est passée : merci d'en choisir une autre.";
 
 /** The pick-up hour, or the delivery day, before the checkout. */
 @Component({
@@ -92,12 +97,18 @@ export class FirebaseJourHeureSelectPage implements OnInit {
   Heure_Recupe = '';
   minDate = '';
   maxDate = '';
-  readonly HorrairesPersonalisees = horrairesPersonalisees();
+  HorrairesPersonalisees = horrairesPersonalisees();
   IsDimanche = true;
+  /** Set when the slot chosen had begun: the buyer chooses another. */
+  heurePassee = false;
   private uid?: string;
   private busy = false;
+  /** The slots the page was given, of which it offers those still to come. */
+  private slotsGiven: string[] = [];
+  private clock?: ReturnType<typeof setTimeout>;
 
   readonly fixed = fixedText;
+  readonly HEURE_PASSEE = HEURE_PASSEE;
 
   get shopName(): string {
     return this.EnseigneActuelle?.Store?.Informations?.name ?? '';
@@ -122,6 +133,11 @@ export class FirebaseJourHeureSelectPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.slotsGiven = this.HorrairesJourJ;
+    if (this.pickUp) {
+      this.everyMinute();
+      this.destroyRef.onDestroy(() => clearTimeout(this.clock));
+    }
     const storeId = this.EnseigneActuelle.$key;
     whileSignedIn(
       () => this.data.informations$(storeId),
@@ -141,6 +157,13 @@ export class FirebaseJourHeureSelectPage implements OnInit {
       Date: '',
     });
     this.DispVal();
+    if (this.pickUp) this.offerSlotsToCome();
+  }
+
+  /** A slot chosen in the list; one that has begun meanwhile is refused. */
+  onSlot(slot: string): void {
+    this.Heure_Recupe = slot;
+    this.offerSlotsToCome();
   }
 
   onDay(day: string): void {
@@ -153,10 +176,11 @@ export class FirebaseJourHeureSelectPage implements OnInit {
   }
 
   Valider(): void {
+    if (this.pickUp) this.offerSlotsToCome();
     if (this.busy || !this.canGoOn) return;
     this.busy = true;
     const longDate = longDateOf(this.Date_Recupe);
-    void this.overlays.flash(CONFIRMATION_MS).then(() => {
+    void this.overlays.confirm(CONFIRMATION_MS).then(() => {
       this.busy = false;
       return this.navigation.push(this.nav, 'page-firebase-recuperation', {
         EnseigneActuelle: this.EnseigneActuelle,
@@ -177,6 +201,39 @@ export class FirebaseJourHeureSelectPage implements OnInit {
         Date_Recupe: longDate,
       });
     });
+  }
+
+  /**
+   * Offers only the slots still to come, as the time passes on an open page, and lets go of a
+   * chosen slot that has begun.
+   */
+  private offerSlotsToCome(): void {
+    const now = new Date();
+    const day = this.dateRecupBrut;
+    const daily = slotsStillOffered(this.slotsGiven, day, now);
+    this.HorrairesJourJ = daily.HorrairesJourJ;
+    this.IsOpen = daily.IsOpen;
+    this.HorrairesPersonalisees = horrairesPersonalisees().filter(
+      (slot) => !slotPassed(slot, day, now),
+    );
+    if (this.Heure_Recupe !== '' && slotPassed(this.Heure_Recupe, day, now)) {
+      this.Heure_Recupe = '';
+      this.heurePassee = true;
+    } else if (this.Heure_Recupe !== '') {
+      this.heurePassee = false;
+    }
+  }
+
+  /** Runs again at each new minute, when a slot may have begun. */
+  private everyMinute(): void {
+    const now = Date.now();
+    this.clock = setTimeout(
+      () => {
+        this.offerSlotsToCome();
+        this.everyMinute();
+      },
+      60_000 - (now % 60_000),
+    );
   }
 
   private applyWindow(): void {

@@ -316,7 +316,7 @@ export class FirebasePanierPage implements OnInit {
     if (!this.uid || this.busy || !this.canGoOn) return;
     this.busy = true;
     this.AddToSequenceCart();
-    void this.overlays.flash(CONFIRMATION_MS).then(() => {
+    void this.overlays.confirm(CONFIRMATION_MS).then(() => {
       this.busy = false;
       this.CalculTotal();
       const t = this.totaux;

@@ -39,6 +39,7 @@ describe('FirebaseHomeBisPage', () => {
       world.position = () => Promise.reject(new Error('User denied Geolocation'));
     }
     TestBed.overrideComponent(FirebaseHomeBisPage, { set: { template: '', imports: [] } });
+    await TestBed.compileComponents();
     const page = TestBed.createComponent(FirebaseHomeBisPage).componentInstance;
     world.accounts.report(user ? { uid: 'u1', email: 'julie@demo.fr' } : null);
     await settle();
@@ -118,4 +119,27 @@ describe('FirebaseHomeBisPage', () => {
     await settle();
     expect(page.ArrLastStore.map((s) => s.$key)).toEqual(['shop2']);
   });
+
+  it.each([
+    ['a visitor', false, undefined],
+    ['a signed-in user', true, 'Consommateur'],
+  ])(
+    '%s shares the application invitation, with the profile in its event',
+    async (_, user, UserProfil) => {
+      const page = await build(user);
+      page.Share('twitter');
+      await settle();
+      expect(world.shares).toEqual([
+        [
+          'twitter',
+          "Les meilleurs Bouchers et Éleveurs livrent partout en France avec l'application Tavelmont. Je viens de télécharger l'appli :) #Boucherie #Elveur #Boucher #Agriculteur #Ferme #Viande #Boeuf",
+          'https://www.tavelmont.test',
+        ],
+      ]);
+      expect(world.events).toEqual([
+        ['app', 'Partager application', { UserProfil, reseau: 'twitter' }],
+        ['analytics', 'share', { UserProfil, reseau: 'twitter' }],
+      ]);
+    },
+  );
 });

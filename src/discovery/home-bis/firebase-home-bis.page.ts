@@ -1,7 +1,13 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { IdentityService } from '../../core/identity.service';
 import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
@@ -9,6 +15,9 @@ import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { Session } from '../../core/session';
 import { whileSignedIn } from '../../core/while-signed-in';
+import { INVITATIONS } from '../../model/invitation';
+import { DeviceService, SocialNetwork } from '../../platform/device.service';
+import { SETTINGS } from '../../platform/settings';
 import { DeliveryBanner } from '../countdown';
 import { DeliveryBannerComponent } from '../delivery-banner.component';
 import { DiscoveryData, StoreWithKey } from '../discovery-data.service';
@@ -17,10 +26,20 @@ import type { ListType } from '../shop-finder';
 import { ShopOpening } from '../shop-opening';
 import { PageUpdateCheck, UpdateCheck } from '../update-check';
 
+addIcons({ shareSocial, logoFacebook, logoWhatsapp, logoTwitter });
+
 /** Root of the "Boutiques" tab: greeting, delivery banner, last purchase and the ways into the shop lists. */
 @Component({
   selector: 'page-firebase-home-bis',
-  imports: [TAB_ROOT_FRAME, IonCard, DeliveryBannerComponent],
+  imports: [
+    TAB_ROOT_FRAME,
+    IonCard,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonIcon,
+    DeliveryBannerComponent,
+  ],
   templateUrl: './firebase-home-bis.page.html',
   styleUrl: './firebase-home-bis.page.scss',
 })
@@ -32,6 +51,8 @@ export class FirebaseHomeBisPage {
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
   private readonly opening = inject(ShopOpening);
+  private readonly device = inject(DeviceService);
+  private readonly settings = inject(SETTINGS);
   private readonly updates = new PageUpdateCheck(inject(UpdateCheck), true);
 
   readonly banner = new DeliveryBanner();
@@ -164,5 +185,19 @@ export class FirebaseHomeBisPage {
 
   goToStore(record: StoreWithKey): void {
     this.opening.open(this.nav, record, this.UserID);
+  }
+
+  /** The application invitation, shared by everybody; the event carries the sharer's profile. */
+  Share(network: SocialNetwork): void {
+    // a staff account's share is not tracked: whose share it is must be known first
+    void this.session.known().then(() =>
+      this.tracking.track(this.UserID, 'Partager application', 'share', {
+        UserProfil: this.Profile,
+        reseau: network,
+      }),
+    );
+    this.device
+      .shareVia(network, INVITATIONS[network], this.settings.productWebAddress)
+      .catch(() => undefined);
   }
 }

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Marque } from '../../model/marque';
 import { DeviceService } from '../../platform/device.service';
 import { FADER_LOGO, hasFaderLogo, labelIcons } from '../brand-labels';
-import { webLink } from '../window-rules';
+import { webLink } from '../../model/web-link';
 
 /** A brand's story, in its video mode or its story mode. */
 @Component({

@@ -58,8 +58,13 @@ export class FirebaseSpecialitesProduitsPage {
   private readonly updates = new PageUpdateCheck(inject(UpdateCheck), true);
   readonly banner = new DeliveryBanner();
   readonly contactMail = this.settings.adminMail;
-  /** Every label but the traditional speciality, in the brand pages' order. */
-  readonly labelLogos = LABEL_ICONS.filter(([word]) => word !== 'STG').map(([, logo]) => logo);
+  /**
+   * Every label but the traditional speciality, in the brand pages' order, from the copies of
+   * `assets/img/small/`, made to the 32 px they are shown at.
+   */
+  readonly labelLogos = LABEL_ICONS.filter(([word]) => word !== 'STG').map(([, logo]) =>
+    logo.replace('assets/img/', 'assets/img/small/'),
+  );
 
   islogged = false;
   UserID?: string;
@@ -69,6 +74,8 @@ export class FirebaseSpecialitesProduitsPage {
   longitude = 0;
   CoordNonDispo = false;
   ArrMenu: MenuCard[] = [];
+  /** What follows the menus waits for them, so that it is not pushed down as they come in. */
+  menusIn = false;
   ArrMarques: WithKey<Marque>[] = [];
   ArrMarquesFilter: WithKey<Marque>[] = [];
   private loading?: Promise<OverlayHandle>;
@@ -115,6 +122,7 @@ export class FirebaseSpecialitesProduitsPage {
           menu,
           regions: menuRegionLogos(menu.regions),
         }));
+        this.menusIn = true;
       });
     this.data
       .brands$()

@@ -276,6 +276,16 @@ describe('FirebaseStorePage', () => {
       await settle();
       expect(sent).toEqual([{ kind: 'rating', store: 's1', note: 2, comment: 'Top' }]);
     });
+
+    it('a dialog left by Escape or a tap beside it keeps the note and sends nothing', async () => {
+      const page = open({ uid: 'u1', email: 'u1@test.fr' });
+      page.Satisfaction(3);
+      await settle();
+      overlays.alerts[0].leave();
+      await settle();
+      expect(db.read(`${STORE}/Satisfactions/Resultat`)).toBe(3);
+      expect([sent, tracked]).toEqual([[], []]);
+    });
   });
 
   it("shows the operator's notice once the page shows and the model is known", () => {

@@ -47,9 +47,9 @@ import {
   promotionLine,
   rayonsOf,
   serviceIcons,
-  webLink,
   windowDisplay,
 } from '../window-rules';
+import { webLink } from '../../model/web-link';
 
 addIcons({ shareSocial, logoWhatsapp, logoTwitter, star, starOutline });
 
@@ -406,7 +406,8 @@ export class FirebaseStorePage implements OnInit {
         'Un petit mot serait très sympa. Il nous permettra de mieux répondre à vos attentes. Aidez-nous à nous améliorer :)',
       inputs: [{ name: 'comments', placeholder: 'Message anonymisé' }],
       buttons: [
-        { text: 'Annuler', role: 'cancel', handler: () => send(null) },
+        // no cancel role: the framework runs a cancel button's handler on every other way out
+        { text: 'Annuler', handler: () => send(null) },
         {
           text: 'Envoyer',
           handler: (values: { comments?: string } | undefined) =>

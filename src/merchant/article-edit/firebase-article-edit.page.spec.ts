@@ -138,13 +138,13 @@ describe('FirebaseArticleEditPage', () => {
       expect(page.validerDisabled).toBe(true);
     });
 
-    it('is pushed with every key, then the page closes and the creation is tracked', () => {
+    it('is pushed with every key, then the page closes and the creation is tracked', async () => {
       const page = open('');
       Object.assign(page.form, { Nom: 'Rôti', Rayon: 'Boucherie', Prix: '12.5' });
       page.onSelectChange();
       expect(page.Categories).toEqual(['Bœuf', 'Porc']);
       page.form.Categorie = 'Porc';
-      page.valider();
+      await page.valider();
       const stored = {
         Nom: 'Rôti',
         Categorie: 'Porc',
@@ -204,12 +204,12 @@ describe('FirebaseArticleEditPage', () => {
   });
 
   describe('an existing article', () => {
-    it('replaces the stored article as a whole, after closing, without tracking', () => {
+    it('replaces the stored article as a whole, then closes, without tracking', async () => {
       const page = open({ ...RUMSTECK, $key: '-A1' });
       expect(page.entete).toBe('Rumsteck');
       expect(page.Categories).toEqual(['Bœuf', 'Porc']);
       page.form.Prix = 26;
-      page.valider();
+      await page.valider();
       const record = { ...RUMSTECK, Prix: 26, delay: { state: false, value: ZERO_DELAYS } };
       expect(db.writes).toEqual([
         { op: 'updateRoot', path: '/', value: { [`${ARTICLES}/-A1`]: record } },
@@ -267,7 +267,7 @@ describe('FirebaseArticleEditPage', () => {
         '1_Enseignes/s1/Articles/Stores/',
       );
       expect(page.validerDisabled).toBe(true);
-      page.valider();
+      await page.valider();
       expect(db.writes).toEqual([]);
       upload.finish('http://storage/new.jpg');
       await settle();
@@ -275,7 +275,7 @@ describe('FirebaseArticleEditPage', () => {
         true,
         'data:image/jpg;base64,QUJD',
       ]);
-      page.valider();
+      await page.valider();
       expect(db.read(`${ARTICLES}/-A1/Image`)).toBe('http://storage/new.jpg');
     });
 
@@ -302,16 +302,44 @@ describe('FirebaseArticleEditPage', () => {
       upload.fail(new Error('storage/unauthorized'));
       await running;
       expect([page.photo.fileUploaded, page.validerDisabled]).toEqual([false, false]);
-      page.valider();
+      await page.valider();
       expect(db.read(`${ARTICLES}/-A1/Image`)).toBe(RUMSTECK.Image);
     });
   });
+
+  it.each([
+    ['a new article', '' as const, 'push' as const],
+    ['an existing article', { ...RUMSTECK, $key: '-A1' }, 'updateRoot' as const],
+  ])(
+    '%s refused by the database keeps the page open with its edits, and says so',
+    async (_, article, op) => {
+      const page = open(article);
+      Object.assign(page.form, {
+        Nom: 'Rôti',
+        Rayon: 'Boucherie',
+        Prix: '12.5',
+        Categorie: 'Porc',
+      });
+      const refused = Promise.reject(new Error('unavailable'));
+      if (op === 'push') vi.spyOn(db, 'push').mockReturnValueOnce({ key: '-X', written: refused });
+      else vi.spyOn(db, 'updateRoot').mockReturnValueOnce(refused);
+      await page.valider();
+      expect([page.refused, page.saveRefused]).toEqual([
+        true,
+        "Vos modifications n'ont pas pu être enregistrées.",
+      ]);
+      expect(page.form.Nom).toBe('Rôti');
+      expect([closePage, track, getNative].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+      await page.valider();
+      expect([page.refused, closePage.mock.calls.length]).toEqual([false, 1]);
+    },
+  );
 
   describe('brand articles', () => {
     const mailUrl =
       'https://functions.test/SendMail?&type=Information&to=odg%40porc.fr&Subject=Nouvel%20ambassadeur%20(Chez%20Pierre)';
 
-    it('mail the brand and add a pending request the first time, then mail only', () => {
+    it('mail the brand and add a pending request the first time, then mail only', async () => {
       const page = open({ ...RUMSTECK, $key: '-A1' });
       expect(page.CategoriesMarques).toEqual(['Charcuterie', 'Viande']);
       page.MarqueMode = true;
@@ -319,7 +347,7 @@ describe('FirebaseArticleEditPage', () => {
       page.onSelectType();
       expect([page.form.Categorie, page.NomsMarques]).toEqual(['', ['Porc Noir de Bigorre']]);
       page.form.Categorie = 'Porc Noir de Bigorre';
-      page.valider();
+      await page.valider();
       expect(getNative.mock.calls[0][0]).toContain(mailUrl);
       expect(db.read(`${BRANDS}/m1/stores`)).toEqual({ '-K0001': { id: 's1', statut: 'Attente' } });
       page.ControleSiProduitDemarque('Porc Noir de Bigorre');
@@ -327,10 +355,10 @@ describe('FirebaseArticleEditPage', () => {
       expect(Object.keys(db.read(`${BRANDS}/m1/stores`) as object)).toHaveLength(1);
     });
 
-    it('run the check for an unavailable article too', () => {
+    it('run the check for an unavailable article too', async () => {
       const page = open({ ...RUMSTECK, $key: '-A1' });
       Object.assign(page.form, { Categorie: 'Agneau des Causses', dispo: false });
-      page.valider();
+      await page.valider();
       expect(getNative).toHaveBeenCalledTimes(1);
       expect(db.read(`${BRANDS}/m2/stores`)).toEqual({ '-K0001': { id: 's1', statut: 'Attente' } });
     });

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { camera, images } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { SAVE_REFUSED } from '../../core/save-refused';
 import { Tracking } from '../../core/tracking';
 import { Session } from '../../core/session';
 import { isSafeKey } from '../../model/paths';
@@ -102,6 +103,10 @@ export class FirebaseArticleEditPage implements OnInit {
 
   ArticleActuelle: WithKey<Article> | '' = '';
   entete = 'Nouvel article';
+  readonly saveRefused = SAVE_REFUSED;
+  /** The last save was refused by the database: the page stays open with the edits, and says so. */
+  refused = false;
+  private saving = false;
   form: ArticleForm = newArticleForm();
   /** "C'est une marque labélisée ?" */
   MarqueMode = false;
@@ -190,6 +195,10 @@ export class FirebaseArticleEditPage implements OnInit {
 
   /** The stored article: loaded once, then followed only where the user changed nothing. */
   private load(stored: Partial<Article>): void {
+    if (this.saving && this.loaded) {
+      // this page's own write, or the database undoing it when refused: the form stands
+      return;
+    }
     if (!this.loaded) {
       this.form = storedArticleForm(stored);
       this.loaded = storedArticleForm(stored);
@@ -224,32 +233,40 @@ export class FirebaseArticleEditPage implements OnInit {
     this.photo.showUploadOptions();
   }
 
-  valider(): void {
-    if (this.validerDisabled || !isSafeKey(this.storeId)) {
+  /** Saves, then closes once the database has taken the article; a refused save keeps the page. */
+  async valider(): Promise<void> {
+    if (this.validerDisabled || this.saving || !isSafeKey(this.storeId)) {
       return;
     }
     const image = this.photo.uploadedAddress ?? (this.articleKey ? this.form.Image : '');
     const record = articleRecord(this.form, image);
     const category = categoryToStore(this.form);
-    if (this.articleKey) {
-      this.ControleSiProduitDemarque(category);
-      this.close();
-      this.data.replace(this.storeId, this.articleKey, record);
+    const created = !this.articleKey;
+    this.saving = true;
+    this.refused = false;
+    const saved = await (
+      this.articleKey
+        ? this.data.replace(this.storeId, this.articleKey, record)
+        : this.data.add(this.storeId, record)
+    ).finally(() => (this.saving = false));
+    if (!saved) {
+      this.refused = true;
       return;
     }
-    this.data.add(this.storeId, record);
     this.ControleSiProduitDemarque(category);
     this.close();
-    this.tracking.track(this.uid, 'Creer Article', 'add_item', {
-      Nom: record.Nom,
-      Categorie: record.Categorie,
-      Description: record.Description,
-      Rayon: record.Rayon,
-      Prix: record.Prix,
-      Piece: record.Piece,
-      'Store-id': this.storeId,
-      'Store-name': this.EnseigneActuelle?.Store?.Informations?.name ?? '',
-    });
+    if (created) {
+      this.tracking.track(this.uid, 'Creer Article', 'add_item', {
+        Nom: record.Nom,
+        Categorie: record.Categorie,
+        Description: record.Description,
+        Rayon: record.Rayon,
+        Prix: record.Prix,
+        Piece: record.Piece,
+        'Store-id': this.storeId,
+        'Store-name': this.EnseigneActuelle?.Store?.Informations?.name ?? '',
+      });
+    }
   }
 
   /** The brand check of the category being saved. */

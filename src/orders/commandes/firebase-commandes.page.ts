@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
@@ -11,10 +13,14 @@ import { OrdersData } from '../orders-data.service';
 /** "Achats": the signed-in user's paid orders, oldest first. */
 @Component({
   selector: 'page-firebase-commandes',
-  imports: [TAB_ROOT_FRAME, OrderRowComponent],
+  imports: [TAB_ROOT_FRAME, IonButtons, IonBackButton, OrderRowComponent],
   template: `
     <ion-header>
-      <ion-toolbar color="primary"><ion-title>Achats</ion-title></ion-toolbar>
+      <ion-toolbar color="primary">
+        <!-- shown only when pushed over the vendor's shop list: a tab root has nowhere to go back to -->
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-title>Achats</ion-title>
+      </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding tvm-orders-page">
       <h2 class="tvm-title">Mes achats</h2>
@@ -38,7 +44,7 @@ import { OrdersData } from '../orders-data.service';
   styles: `
     .tvm-orders-page {
       --background:
-        url('/assets/img/380.jpg') center / cover no-repeat fixed, var(--ion-background-color);
+        url('/assets/img/380.jpg') center / cover no-repeat fixed, var(--ion-background-color, #fff);
     }
   `,
 })

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +16,7 @@ import { Overlays } from '../../core/overlays';
 import { Session } from '../../core/session';
 import { whileSignedIn } from '../../core/while-signed-in';
 import type { CommandeWithKey } from '../../model/commande';
-import { MONTHS, YEARS, ordersOfMonth } from '../order-rules';
+import { MONTHS, YEARS, monthOfOrder, ordersOfMonth } from '../order-rules';
 import { OrderRowComponent } from '../order-row/order-row.component';
 import { OrdersData } from '../orders-data.service';
 
@@ -51,6 +51,7 @@ export class FirebaseVentesStorePage implements OnInit {
   private readonly data = inject(OrdersData);
   private readonly destroyRef = inject(DestroyRef);
   private readonly session = inject(Session);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   ArrVente: CommandeWithKey[] = [];
   ArrVenteAllFiltred: CommandeWithKey[] = [];
@@ -91,8 +92,13 @@ export class FirebaseVentesStorePage implements OnInit {
     console.log('Mois selectionné : ' + this.Mois + ' et année selectionné : ' + this.Annee);
     this.filtred = true;
     this.ArrVenteAllFiltred = ordersOfMonth(this.ArrVente, this.Mois, this.Annee);
-    for (const order of this.ArrVenteAllFiltred) {
-      console.log('#### Commande  Visible : ' + order.ID_Pelmora);
+    const kept = new Set(this.ArrVenteAllFiltred);
+    for (const order of this.ArrVente) {
+      const { mois, annee } = monthOfOrder(order);
+      console.log('Mois observé : ' + mois + ' et année observé : ' + annee);
+      if (kept.has(order)) {
+        console.log('#### Commande  Visible : ' + order.ID_Pelmora);
+      }
     }
     void this.overlays.flash(500);
   }
@@ -101,7 +107,8 @@ export class FirebaseVentesStorePage implements OnInit {
     this.filtred = false;
   }
 
+  /** The tabs page as the application's root: a tabs page inside this stack would stack two tab bars. */
   GotoHome(): void {
-    void this.navigation.setRoot(this.nav, 'page-firebase-tabs');
+    void this.navigation.setTabsRoot(this.host.nativeElement);
   }
 }

@@ -25,6 +25,7 @@ describe('sales pages', () => {
   let db: FakeDatabase;
   let overlays: FakeOverlays;
   let push: ReturnType<typeof vi.fn>;
+  let setTabsRoot: ReturnType<typeof vi.fn>;
 
   function setUp<T>(page: Type<T>, inputs: Record<string, unknown>) {
     const accounts = new FakeAccounts();
@@ -34,12 +35,13 @@ describe('sales pages', () => {
     db.put(`${HISTORY}/-O2`, order(2, '2026-12-01T08:00:00.000Z'));
     overlays = new FakeOverlays();
     push = vi.fn().mockResolvedValue(undefined);
+    setTabsRoot = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: AccountsService, useValue: accounts },
         { provide: DatabaseService, useValue: db },
         { provide: Overlays, useValue: overlays },
-        { provide: Navigation, useValue: { push } },
+        { provide: Navigation, useValue: { push, setTabsRoot } },
         { provide: IonNav, useValue: {} },
         { provide: SETTINGS, useValue: testSettings() },
       ],
@@ -83,7 +85,15 @@ describe('sales pages', () => {
     await settle();
     page.Mois = '11';
     page.Annee = '2026';
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     page.Filter();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Mois selectionné : 11 et année selectionné : 2026',
+      'Mois observé : 11 et année observé : 2026',
+      '#### Commande  Visible : 1',
+      'Mois observé : 12 et année observé : 2026',
+    ]);
+    log.mockRestore();
     db.put(`${HISTORY}/-O3`, order(3, '2026-11-15T08:00:00.000Z'));
     await settle();
     expect(page.shown.map((o) => o.ID_Pelmora)).toEqual([1]);
@@ -101,5 +111,12 @@ describe('sales pages', () => {
       admin: true,
     });
     expect(overlays.shown[0]).toMatchObject({ kind: 'flash', duration: 500 });
+  });
+
+  it('"J\'ai compris !" makes the tabs page the root of the application, not of this stack', async () => {
+    const page = setUp(FirebaseVentesStorePage, { Store: 'store-1' });
+    page.GotoHome();
+    expect(setTabsRoot).toHaveBeenCalledWith(expect.any(HTMLElement));
+    expect(db.writes).toEqual([]);
   });
 });

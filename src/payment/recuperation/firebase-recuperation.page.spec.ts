@@ -327,22 +327,29 @@ describe('FirebaseRecuperationPage', () => {
               Adresse_complement: 'Bât. B',
               Departement: '95',
             },
+            '-A3': {
+              Adresse: '3 rue Haute',
+              Code_Postal: '20000',
+              Ville: 'Ajaccio',
+              Departement: '20',
+            },
           },
         },
       });
     };
 
-    it('copies the chosen address into the customer, with its region', async () => {
-      await open(delivery, addresses);
+    it.each([
+      ['-A2', { city: 'Cergy', line2: 'Bât. B', postal_code: '95000', state: 'Île-de-France' }],
+      // "20" is in no region's list
+      ['-A3', { city: 'Ajaccio', line2: '', postal_code: '20000', state: '' }],
+    ])('copies the chosen address %s into the customer, with its region', async (key, place) => {
+      await open({ ...delivery, Adresse_Livraison_Key: key }, addresses);
       expect(updateShipping).toHaveBeenCalledWith('cus_buyer', {
         phone: '0612345678',
         email: 'anne@example.com',
         name: 'Durand Anne',
         line1: '3 rue Haute',
-        city: 'Cergy',
-        line2: 'Bât. B',
-        postalCode: '95000',
-        state: 'Île-de-France',
+        ...place,
       });
     });
 

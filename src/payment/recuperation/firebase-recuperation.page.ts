@@ -550,6 +550,7 @@ export class FirebaseRecuperationPage implements OnInit {
     const address = this.deliveryAddress();
     const street = address ? this.Adresse_Livraison : '';
     const dept = address?.Departement ?? '';
+    // a department in no region sends no region, whatever an earlier showing sent
     const region = regionOf(dept) ?? '';
     const refusal = await this.payments.updateShipping(this.userCustomer, {
       phone: this.text('Telephone'),
@@ -558,7 +559,7 @@ export class FirebaseRecuperationPage implements OnInit {
       line1: street,
       city: address?.Ville ?? '',
       line2: address?.Adresse_complement ?? '',
-      postalCode: address?.Code_Postal ?? '',
+      postal_code: address?.Code_Postal ?? '',
       state: region,
     });
     if (refusal !== undefined) {

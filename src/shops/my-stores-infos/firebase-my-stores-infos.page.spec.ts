@@ -150,6 +150,24 @@ describe('FirebaseMyStoresInfosPage', () => {
     });
   });
 
+  it('a save that the database refuses shows no tick, keeps the page and its edits, and says so', async () => {
+    const { page } = await open();
+    page.Nom = 'Boucherie Martin & Fils';
+    vi.spyOn(db, 'updateRoot').mockRejectedValueOnce(new Error('unavailable'));
+    await page.Valider();
+    expect([page.refused, page.saveRefused]).toEqual([
+      true,
+      "Vos modifications n'ont pas pu être enregistrées.",
+    ]);
+    expect(overlays.flash).not.toHaveBeenCalled();
+    expect(closePage).not.toHaveBeenCalled();
+    expect(page.Nom).toBe('Boucherie Martin & Fils');
+    await page.Valider();
+    expect(page.refused).toBe(false);
+    expect(overlays.flash).toHaveBeenCalledWith(1000);
+    expect(closePage).toHaveBeenCalledTimes(1);
+  });
+
   it('saves nothing under a shop deleted while the page was open, and says so', async () => {
     const { page } = await open();
     db.put(PATH, null);
@@ -158,6 +176,8 @@ describe('FirebaseMyStoresInfosPage', () => {
     expect(db.writes).toEqual([]);
     expect(db.read(PATH)).toBeNull();
     expect(overlays.alerts.map((a) => a.spec.message)).toEqual([STORE_GONE]);
+    expect(overlays.flash).not.toHaveBeenCalled();
+    expect(closePage).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -29,10 +29,11 @@ import { alertCircleOutline, keyOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
+import { SAVE_REFUSED } from '../../core/save-refused';
 import { Session, SignedInUser } from '../../core/session';
 import type { DemiJournee, FicheEnseigne, JourSemaine } from '../../model/store-record';
 import type { StoreWithKey } from '../my-stores/my-stores-rules';
-import { ShopsData } from '../shops-data.service';
+import { ShopsData, type WriteOutcome } from '../shops-data.service';
 import {
   CIVILITES,
   DEPARTEMENTS_EXCLUS,
@@ -127,6 +128,10 @@ export class FirebaseMyStoresInfosPage implements OnInit {
 
   /** Whether the record has been read; the form shows from then on. */
   loaded = false;
+  readonly saveRefused = SAVE_REFUSED;
+  /** The last save was refused by the database: the form says so and keeps the edits. */
+  refused = false;
+  private saving = false;
   private record?: LoadedRecord;
   private readonly delivered = new Set<Read>();
   private reads: Subscription[] = [];
@@ -198,6 +203,8 @@ export class FirebaseMyStoresInfosPage implements OnInit {
       }),
       this.data.facturation$(storeId).subscribe({
         next: (rows) => {
+          // this page's own save, or the database undoing it when refused: the form stands
+          if (this.saving) return;
           for (const { key, value } of rows) {
             if (key === 'RAISONSOCIALE') this.RaisonSociale = String(value);
             if (key === 'SIRET') this.SIRET = String(value);
@@ -208,6 +215,7 @@ export class FirebaseMyStoresInfosPage implements OnInit {
       }),
       this.data.offre$(storeId).subscribe({
         next: (rows) => {
+          if (this.saving) return;
           for (const { key, value } of rows) {
             if (key === 'page_facebook') this.page_fb = String(value);
             if (key === 'page_instagram') this.page_itg = String(value);
@@ -268,10 +276,10 @@ export class FirebaseMyStoresInfosPage implements OnInit {
     }
   }
 
-  Submit(): void {
+  Submit(): Promise<WriteOutcome | undefined> {
     const storeId = this.StoreInfo?.$key;
     if (!storeId || !this.record) {
-      return;
+      return Promise.resolve(undefined);
     }
     const writes = settingsWrites(this, this.record, {
       storeId,
@@ -279,19 +287,25 @@ export class FirebaseMyStoresInfosPage implements OnInit {
       Keyenadmin: this.Keyenadmin,
       Profile: this.Profile,
     });
-    void this.data.saveSettings(storeId, writes).then((outcome) => {
-      if (outcome === 'gone') {
-        void this.overlays.alert({ title: 'Information', message: STORE_GONE, buttons: ['OK'] });
-      }
-    });
+    return this.data.saveSettings(storeId, writes);
   }
 
+  /** Saves; the tick shows only once the database has taken every write. */
   async Valider(): Promise<void> {
-    if (this.validerBlocked) {
+    if (this.validerBlocked || this.saving) {
       return;
     }
-    this.Submit();
-    await this.overlays.flash(1000);
+    this.saving = true;
+    this.refused = false;
+    const outcome = await this.Submit().finally(() => (this.saving = false));
+    if (outcome === 'written') {
+      await this.overlays.flash(1000);
+    } else if (outcome === 'gone') {
+      void this.overlays.alert({ title: 'Information', message: STORE_GONE, buttons: ['OK'] });
+    } else {
+      this.refused = true;
+      return;
+    }
     await this.navigation.closePage(this.nav, this.host.nativeElement);
   }
 }

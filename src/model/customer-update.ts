@@ -1,6 +1,4 @@
-import { formField } from '../platform/card-payment.service';
-
-/** What the card-payment customer learns of a new address. */
+/** What the card-payment customer learns of an address: a saved one, or a delivery's. */
 export interface CustomerAddress {
   phone: string;
   email: string;
@@ -42,5 +40,5 @@ export function customerUpdateBody(a: CustomerAddress): string {
     ['shipping[name]', a.name],
     ['shipping[phone]', a.phone],
   ];
-  return fields.map(([key, value]) => `&${formField(key, value ?? '')}`).join('');
+  return fields.map(([key, value]) => `&${key}=${encodeURIComponent(value ?? '')}`).join('');
 }
