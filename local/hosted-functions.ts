@@ -19,8 +19,8 @@ import { HOST, PROJECT_ID, Ports } from './ports';
 /** The local run of the functions of `functions/src`: their handlers over the local stand-ins. */
 export interface HostedFunctions {
   handlers: Record<string, Handler>;
-  /** Starts the scheduled jobs: a first run now, then one every period. */
-  schedule(): void;
+  /** Starts the scheduled jobs: a first run now, which it resolves after, then one every period. */
+  schedule(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -103,10 +103,13 @@ export function startHostedFunctions(options: {
     ));
   return {
     handlers,
-    schedule() {
+    async schedule() {
       if (timer) return;
-      void run();
       timer = setInterval(run, settings.periodMs);
+      // a run that hangs does not hold up the start: it goes on in the background
+      let late: NodeJS.Timeout | undefined;
+      await Promise.race([run(), new Promise((resolve) => (late = setTimeout(resolve, 10_000)))]);
+      clearTimeout(late);
     },
     async close() {
       clearInterval(timer);

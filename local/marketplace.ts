@@ -171,8 +171,9 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     for (const standIn of standIns) {
       await answers(standIn);
     }
-    // the reconciliation speaks to the database and the card-payment service: it starts once all answer
-    hosted.schedule();
+    // the reconciliation speaks to the database and the card-payment service: its first run
+    // comes once all answer, and is over before the marketplace says it runs
+    await hosted.schedule();
 
     const marketplace: Marketplace = {
       ports,
