@@ -252,12 +252,6 @@ test.describe('the card-payment function', () => {
       403,
     ],
     [
-      'a refund of more than is left, by the shop',
-      () => undefined,
-      (s) => ({ path: '/v1/refunds', body: { charge: s.charge, amount: 5001 }, token: s.owner }),
-      403,
-    ],
-    [
       "an invoice on a customer outside the caller's attempt",
       () => undefined,
       (s) => ({
@@ -322,7 +316,7 @@ test.describe('the card-payment function', () => {
     });
   }
 
-  test("lets the shop's owner refund its order's charge, and passes the service's own refusal through", async () => {
+  test("lets the shop's owner refund its order's charge, and passes the service's own refusals through", async () => {
     const refund = await send({
       path: '/v1/refunds',
       body: { charge: s.charge, amount: 1000 },
@@ -330,6 +324,18 @@ test.describe('the card-payment function', () => {
     });
     expect(refund.status).toBe(200);
     expect(refund.body).toMatchObject({ object: 'refund', charge: s.charge, amount: 1000 });
+    // more than is left: the service's own refusal, and nothing more given back
+    const before = await service();
+    const more = await send({
+      path: '/v1/refunds',
+      body: { charge: s.charge, amount: 4001 },
+      token: s.owner,
+    });
+    expect([more.status, (more.body['error'] as { message: string }).message]).toEqual([
+      400,
+      expect.stringContaining('greater than unrefunded amount'),
+    ]);
+    expect((await service()).state).toEqual(before.state);
     // the service's error, unchanged: an idempotency key reused with another body
     const again = await send({
       path: '/v1/charges',

@@ -48,8 +48,6 @@ async function connectAccounts(
 @Injectable({ providedIn: 'root' })
 export class AccountsService {
   private readonly zone = inject(NgZone);
-  /** The last ID token of the account that `deleteSignedIn` deleted. */
-  private departed?: string;
   private readonly accounts = new Loading(
     connectAccounts(inject(FirebaseProject), inject(AUTH_SDK)),
   );
@@ -112,31 +110,16 @@ export class AccountsService {
     });
   }
 
-  /**
-   * The ID token of whoever is signed in, a visitor too; with nobody signed in, that of the
-   * account just deleted, if any; else null.
-   */
+  /** The ID token of whoever is signed in, a visitor too; null when nobody is. */
   idToken(): Promise<string | null> {
-    return this.settle(async ({ auth }) => {
-      if (!auth.currentUser) return this.departed ?? null;
-      this.departed = undefined;
-      return auth.currentUser.getIdToken();
-    });
+    return this.settle(({ auth }) => auth.currentUser?.getIdToken() ?? Promise.resolve(null));
   }
 
-  /**
-   * Deletes the signed-in account; nothing when nobody is signed in. Its last ID token stays the
-   * caller of the clean-up of what was made for it (its card-payment customer) until someone
-   * signs in again.
-   */
+  /** Deletes the signed-in account; nothing when nobody is signed in. */
   deleteSignedIn(): Promise<void> {
-    return this.settle(async ({ sdk, auth }) => {
-      const user = auth.currentUser;
-      if (!user) return;
-      const token = await user.getIdToken().catch(() => undefined);
-      await sdk.deleteUser(user);
-      this.departed = token;
-    });
+    return this.settle(({ sdk, auth }) =>
+      auth.currentUser ? sdk.deleteUser(auth.currentUser) : Promise.resolve(),
+    );
   }
 
   sendPasswordReset(email: string): Promise<void> {

@@ -50,13 +50,10 @@ export class FakeAccounts implements PublicOf<AccountsService> {
   }
 
   deleteSignedIn(): Promise<void> {
-    if (this.current) this.departed = this.current.uid;
     this.report(null);
     return Promise.resolve();
   }
 
-  /** The account that `deleteSignedIn` deleted, whose token still calls its clean-up. */
-  private departed?: string;
 
   sendPasswordReset(): Promise<void> {
     return Promise.resolve();
@@ -73,7 +70,6 @@ export class FakeAccounts implements PublicOf<AccountsService> {
   /** The token of the signed-in user, `token-of-<uid>`, or of the visitor's account. */
   idToken(): Promise<string | null> {
     if (this.current) return Promise.resolve(`token-of-${this.current.uid}`);
-    if (this.departed) return Promise.resolve(`token-of-${this.departed}`);
     return Promise.resolve(this.visitor ? 'token-of-visitor' : null);
   }
 

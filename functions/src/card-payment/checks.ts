@@ -119,12 +119,19 @@ async function cardOf(c: Context, customer: string, card: string): Promise<boole
   return found?.id === card && found.customer === customer;
 }
 
+/** A charge as the service keeps it: what the refund checks read of it. */
+interface ServiceCharge {
+  amount?: number;
+  amount_refunded?: number;
+  transfer_data?: { destination?: string } | null;
+}
+
+function chargeAtService(c: Context, charge: string): Promise<ServiceCharge | null> {
+  return lookUp<ServiceCharge>(c.access, `/v1/charges/${encodeURIComponent(charge)}`);
+}
+
 /** What is left to refund of a charge, in cents, as the service counts it. */
-async function leftOf(c: Context, charge: string): Promise<number> {
-  const found = await lookUp<{ amount?: number; amount_refunded?: number }>(
-    c.access,
-    `/v1/charges/${encodeURIComponent(charge)}`,
-  );
+function leftOf(found: ServiceCharge | null): number {
   return found && typeof found.amount === 'number'
     ? found.amount - (found.amount_refunded ?? 0)
     : 0;
@@ -239,7 +246,8 @@ async function councilCharge(c: Context, call: Call): Promise<Verdict | null> {
 /**
  * A refund: the buyer's attempt gives back its own charges (its promo share, or all of it when
  * the payment fails); the shop's owner or an administrator refunds a charge of the shop's
- * recorded order. Never more than what is left.
+ * recorded order. A charge with nothing left is refused here; an amount above what is left
+ * goes on to the service, which refuses it in its own words.
  */
 async function refund(c: Context, call: Call): Promise<Verdict | null> {
   const charge = call.form.get('charge') ?? '';
@@ -247,8 +255,9 @@ async function refund(c: Context, call: Call): Promise<Verdict | null> {
   const asked = call.form.get('amount');
   const amount = asked === null ? undefined : centsOf(asked);
   if (amount !== undefined && !(amount > 0)) return null;
-  const left = await leftOf(c, charge);
-  if (!(left > 0) || (amount !== undefined && amount > left)) return null;
+  // more than is left the service refuses in its own words, which the app shows
+  const atService = await chargeAtService(c, charge);
+  if (!(leftOf(atService) > 0)) return null;
   const key = keyOf(call);
   if (key) {
     const own = await ownAttempt(c, call, /^(promo-refund|refund-.+)$/);
@@ -258,8 +267,9 @@ async function refund(c: Context, call: Call): Promise<Verdict | null> {
       if (charge !== attempt.charge || amount === undefined) return null;
       const buyer = await c.services.db.read<ChargeRecord>(chargePath(charge));
       const codes = await c.facts.promoCodes();
-      if (!buyer || !codes.some((entry) => sameCents(promoCents(entry, buyer.amount), amount)))
+      if (!buyer || !codes.some((entry) => sameCents(promoCents(entry, buyer.amount), amount))) {
         return null;
+      }
     } else if (own.step !== `refund-${charge}` || amount !== undefined) {
       return null;
     } else if (charge !== attempt.charge && charge !== attempt.councilCharge) {
@@ -267,12 +277,19 @@ async function refund(c: Context, call: Call): Promise<Verdict | null> {
     }
     return { after: record(c, own.attempt, 'refund') };
   }
+  // the shop of a charge this function made is on record; one paid before it came is found by
+  // the connected account that the service paid
   const recorded = await c.services.db.read<ChargeRecord>(chargePath(charge));
-  if (!recorded) return null;
-  const owner = await c.facts.ownerOf(recorded.store);
-  if (owner !== c.uid && !(await c.facts.isAdmin(c.uid))) return null;
-  if (!(await c.facts.shopHasOrder(recorded.store, charge))) return null;
-  return { after: record(c, recorded.attempt, 'refund') };
+  const destination = atService?.transfer_data?.destination;
+  const stores = recorded ? [recorded.store] : destination ? await c.facts.linkedStores(c.uid) : [];
+  const admin = await c.facts.isAdmin(c.uid);
+  for (const store of stores) {
+    if (!recorded && (await c.facts.accountOf(store)) !== destination) continue;
+    if (!admin && (await c.facts.ownerOf(store)) !== c.uid) continue;
+    if (!(await c.facts.shopHasOrder(store, charge))) continue;
+    return recorded ? { after: record(c, recorded.attempt, 'refund') } : ALLOW;
+  }
+  return null;
 }
 
 export const CHECKS: Check[] = [

@@ -19,7 +19,8 @@ export function cardPaymentHandler(services: Services): Handler {
     const call = callOf(request);
     const check = CHECKS.find((c) => c.method === call.method && c.path.test(call.path));
     if (!check) return REFUSED();
-    const ids = check.path.exec(call.path)!.slice(1).map(decodeURIComponent);
+    const ids = idsOf(check.path.exec(call.path)!.slice(1));
+    if (!ids) return REFUSED();
     const context = { uid, services, facts, access: services.cardPayment(), now: services.now() };
     const verdict =
       call.account === undefined || (await ownAccount(facts, uid, call.account))
@@ -48,6 +49,15 @@ export function cardPaymentHandler(services: Services): Handler {
     }
     return answer;
   };
+}
+
+/** The ids of the path, decoded; null when one is not a valid escape. */
+function idsOf(texts: string[]): string[] | null {
+  try {
+    return texts.map(decodeURIComponent);
+  } catch {
+    return null;
+  }
 }
 
 /** A call made on a connected account is made on one of the caller's own stores' only. */

@@ -234,7 +234,11 @@ describe('FirebaseRegisterPage', () => {
   });
 
   it.each([
-    ['deletes the customer when the account went with its refused record', true, 1],
+    [
+      'leaves the customer to the sign-up that deleted its account with its refused record',
+      true,
+      0,
+    ],
     ['keeps the customer when the account stays without its record', false, 0],
   ])('%s', async (_, undone, removed) => {
     const refused = Object.assign(new Error('PERMISSION_DENIED'), { code: 'PERMISSION_DENIED' });
