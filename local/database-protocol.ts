@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { serveRest } from './database-rest';
 import { Requester, TokenRefusal, VISITOR, requesterOf } from './database-rules';
 import { UNAVAILABLE } from './database-faults';
+import { applyQuery, decodeQuery, filters, indexName } from './database-query';
 import { Access, TreeRef, at, valueNow, withServerValues } from './database-tree';
 
 /** The minimal face of one websocket connection. */
@@ -100,7 +101,11 @@ export function serveConnection(
 
   const handle = (message: {
     t?: string;
-    d?: { r?: unknown; a?: string; b?: { p?: unknown; q?: unknown; d?: unknown; cred?: unknown } };
+    d?: {
+      r?: unknown;
+      a?: string;
+      b?: { p?: unknown; q?: unknown; t?: unknown; d?: unknown; cred?: unknown };
+    };
   }) => {
     if (message.t !== 'd' || !message.d) {
       return;
@@ -120,12 +125,29 @@ export function serveConnection(
         }
         unlisten(id);
         const ref = at(root, path);
+        const query = decodeQuery(b.q);
+        // The SDK tags the listens of a query, and files what comes with the tag under it alone.
+        const tag = b.t;
+        const index = indexName(query);
+        const warnings = index && !access.rules.isIndexed(path, index) ? { w: ['no_index'] } : {};
         let first = true;
+        let sent: string | undefined;
         const cb = ref.on('value', (snap) => {
-          send({ t: 'd', d: { a: 'd', b: { p: path, d: snap.exportVal() } } });
+          const whole = snap.exportVal();
+          if (!filters(query)) {
+            send({ t: 'd', d: { a: 'd', b: { p: path, d: whole } } });
+          } else {
+            // only the matching children, and only when they changed
+            const matching = applyQuery(whole, query);
+            const text = JSON.stringify(matching);
+            if (text !== sent) {
+              sent = text;
+              send({ t: 'd', d: { a: 'd', b: { p: path, d: matching, t: tag } } });
+            }
+          }
           if (first) {
             first = false;
-            answer(r, 'ok', {});
+            answer(r, 'ok', warnings);
           }
         });
         listens.set(id, { path, ref, cb, query: b.q });
@@ -140,7 +162,11 @@ export function serveConnection(
           denied(r);
           return;
         }
-        answer(r, 'ok', valueNow(at(root, path)));
+        {
+          const query = decodeQuery(b.q);
+          const whole = valueNow(at(root, path));
+          answer(r, 'ok', filters(query) ? applyQuery(whole, query) : whole);
+        }
         return;
       case 'p': {
         const value = withServerValues(b.d ?? null, now);

@@ -3,13 +3,24 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isIndexed } from './database-query';
 
 const require = createRequire(import.meta.url);
 
 interface TargaryenResult {
   allowed: boolean;
+  /** The tree as the write leaves it. */
+  newDatabase?: { root: TargaryenNode };
+}
+/** targaryen's immutable data tree: a write gives a new tree that shares the untouched nodes. */
+interface TargaryenNode {
+  $set(path: string, value: unknown, priority?: unknown, now?: number): TargaryenNode;
+  $merge(path: string, patch: Record<string, unknown>, now?: number): TargaryenNode;
+  $child(path: string): { $value(): unknown };
 }
 interface TargaryenDatabase {
+  readonly root: TargaryenNode;
+  with(updates: { data: TargaryenNode }): TargaryenDatabase;
   as(auth: RulesAuth | null): TargaryenDatabase;
   read(path: string, options?: { query?: unknown }): TargaryenResult;
   write(path: string, value: unknown): TargaryenResult;
@@ -42,12 +53,22 @@ export function loadRules(file = join(root, 'database.rules.json')): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
+/** A write as the tree applied it: the reference method, its path and its arguments. */
+export interface AppliedWrite {
+  method: 'set' | 'update' | 'remove' | 'setWithPriority' | 'setPriority';
+  path: string;
+  args: unknown[];
+}
+
 /**
- * Decides reads and writes by the rules against the current tree. The tree is taken again
- * only after it changed, since building the rules' view of it walks all of it.
+ * Decides reads and writes by the rules against the current tree. The rules' view of the tree is
+ * built once, then follows each write applied to the tree, so that a write costs the path it
+ * changes rather than the whole tree.
  */
 export class RulesEngine {
   private current?: TargaryenDatabase;
+  /** The tree after the write allowed last, while no other write came: it is applied next. */
+  private allowed?: { from: TargaryenNode; path: string; value: unknown; next: TargaryenNode };
 
   constructor(
     private readonly rules: unknown,
@@ -57,9 +78,55 @@ export class RulesEngine {
     targaryen.database(rules, null);
   }
 
-  /** The tree changed. */
+  /** The view is built again from the tree at the next check. */
   invalidate(): void {
     this.current = undefined;
+  }
+
+  /** The tree applied this write, with its server values already resolved. */
+  applied({ method, path, args }: AppliedWrite): void {
+    const allowed = this.allowed;
+    this.allowed = undefined;
+    if (!this.current) return;
+    const at = path.replace(/^\/+|\/+$/g, '');
+    const root = this.current.root;
+    if (
+      allowed &&
+      allowed.from === root &&
+      allowed.path === at &&
+      allowed.value === args[0] &&
+      (method === 'set' || method === 'update')
+    ) {
+      this.current = this.current.with({ data: allowed.next });
+      return;
+    }
+    try {
+      const next =
+        method === 'set'
+          ? root.$set(at, args[0] ?? null)
+          : method === 'remove'
+            ? root.$set(at, null)
+            : method === 'setWithPriority'
+              ? root.$set(at, args[0] ?? null, args[1])
+              : method === 'update'
+                ? root.$merge(at, args[0] as Record<string, unknown>)
+                : undefined;
+      if (next) this.current = this.current.with({ data: next });
+      else this.invalidate();
+    } catch {
+      // what the view cannot take the next check reads from the tree itself
+      this.invalidate();
+    }
+  }
+
+  /** Whether the rules index the children at this path by this child's path or `.value`. */
+  isIndexed(path: string, index: string): boolean {
+    return isIndexed(this.rules, path, index);
+  }
+
+  /** What the rules see at a path, as plain JSON. */
+  seen(path: string): unknown {
+    return this.view().root.$child(path).$value();
   }
 
   /** `query` is the protocol's query object of a listen or a one-shot read. */
@@ -68,16 +135,36 @@ export class RulesEngine {
   }
 
   canWrite(who: Requester, path: string, value: unknown): boolean {
-    return who.kind === 'operator' || this.as(who).write(path, value).allowed;
+    this.allowed = undefined;
+    return who.kind === 'operator' || this.keep(path, value, this.as(who).write(path, value));
   }
 
   canUpdate(who: Requester, path: string, patch: Record<string, unknown>): boolean {
-    return who.kind === 'operator' || this.as(who).update(path, patch).allowed;
+    this.allowed = undefined;
+    return who.kind === 'operator' || this.keep(path, patch, this.as(who).update(path, patch));
+  }
+
+  /** Keeps the tree that an allowed write gives, which the write then applies as it is. */
+  private keep(path: string, value: unknown, result: TargaryenResult): boolean {
+    this.allowed =
+      result.allowed && result.newDatabase
+        ? {
+            from: this.view().root,
+            path: path.replace(/^\/+|\/+$/g, ''),
+            value,
+            next: result.newDatabase.root,
+          }
+        : undefined;
+    return result.allowed;
+  }
+
+  private view(): TargaryenDatabase {
+    this.current ??= targaryen.database(this.rules, this.tree() ?? null);
+    return this.current;
   }
 
   private as(who: Requester): TargaryenDatabase {
-    this.current ??= targaryen.database(this.rules, this.tree() ?? null);
-    return this.current.as(who.kind === 'user' ? who.auth : null);
+    return this.view().as(who.kind === 'user' ? who.auth : null);
   }
 }
 

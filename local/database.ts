@@ -3,7 +3,7 @@ import { Server, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { WriteFaults } from './database-faults';
 import { FirebaseServerParts, serveWithRules } from './database-protocol';
-import { RulesEngine, loadRules } from './database-rules';
+import { AppliedWrite, RulesEngine, loadRules } from './database-rules';
 import { TreeRef, valueNow } from './database-tree';
 import { JournaledFile } from './journal';
 import { beginRequest } from './service-timings';
@@ -50,7 +50,7 @@ interface Change {
   a: unknown[];
 }
 const WRITE_METHODS = ['set', 'update', 'remove', 'setWithPriority', 'setPriority'] as const;
-type WriteMethod = (typeof WRITE_METHODS)[number];
+type WriteMethod = (typeof WRITE_METHODS)[number] & AppliedWrite['method'];
 
 const require = createRequire(import.meta.url);
 /** The SDK inside the server: its references apply every write, from a client or from here. */
@@ -64,8 +64,8 @@ const serverSdk = createRequire(require.resolve('firebase-server'))('firebase') 
   };
 };
 
-/** The journal of each running server, by the server's database instance. */
-const journals = new WeakMap<object, JournaledFile<Change>>();
+/** The journal and the rules of each running server, by the server's database instance. */
+const servers = new WeakMap<object, { journal: JournaledFile<Change>; rules: RulesEngine }>();
 let journalsHooked = false;
 let replays = 0;
 
@@ -108,9 +108,8 @@ export class LocalDatabase implements StandIn {
     const root = inside.baseRef;
     this.root = root;
     hookWrites(Object.getPrototypeOf(root));
-    journals.set(root.database, this.file);
-    const rules = new RulesEngine(this.options.rules ?? loadRules(), () => valueNow(root));
-    root.on('value', () => rules.invalidate());
+    const rules = this.rulesEngine(this.options.rules ?? loadRules(), () => valueNow(root));
+    servers.set(root.database, { journal: this.file, rules });
     // The rules' own handlers replace the server's.
     serveWithRules(server as unknown as FirebaseServerParts, root, {
       rules,
@@ -188,6 +187,11 @@ export class LocalDatabase implements StandIn {
     this.server = undefined;
   }
 
+  /** The rules engine over the server's tree, which tells it each write it applies. */
+  protected rulesEngine(rules: unknown, tree: () => unknown): RulesEngine {
+    return new RulesEngine(rules, tree);
+  }
+
   private tree(): unknown {
     return this.latest?.val() ?? {};
   }
@@ -205,26 +209,68 @@ export async function startDatabase(options: DatabaseOptions): Promise<LocalData
   return database;
 }
 
-/** Journals each write of a running server's references just before it applies. */
+/**
+ * Journals each write of a running server's references just before it applies, and tells the
+ * rules once it did.
+ */
 function hookWrites(prototype: Record<WriteMethod, (...args: unknown[]) => unknown>): void {
   if (journalsHooked) return;
   journalsHooked = true;
   for (const method of WRITE_METHODS) {
     const apply = prototype[method];
     prototype[method] = function (this: Ref & { _delegate: { _path: object } }, ...args) {
-      const journal = journals.get(this.database);
-      if (!journal) return apply.apply(this, args);
+      const server = servers.get(this.database);
+      if (!server) return apply.apply(this, args);
       const values = args.filter((arg) => typeof arg !== 'function').map(withServerTime);
       const done = args.find((arg) => typeof arg === 'function');
-      journal.append({ m: method, p: String(this._delegate._path), a: values });
+      const path = String(this._delegate._path);
+      server.journal.append({ m: method, p: path, a: values });
+      let result: unknown;
       try {
-        return apply.apply(this, done ? [...values, done] : values);
+        result = apply.apply(this, done ? [...values, done] : values);
       } catch (error) {
-        journal.dropLast();
+        server.journal.dropLast();
         throw error;
       }
+      server.rules.applied({ method, path, args: values });
+      forgetPendingWrites(this);
+      return result;
     };
   }
+}
+
+/** The SDK's own records of the writes it holds, which it keeps for an acknowledgement. */
+interface PendingWrites {
+  _delegate: {
+    _path: object;
+    _repo: {
+      serverSyncTree_: {
+        pendingWriteTree_: {
+          allWrites: { path: object; snap?: object; writeId: number; visible: boolean }[];
+          visibleWrites: { writeTree_: { value: object | null } };
+          lastWriteId: number;
+        };
+      };
+      server_: { outstandingPuts_: unknown[]; outstandingPutCount_: number };
+    };
+  };
+}
+
+/**
+ * An offline tree never has its writes acknowledged: the SDK keeps every one and goes through
+ * them all at each new write. Once the root holds all of the data, its writes come down to one
+ * write of the whole root, which gives the same tree.
+ */
+function forgetPendingWrites(ref: object): void {
+  const repo = (ref as PendingWrites)._delegate._repo;
+  const writes = repo.serverSyncTree_.pendingWriteTree_;
+  const whole = writes.visibleWrites.writeTree_.value;
+  if (whole && writes.allWrites.length > 1) {
+    const path = (ref as { root: PendingWrites }).root._delegate._path;
+    writes.allWrites = [{ path, snap: whole, writeId: writes.lastWriteId, visible: true }];
+  }
+  repo.server_.outstandingPuts_ = [];
+  repo.server_.outstandingPutCount_ = 0;
 }
 
 /** The server's clock in place of each server-time placeholder, so that replaying gives the same. */
@@ -234,8 +280,11 @@ function withServerTime(value: unknown): unknown {
   if (entries.length === 1 && entries[0][0] === '.sv' && entries[0][1] === 'timestamp') {
     return Date.now();
   }
-  if (Array.isArray(value)) return value.map(withServerTime);
-  return Object.fromEntries(entries.map(([key, inner]) => [key, withServerTime(inner)]));
+  // the value itself when it holds no placeholder: the rules know it by its identity
+  const resolved = entries.map(([key, inner]) => [key, withServerTime(inner)] as const);
+  if (resolved.every(([, inner], i) => inner === entries[i][1])) return value;
+  if (Array.isArray(value)) return resolved.map(([, inner]) => inner);
+  return Object.fromEntries(resolved);
 }
 
 /** Applies journaled writes to a saved tree with the server's own SDK, offline. */
@@ -251,6 +300,7 @@ async function replay(saved: unknown, changes: Change[]): Promise<unknown> {
   for (const change of changes) {
     const ref = (change.p === '/' ? root : root.child(change.p.slice(1))) as typeof root;
     void ref[change.m](...change.a);
+    forgetPendingWrites(ref);
   }
   const tree = (await root.once('value')).val();
   await app.delete();

@@ -16,8 +16,10 @@ import { DataFileError, readJson, syncFolder, writeJson } from './json-file';
  * A data file and the journal of the changes made since it was written. Each change is appended
  * to the journal as one JSON line and flushed to the disk before whoever made it gets an answer;
  * the changes of one turn of the event loop share one flush. The journal is folded into the data
- * file (written through a temporary file and renamed) a moment after the changes, at start and at
- * stop; after a clean stop only the data file is left.
+ * file (written through a temporary file and renamed) once the changes pause for a moment, at the
+ * latest a while after the first change left unfolded, at start and at stop; after a clean stop
+ * only the data file is left. Folding writes the whole state while no one is answered, so under a
+ * steady stream of changes it comes seldom.
  */
 export class JournaledFile<E> {
   readonly journalFile: string;
@@ -26,12 +28,15 @@ export class JournaledFile<E> {
   private waiting: (() => void)[] = [];
   private flushTimer?: NodeJS.Immediate;
   private foldTimer?: NodeJS.Timeout;
+  /** When the first change not yet in the data file was made. */
+  private unfoldedSince?: number;
   /** Starts the clock of one flush to the disk, when flushes are timed. */
   timed?: () => (() => void) | undefined;
 
   constructor(
     readonly dataFile: string,
     private readonly foldDelay = 1000,
+    private readonly foldLatest = 30_000,
   ) {
     this.journalFile = dataFile.replace(/\.json$/, '') + '.journal';
   }
@@ -73,16 +78,27 @@ export class JournaledFile<E> {
     return new Promise((resolve) => this.afterWrite(resolve));
   }
 
-  /** Folds the journal into the data file after `foldDelay` ms without a fold. */
+  /**
+   * Folds the journal into the data file after `foldDelay` ms without a change, or `foldLatest` ms
+   * after the first change that it holds, whichever comes first.
+   */
   scheduleFold(state: () => unknown): void {
-    this.foldTimer ??= setTimeout(() => {
-      this.foldTimer = undefined;
-      this.fold(state());
-    }, this.foldDelay);
+    const now = Date.now();
+    this.unfoldedSince ??= now;
+    if (this.foldTimer) clearTimeout(this.foldTimer);
+    const wait = Math.min(this.foldDelay, this.unfoldedSince + this.foldLatest - now);
+    this.foldTimer = setTimeout(
+      () => {
+        this.foldTimer = undefined;
+        this.fold(state());
+      },
+      Math.max(0, wait),
+    );
   }
 
   /** Writes `state`, which holds every change journaled so far, as the data file. */
   fold(state: unknown): void {
+    this.unfoldedSince = undefined;
     this.flush();
     writeJson(this.dataFile, state);
     if (this.fd !== undefined) ftruncateSync(this.fd, 0);

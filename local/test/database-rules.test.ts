@@ -125,7 +125,14 @@ async function throughRest(token: string | undefined, row: RuleRow, me: string):
   const body = ['read', 'remove'].includes(row.op)
     ? undefined
     : JSON.stringify(resolve(row.value, me));
-  const answer = await fetch(rest(path, token ? `auth=${token}` : ''), { method, body });
+  const byChild = row.byChild;
+  const query = [
+    token ? `auth=${token}` : '',
+    byChild
+      ? `orderBy=${encodeURIComponent(JSON.stringify(byChild.field))}&equalTo=${encodeURIComponent(JSON.stringify(resolve(byChild.equalTo, me)))}`
+      : '',
+  ];
+  const answer = await fetch(rest(path, query.filter(Boolean).join('&')), { method, body });
   if (answer.status === 401) {
     expect(await answer.json()).toEqual({ error: 'Permission denied' });
     return false;
@@ -185,8 +192,7 @@ describe('database rules', () => {
     const me = actor === 'visitor' ? '' : USERS[actor];
     const expected = row.allowed.includes(actor);
     const writes = row.op !== 'read';
-    // the REST face takes no queries: a query row is tried through the SDK alone
-    for (const face of row.byChild ? (['sdk'] as const) : (['sdk', 'rest'] as const)) {
+    for (const face of ['sdk', 'rest'] as const) {
       await local.write('', fixture());
       const taken =
         face === 'sdk'

@@ -8,6 +8,7 @@ import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RealtimeDb } from '../../src/platform/realtime-db';
 import { LocalDatabase, startDatabase } from '../database';
+import { RulesEngine } from '../database-rules';
 import { testPort } from './ports';
 
 const PORT = testPort(1);
@@ -240,5 +241,77 @@ describe('local database data files', () => {
     await expect(start()).rejects.toThrow(message);
     expect(readFileSync(join(dir, name), 'utf8')).toBe(text);
     expect(readdirSync(dir)).toEqual([name]);
+  });
+});
+
+describe("the rules' view of the tree", () => {
+  const PORT3 = testPort(3);
+  let engine: RulesEngine | undefined;
+  /** The stand-in with a hold on its rules engine. */
+  class Watched extends LocalDatabase {
+    protected override rulesEngine(rules: unknown, tree: () => unknown): RulesEngine {
+      engine = super.rulesEngine(rules, tree);
+      return engine;
+    }
+  }
+
+  it('follows every kind of write as the tree applies it, and decides on the tree of now', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tvm-db-view-'));
+    const rules = {
+      rules: {
+        '.read': true,
+        gate: { '.write': true },
+        box: { '.write': "root.child('gate/open').val() === true && data.child('n').val() !== 0" },
+        $other: { '.write': true },
+      },
+    };
+    const local = new Watched({
+      port: PORT3,
+      dataFile: join(dir, 'database.json'),
+      seed: () => ({ gate: { open: false }, box: { n: 1 } }),
+      secret: 'test-secret',
+      rules,
+    });
+    await local.start();
+    const app = initializeApp(
+      { projectId: 'demo-test', databaseURL: `http://127.0.0.1:${PORT3}?ns=demo-test` },
+      'db-view-test',
+    );
+    const database = getDatabase(app);
+    connectDatabaseEmulator(database, '127.0.0.1', PORT3);
+    const at = (path: string) => ref(database, path || undefined);
+    const boxWritable = () =>
+      sdk.set(at('box/m'), 1).then(
+        () => true,
+        () => false,
+      );
+    try {
+      expect(await boxWritable()).toBe(false);
+      const writes: [string, () => PromiseLike<unknown>][] = [
+        ['a set', () => sdk.set(at('gate/open'), true)],
+        ['a list', () => sdk.set(at('list'), ['a', { b: [1, 2] }, null, 'd'])],
+        ['a merge of paths', () => sdk.update(at(''), { 'list/1/b/0': 9, 'x/y/z': { w: 1 } })],
+        ['a merge removing', () => sdk.update(at('x/y'), { z: null, v: {} })],
+        ['an empty object', () => sdk.set(at('empty'), { a: { b: {} } })],
+        ['a removal', () => sdk.remove(at('list/3'))],
+        ['a push', () => sdk.push(at('pushed'), { at: { '.sv': 'timestamp' } })],
+        ['a priority', () => sdk.setWithPriority(at('ranked'), { v: 1 }, 3)],
+        ['a write of the stand-in', () => local.write('box/n', 0)],
+      ];
+      for (const [what, write] of writes) {
+        await write();
+        const tree = await local.read('');
+        const fresh = new RulesEngine(rules, () => tree);
+        expect({ what, seen: engine!.seen('') }).toEqual({ what, seen: fresh.seen('') });
+      }
+      // the gate was opened, then the stand-in set the box's n to 0
+      expect(await boxWritable()).toBe(false);
+      await local.write('box/n', 2);
+      expect(await boxWritable()).toBe(true);
+    } finally {
+      await deleteApp(app);
+      await local.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
