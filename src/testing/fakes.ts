@@ -54,7 +54,6 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return Promise.resolve();
   }
 
-
   sendPasswordReset(): Promise<void> {
     return Promise.resolve();
   }
