@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { staticImports, violations } from './import-directions';
+import { importCircles, staticImports, violations } from './import-directions';
 
 describe('import directions of src/', () => {
   it.each([
@@ -74,5 +74,53 @@ describe('import directions of src/', () => {
       { specifier: './side-effect', typeOnly: false },
       { specifier: '../core/page-registry', typeOnly: true },
     ]);
+  });
+});
+
+describe('import circles of src/ and local/', () => {
+  const line = (specifier: string) =>
+    specifier.startsWith('type ')
+      ? `import type { T } from '${specifier.slice(5)}';`
+      : `import { x } from '${specifier}';`;
+
+  it.each<[string, Record<string, string[]>, string[][]]>([
+    ['none along a line', { 'a.ts': ['./b'], 'b.ts': ['./c'], 'c.ts': [] }, []],
+    [
+      'two files that import each other',
+      { 'local/p/fees.ts': ['./charges'], 'local/p/charges.ts': ['./fees'] },
+      [['local/p/charges.ts', 'local/p/fees.ts', 'local/p/charges.ts']],
+    ],
+    [
+      'a longer turn, with a file that only leads into it',
+      { 'a.ts': ['./b'], 'b.ts': ['./c', 'pkg'], 'c.ts': ['./a'], 'd.ts': ['./a'] },
+      [['a.ts', 'b.ts', 'c.ts', 'a.ts']],
+    ],
+    ['a file that imports itself', { 'src/a.ts': ['./a.js'] }, [['src/a.ts', 'src/a.ts']]],
+    [
+      'through a folder index and a parent folder',
+      { 'src/x/index.ts': ['../y'], 'src/y.ts': ['./x'] },
+      [['src/x/index.ts', 'src/y.ts', 'src/x/index.ts']],
+    ],
+    ['none when one way is for types only', { 'a.ts': ['./b'], 'b.ts': ['type ./a'] }, []],
+    ['none through a package or a missing file', { 'a.ts': ['a', './gone'] }, []],
+    [
+      'one per knot, each once, by its shortest turn',
+      {
+        'a.ts': ['./b', './c'],
+        'b.ts': ['./a'],
+        'c.ts': ['./b'],
+        'x.ts': ['./y'],
+        'y.ts': ['./x'],
+      },
+      [
+        ['a.ts', 'b.ts', 'a.ts'],
+        ['x.ts', 'y.ts', 'x.ts'],
+      ],
+    ],
+  ])('%s', (_, imports, circles) => {
+    const files = new Map(
+      Object.entries(imports).map(([file, specifiers]) => [file, specifiers.map(line).join('\n')]),
+    );
+    expect(importCircles(files)).toEqual(circles);
   });
 });

@@ -98,23 +98,125 @@ export function violations(path: string, text: string): string[] {
   return problems;
 }
 
+/** The file that a relative specifier names among `files`, if it is one of them. */
+function resolved(
+  from: string,
+  specifier: string,
+  files: ReadonlyMap<string, string>,
+): string | null {
+  const base = normalize(join(dirname(from), specifier))
+    .split(sep)
+    .join('/')
+    .replace(/\.js$/, '');
+  return [base, `${base}.ts`, `${base}/index.ts`].find((file) => files.has(file)) ?? null;
+}
+
+/**
+ * The import circles among `files` (path from the repository's root → text), one per knot of
+ * files that reach each other, each as the files of one turn with the first repeated at the end.
+ * Type-only imports are left out: the compiler erases them, so they never order a module's loading.
+ */
+export function importCircles(files: ReadonlyMap<string, string>): string[][] {
+  const next = new Map<string, string[]>();
+  for (const [file, text] of files) {
+    const targets = staticImports(text)
+      .filter(({ specifier, typeOnly }) => !typeOnly && specifier.startsWith('.'))
+      .map(({ specifier }) => resolved(file, specifier, files))
+      .filter((target): target is string => target !== null);
+    next.set(file, [...new Set(targets)]);
+  }
+  // Tarjan's strongly connected components, each followed back to its first file by a shortest turn.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  const visit = (file: string): void => {
+    index.set(file, index.size);
+    low.set(file, index.get(file)!);
+    stack.push(file);
+    onStack.add(file);
+    for (const target of next.get(file)!) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file)!, low.get(target)!));
+      } else if (onStack.has(target)) {
+        low.set(file, Math.min(low.get(file)!, index.get(target)!));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const knot = new Set<string>();
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      knot.add(member);
+    } while (member !== file);
+    if (knot.size > 1 || next.get(file)!.includes(file))
+      circles.push(turnThrough(file, knot, next));
+  };
+  for (const file of [...files.keys()].sort()) {
+    if (!index.has(file)) visit(file);
+  }
+  return circles;
+}
+
+/** The shortest way from `start` back to itself inside its knot. */
+function turnThrough(
+  start: string,
+  knot: ReadonlySet<string>,
+  next: ReadonlyMap<string, string[]>,
+): string[] {
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const target of next.get(file)!) {
+      if (target === start) {
+        const turn = [start];
+        for (let at = file; at !== start; at = cameFrom.get(at)!) turn.splice(1, 0, at);
+        return [...turn, start];
+      }
+      if (knot.has(target) && !cameFrom.has(target)) {
+        cameFrom.set(target, file);
+        queue.push(target);
+      }
+    }
+  }
+  return [start, start];
+}
+
 function sourceFiles(root: string): string[] {
   return readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.ts'))
+    .filter((file) => file.endsWith('.ts') && !file.split(sep).includes('node_modules'))
     .map((file) => file.split(sep).join('/'));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+  const repository = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const root = join(repository, 'src');
   const problems = sourceFiles(root).flatMap((file) =>
     violations(file, readFileSync(join(root, file), 'utf8')),
   );
+  const sources = new Map(
+    ['src', 'local'].flatMap((folder) =>
+      sourceFiles(join(repository, folder)).map((file): [string, string] => [
+        `${folder}/${file}`,
+        readFileSync(join(repository, folder, file), 'utf8'),
+      ]),
+    ),
+  );
+  for (const circle of importCircles(sources)) {
+    problems.push(`import circle: ${circle.join(' → ')}`);
+  }
   for (const problem of problems) {
     console.error(problem);
   }
   if (problems.length > 0) {
-    console.error(`${problems.length} import(s) against the directions of src/`);
+    console.error(`${problems.length} import(s) against the directions of src/ or in a circle`);
     process.exit(1);
   }
-  console.log(`import directions: ${relative(process.cwd(), root) || 'src'} clean`);
+  console.log(
+    `import directions: ${relative(process.cwd(), root) || 'src'} clean, no import circle in src/ or local/`,
+  );
 }

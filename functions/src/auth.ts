@@ -20,3 +20,23 @@ export async function callerOf(
     return null;
   }
 }
+
+/**
+ * The same check, remembered for each token until it expires: the payment's calls come in a
+ * burst with one token, and each would ask the accounts service again.
+ */
+export function rememberedVerify(verify: VerifyIdToken, now = () => Date.now()): VerifyIdToken {
+  const known = new Map<string, { uid: string; until: number }>();
+  return async (token) => {
+    const hit = known.get(token);
+    if (hit && hit.until > now()) return { uid: hit.uid };
+    const checked = (await verify(token)) as { uid: string; exp?: number };
+    if (known.size >= 1000) {
+      for (const [key, entry] of known) if (entry.until <= now()) known.delete(key);
+      if (known.size >= 1000) known.clear();
+    }
+    if (typeof checked.exp === 'number')
+      known.set(token, { uid: checked.uid, until: checked.exp * 1000 });
+    return { uid: checked.uid };
+  };
+}

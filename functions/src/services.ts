@@ -1,7 +1,7 @@
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
-import type { VerifyIdToken } from './auth';
+import { type VerifyIdToken, rememberedVerify } from './auth';
 import { Db, adminDb } from './db';
 
 /** The card-payment service as the function reaches it: its address and the mode's secret key. */
@@ -39,7 +39,7 @@ export function servicesOf(
   const auth = getAuth(app);
   return {
     db: adminDb(database),
-    verifyIdToken: (token) => auth.verifyIdToken(token),
+    verifyIdToken: rememberedVerify((token) => auth.verifyIdToken(token)),
     cardPayment,
     push,
     now: () => Date.now(),

@@ -1,7 +1,6 @@
 import { refuse } from './errors';
-import { wholeAmount } from './charges';
 import { PLATFORM, book } from './ledger';
-import { Schema, checkKnown, mergeMetadata, newId, unixTime } from './params';
+import { Schema, checkKnown, mergeMetadata, newId, unixTime, wholeAmount } from './params';
 import { Route } from './routes';
 import { CardPaymentStore } from './store';
 

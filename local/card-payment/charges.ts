@@ -11,6 +11,7 @@ import {
   optionalText,
   requiredText,
   unixTime,
+  wholeAmount,
 } from './params';
 import { Route } from './routes';
 import { Card, takeToken } from './sources';
@@ -95,15 +96,6 @@ export function heldCharge(store: CardPaymentStore, id: string): Charge {
   const charge = store.get('charges', id);
   if (!charge) throw refuse.noSuchCharge(id);
   return charge;
-}
-
-/** A whole number of the smallest unit, as the service reads amounts. */
-export function wholeAmount(params: FormHash, name: string, required: boolean): number | null {
-  const text = required ? requiredText(params, name, name) : optionalText(params, name);
-  if (text === null) return null;
-  if (/^-\d+$/.test(text)) throw refuse.invalidNonNegative(name, text);
-  if (!/^\d+$/.test(text)) throw refuse.invalidInteger(name, text);
-  return Number(text);
 }
 
 export function checkedCurrency(params: FormHash): string {

@@ -1,9 +1,16 @@
 import { FormHash } from '../form';
-import { wholeAmount } from './charges';
 import { refuse } from './errors';
 import { heldInvoice } from './invoices';
 import { listOf } from './lists';
-import { checkKnown, mergeMetadata, newId, optionalText, requiredText, unixTime } from './params';
+import {
+  checkKnown,
+  mergeMetadata,
+  newId,
+  optionalText,
+  requiredText,
+  unixTime,
+  wholeAmount,
+} from './params';
 import { Route } from './routes';
 import { CardPaymentStore } from './store';
 

@@ -1,5 +1,5 @@
 import { FormHash } from '../form';
-import { checkedCurrency, createCharge, wholeAmount } from './charges';
+import { checkedCurrency, createCharge } from './charges';
 import { refuse } from './errors';
 import { listOf } from './lists';
 import {
@@ -11,6 +11,7 @@ import {
   optionalText,
   requiredText,
   unixTime,
+  wholeAmount,
 } from './params';
 import { Call, Route } from './routes';
 import { CardPaymentStore } from './store';

@@ -44,6 +44,15 @@ export function requiredText(params: FormHash, name: string, param: string): str
   return value as string;
 }
 
+/** A whole number of the smallest unit, as the service reads amounts. */
+export function wholeAmount(params: FormHash, name: string, required: boolean): number | null {
+  const text = required ? requiredText(params, name, name) : optionalText(params, name);
+  if (text === null) return null;
+  if (/^-\d+$/.test(text)) throw refuse.invalidNonNegative(name, text);
+  if (!/^\d+$/.test(text)) throw refuse.invalidInteger(name, text);
+  return Number(text);
+}
+
 /** "true" or "false"; `otherwise` when left out. */
 export function booleanParam(params: FormHash, name: string, otherwise: boolean): boolean {
   const text = optionalText(params, name);

@@ -1,7 +1,7 @@
 import { FormHash } from '../form';
 import { refundFee } from './application-fees';
 import { refuse } from './errors';
-import { heldCharge, wholeAmount } from './charges';
+import { heldCharge } from './charges';
 import { PLATFORM, book } from './ledger';
 import { listOf } from './lists';
 import {
@@ -13,6 +13,7 @@ import {
   optionalText,
   requiredText,
   unixTime,
+  wholeAmount,
 } from './params';
 import { Route } from './routes';
 import { CardPaymentStore } from './store';

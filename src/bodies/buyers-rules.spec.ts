@@ -6,7 +6,6 @@ import {
   dateText,
   entriesOfBuyer,
   logEntries,
-  modePicture,
 } from './buyers-rules';
 
 function entry(changes: Partial<CommandeLog>): CommandeLog {
@@ -101,14 +100,5 @@ describe('purchases consolidated per buyer', () => {
   it('writes the date of payment in UTC as stored', () => {
     expect(dateText('2026-12-05T23:30:00.000Z')).toBe('Le 05/12/2026 à 23h30');
     expect(dateText('2027-01-01T08:05:59.000Z')).toBe('Le 01/01/2027 à 08h05');
-  });
-
-  it.each([
-    ['ClicknCollect', 'assets/img/g10743-0-6-6-9-7-8.png'],
-    ['Drive', 'assets/img/g10010.png'],
-    ['Livraison', 'assets/img/g10573.png'],
-    ['Autre', null],
-  ])('pictures the mode %s', (mode, picture) => {
-    expect(modePicture(mode)).toBe(picture);
   });
 });

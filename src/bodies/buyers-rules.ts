@@ -94,15 +94,3 @@ export function dateText(date: unknown): string {
   const d = typeof date === 'string' ? date : '';
   return `Le ${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)} à ${d.slice(11, 13)}h${d.slice(14, 16)}`;
 }
-
-const MODE_PICTURES: Record<string, string> = {
-  ClicknCollect: 'assets/img/g10743-0-6-6-9-7-8.png',
-  Drive: 'assets/img/g10010.png',
-  Livraison: 'assets/img/g10573.png',
-};
-
-export function modePicture(mode: unknown): string | null {
-  return typeof mode === 'string' && Object.hasOwn(MODE_PICTURES, mode)
-    ? MODE_PICTURES[mode]
-    : null;
-}

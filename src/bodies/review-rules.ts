@@ -35,26 +35,3 @@ export function entriesOfStore(
 ): string[] {
   return entries.filter((row) => row.value?.id === storeId).map((row) => row.key);
 }
-
-/** The rating picture of a shop's mean note; none without a note. */
-export function ratingPicture(resultat: unknown): string | null {
-  if (typeof resultat !== 'number' || !Number.isFinite(resultat)) return null;
-  if (resultat < 2) return 'assets/img/g16192.png';
-  if (resultat < 2.5) return 'assets/img/g16059.png';
-  if (resultat < 4) return 'assets/img/g15812.png';
-  return 'assets/img/g15933.png';
-}
-
-const BADGES: Record<string, { text: string; style: string }> = {
-  Boucherie: { text: 'Artisan Boucher', style: 'card-info-text' },
-  Charcuterie: { text: 'Artisan Charcutier', style: 'card-info-text-bis' },
-  Fournisseur: { text: 'Distributeur', style: 'card-info-text' },
-  Traiteur: { text: 'Artisan Traiteur', style: 'card-info-text-bis' },
-  Eleveur: { text: 'Éleveur', style: 'card-info-text' },
-  Ambassadeur: { text: 'Commerce', style: 'card-info-text' },
-};
-
-/** The type badge of a shop card; none for a type outside the six. */
-export function typeBadge(type: unknown): { text: string; style: string } | null {
-  return typeof type === 'string' && Object.hasOwn(BADGES, type) ? BADGES[type] : null;
-}

@@ -3,8 +3,6 @@ import { isOn } from '../model/records';
 
 export type ModeRecuperation = 'ClicknCollect' | 'Drive' | 'Livraison';
 
-export const MODES: readonly ModeRecuperation[] = ['ClicknCollect', 'Drive', 'Livraison'];
-
 /** Whether a receiving mode is one of the two pick-up modes. */
 export const isPickUp = (mode: unknown): boolean => mode === 'Drive' || mode === 'ClicknCollect';
 

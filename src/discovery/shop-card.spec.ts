@@ -1,4 +1,4 @@
-import { distanceText, ratingPicture, serviceLines, shopCard, typeBadge } from './shop-card';
+import { distanceText, serviceLines, shopCard } from './shop-card';
 import { shop } from './testing/shops';
 
 describe('shop card', () => {
@@ -11,33 +11,6 @@ describe('shop card', () => {
     [undefined, ''],
   ])('%s m reads %j', (meters, text) => {
     expect(distanceText(meters)).toBe(text);
-  });
-
-  it.each([
-    [-1, 'assets/img/g16192.png'],
-    [1.99, 'assets/img/g16192.png'],
-    [2, 'assets/img/g16059.png'],
-    [2.49, 'assets/img/g16059.png'],
-    [2.5, 'assets/img/g15812.png'],
-    [3.99, 'assets/img/g15812.png'],
-    [4, 'assets/img/g15933.png'],
-    [5, 'assets/img/g15933.png'],
-    [undefined, undefined],
-  ])('the note %s shows %s', (note, picture) => {
-    expect(ratingPicture(note)).toBe(picture);
-  });
-
-  it.each([
-    ['Boucherie', 'Artisan Boucher'],
-    ['Charcuterie', 'Artisan Charcutier'],
-    ['Fournisseur', 'Distributeur'],
-    ['Traiteur', 'Artisan Traiteur'],
-    ['Eleveur', 'Éleveur'],
-    ['Ambassadeur', 'Commerce'],
-    ['Surprise !', undefined],
-    ['toString', undefined],
-  ])('the type %s has the badge %s', (type, badge) => {
-    expect(typeBadge(type)).toBe(badge);
   });
 
   it.each<[string, object, string[]]>([
@@ -82,6 +55,10 @@ describe('shop card', () => {
     expect(marked.modes).toEqual(['assets/img/g9497.png', 'assets/img/g9511.png']);
     expect(marked.distance).toBe('1.2km');
     expect(marked.address).toBe('1 rue Haute, 31000 Toulouse');
+    // the card shows the badge's text and the rating picture of the shop's note
+    expect([marked.badge, marked.rating]).toEqual(['Artisan Boucher', 'assets/img/g15933.png']);
+    const plain = shopCard(shop({ type: 'Surprise !', Resultat: 'x' }), false, 'Jeudi');
+    expect([plain.badge, plain.rating]).toEqual([undefined, undefined]);
   });
 
   it.each<[string, Record<string, unknown>, string | undefined]>([

@@ -1,3 +1,4 @@
+import { ratingPicture, typeBadge } from '../model/display-rules';
 import { isOn } from '../model/records';
 import { webLink } from '../model/web-link';
 import { type EnseigneProche, markOn } from './shop-finder';
@@ -13,31 +14,8 @@ export function distanceText(meters: unknown): string {
   return `${(Math.round(meters / 100) / 10).toFixed(1)}km`;
 }
 
-const BADGES: Record<string, string> = {
-  Boucherie: 'Artisan Boucher',
-  Charcuterie: 'Artisan Charcutier',
-  Fournisseur: 'Distributeur',
-  Traiteur: 'Artisan Traiteur',
-  Eleveur: 'Éleveur',
-  Ambassadeur: 'Commerce',
-};
-
-export function typeBadge(type: unknown): string | undefined {
-  return typeof type === 'string' && Object.hasOwn(BADGES, type) ? BADGES[type] : undefined;
-}
-
-/** The rating picture of a mean note (-1 stands for no note). */
-export function ratingPicture(resultat: unknown): string | undefined {
-  if (typeof resultat !== 'number' || Number.isNaN(resultat)) {
-    return undefined;
-  }
-  if (resultat < 2) return 'assets/img/g16192.png';
-  if (resultat < 2.5) return 'assets/img/g16059.png';
-  if (resultat < 4) return 'assets/img/g15812.png';
-  return 'assets/img/g15933.png';
-}
-
-const MODE_PICTURES = [
+/** The shop's receiving-mode icons, in the card's order (not the pictures of an order's mode). */
+const SERVICE_ICONS = [
   ['ClicknCollect', 'assets/img/g9497.png'],
   ['Drive', 'assets/img/g9511.png'],
   ['Livraison', 'assets/img/g9490.png'],
@@ -100,13 +78,13 @@ export function shopCard(
     name: info.name ?? '',
     address: `${address.adresse ?? ''}, ${address.Code_Postal ?? ''} ${address.Ville ?? ''}`,
     distance: CoordNonDispo ? '' : distanceText(entry.distanceInMeters),
-    badge: typeBadge(info.type),
+    badge: typeBadge(info.type)?.text,
     image: info.image ?? '',
     closed: info.type === 'Eleveur' && (entry.availble === -1 || entry.availble === 0),
     marks: ['specificite0', 'specificite1']
       .filter((key) => markOn(marks?.[key]?.active) && marks[key]?.image)
       .map((key) => marks[key].image as string),
-    modes: MODE_PICTURES.filter(([mode]) => isOn(services?.Service?.[mode])).map(([, p]) => p),
+    modes: SERVICE_ICONS.filter(([mode]) => isOn(services?.Service?.[mode])).map(([, p]) => p),
     lines: serviceLines(entry, DayToDisp),
     rating: ratingPicture(entry.Satisfactions?.Resultat),
     video: (offre && isOn(offre.video_bool) && webLink(offre.video)) || undefined,

@@ -96,10 +96,4 @@ export interface Candidature {
   Telephone: string;
 }
 
-/** Operator information `/0_Supervision/Business/information`. */
-export interface OperatorInformation {
-  id: string;
-  mail: string;
-}
-
 export { isOn } from './flags';

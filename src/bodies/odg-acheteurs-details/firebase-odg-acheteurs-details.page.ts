@@ -5,8 +5,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
+import { modePicture } from '../../model/display-rules';
 import { priceText } from '../../model/money';
-import { CommandeLog, dateText, modePicture } from '../buyers-rules';
+import { CommandeLog, dateText } from '../buyers-rules';
 import { webLink } from '../../model/web-link';
 
 addIcons({ documentTextOutline });

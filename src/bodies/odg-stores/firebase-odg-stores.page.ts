@@ -9,10 +9,11 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
+import { ratingPicture, typeBadge } from '../../model/display-rules';
 import type { DemandeAmbassadeur } from '../../model/marque';
 import type { Row } from '../../platform/realtime-db';
 import { AmbassadorStore, BodiesData } from '../bodies-data.service';
-import { Etat, entriesOfStore, ratingPicture, reviewLists, typeBadge } from '../review-rules';
+import { Etat, entriesOfStore, reviewLists } from '../review-rules';
 
 /** The shops that ask to sell one brand, by statut, accepted or refused with one tap. */
 @Component({

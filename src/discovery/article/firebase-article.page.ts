@@ -1,21 +1,16 @@
 import { Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircle, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { EMPTY, map, merge, of, switchMap, tap } from 'rxjs';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
@@ -71,20 +66,7 @@ export function delayLine(article: Partial<Article> | null, today: Date): string
 /** One article of a shop: its prices, and the chip that puts it into the cart or takes it out. */
 @Component({
   selector: 'page-firebase-article',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonIcon,
-    IonChip,
-    IonLabel,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonFab, IonFabButton, IonFabList, IonIcon, IonChip, IonLabel],
   templateUrl: './firebase-article.page.html',
   styleUrl: './firebase-article.page.scss',
 })

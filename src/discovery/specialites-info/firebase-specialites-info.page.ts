@@ -1,13 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import type { Marque } from '../../model/marque';
 import { DeviceService } from '../../platform/device.service';
 import { FADER_LOGO, hasFaderLogo, labelIcons } from '../brand-labels';
@@ -16,17 +11,7 @@ import { webLink } from '../../model/web-link';
 /** A brand's story, in its video mode or its story mode. */
 @Component({
   selector: 'page-firebase-specialites-info',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonCard, IonCardContent, IonButton],
   templateUrl: './firebase-specialites-info.page.html',
   styleUrl: './firebase-specialites-info.page.scss',
 })

@@ -1,14 +1,9 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import type { ArticleMarque, Marque, WithKey } from '../../model/marque';
 import { BrandsData } from '../brands-data';
 import { brandArticlePrice } from '../brands-rules';
@@ -18,7 +13,7 @@ addIcons({ informationCircle });
 /** The brand's own articles, a showcase with its fixed markup; nothing here fills the cart. */
 @Component({
   selector: 'page-firebase-specialites-region-articles',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [PUSHED_PAGE_FRAME, IonIcon],
   templateUrl: './firebase-specialites-region-articles.page.html',
   styleUrl: './firebase-specialites-region-articles.page.scss',
 })

@@ -1,14 +1,9 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { IdentityService } from '../../core/identity.service';
@@ -29,16 +24,7 @@ import { BrandShopCard, brandShopCard } from './brand-shop-card';
 /** One regional brand and the nearby shops its quality body has accepted as sellers. */
 @Component({
   selector: 'page-firebase-specialites-region-stores',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonSpinner,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonButton, IonSpinner],
   templateUrl: './firebase-specialites-region-stores.page.html',
   styleUrl: './firebase-specialites-region-stores.page.scss',
 })

@@ -1,15 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import type { Marque, WithKey } from '../../model/marque';
 import { isOn } from '../../model/records';
@@ -31,16 +26,7 @@ interface BrandCard {
 /** The brands of one speciality menu, as picture cards. */
 @Component({
   selector: 'page-firebase-specialites-region',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [PUSHED_PAGE_FRAME, IonButton, IonIcon],
   templateUrl: './firebase-specialites-region.page.html',
   styleUrl: './firebase-specialites-region.page.scss',
 })

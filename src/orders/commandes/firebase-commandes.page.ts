@@ -1,9 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { whileSignedIn } from '../../core/while-signed-in';
 import type { CommandeWithKey } from '../../model/commande';
@@ -13,7 +11,7 @@ import { OrdersData } from '../orders-data.service';
 /** "Achats": the signed-in user's paid orders, oldest first. */
 @Component({
   selector: 'page-firebase-commandes',
-  imports: [TAB_ROOT_FRAME, IonButtons, IonBackButton, OrderRowComponent],
+  imports: [PUSHED_PAGE_FRAME, OrderRowComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
