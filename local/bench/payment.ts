@@ -24,6 +24,10 @@ const basePort = Number(
   process.env['TVM_BENCH_PAYMENT_BASE_PORT'] ?? Number(process.env['TVM_BASE_PORT'] ?? 8600) + 80,
 );
 const RUNS = Number(process.env['TVM_BENCH_PAYMENT_RUNS'] ?? 7);
+// another build of the application (another commit's dist/tavelmont/browser) to time instead
+const APP_DIR = resolve(
+  process.env['TVM_BENCH_PAYMENT_APP'] ?? join(root, 'dist', 'tavelmont', 'browser'),
+);
 const BUYER = { uid: 'demo-consommateur', email: 'consommateur@demo.tavelmont.fr' };
 /** Boucherie du Capitole: open every day, with its owner's connected account. */
 const SHOP = demoStoreId(1);
@@ -288,7 +292,7 @@ async function main(): Promise<void> {
   const market = await startMarketplace({
     basePort,
     dataDir,
-    appDir: join(root, 'dist', 'tavelmont', 'browser'),
+    appDir: APP_DIR,
     reset: true,
   });
   const browser = await chromium.launch({

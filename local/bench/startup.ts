@@ -279,11 +279,15 @@ async function visitorRun(url: string): Promise<LighthouseFigures> {
   }
 }
 
-/**
- * The returning consumer's runs: signed in once through the screens in the profile that
- * Lighthouse then drives, its caches emptied before each run and its storage kept.
- */
-async function consumerRuns(url: string, runs: number): Promise<LighthouseFigures[]> {
+/** A returning consumer for Lighthouse: one browser profile, signed in, kept across runs. */
+interface ConsumerSession {
+  /** One run, the caches emptied first and the storage kept. */
+  run(): Promise<LighthouseFigures>;
+  close(): Promise<void>;
+}
+
+/** Signs the consumer in once through the screens, in the profile that Lighthouse then drives. */
+async function consumerSession(url: string): Promise<ConsumerSession> {
   const chrome = await debuggedChromium();
   try {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -307,15 +311,19 @@ async function consumerRuns(url: string, runs: number): Promise<LighthouseFigure
     // off the application, so that no page of it stays open beside Lighthouse's
     await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
-    const figures: LighthouseFigures[] = [];
-    for (let i = 0; i < runs; i++) {
-      await cdp.send('Network.clearBrowserCache');
-      figures.push(await lighthouseRun(url, chrome.port, true));
-    }
-    await browser.close();
-    return figures;
-  } finally {
+    return {
+      run: async () => {
+        await cdp.send('Network.clearBrowserCache');
+        return lighthouseRun(url, chrome.port, true);
+      },
+      close: async () => {
+        await browser.close();
+        await chrome.stop();
+      },
+    };
+  } catch (error) {
     await chrome.stop();
+    throw error;
   }
 }
 
@@ -440,15 +448,27 @@ async function main(): Promise<void> {
     if (!LIGHTHOUSE_RUNS) {
       return;
     }
-    console.log(`\nLighthouse mobile, ${LIGHTHOUSE_RUNS} runs each:`);
-    for (const [url, label] of apps) {
-      const visitor: LighthouseFigures[] = [];
-      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) visitor.push(await visitorRun(url));
-      printLighthouse(`visitor${label}, ${url}`, visitor);
-      printLighthouse(
-        `returning signed-in consumer${label}, caches emptied, storage kept`,
-        await consumerRuns(url, LIGHTHOUSE_RUNS),
-      );
+    console.log(`\nLighthouse mobile, ${LIGHTHOUSE_RUNS} interleaved runs each:`);
+    const sessions: ConsumerSession[] = [];
+    try {
+      for (const [url] of apps) sessions.push(await consumerSession(url));
+      const visitors = apps.map((): LighthouseFigures[] => []);
+      const consumers = apps.map((): LighthouseFigures[] => []);
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        for (const [n, [url]] of apps.entries()) {
+          visitors[n].push(await visitorRun(url));
+          consumers[n].push(await sessions[n].run());
+        }
+      }
+      for (const [n, [url, label]] of apps.entries()) {
+        printLighthouse(`visitor${label}, ${url}`, visitors[n]);
+        printLighthouse(
+          `returning signed-in consumer${label}, caches emptied, storage kept`,
+          consumers[n],
+        );
+      }
+    } finally {
+      for (const session of sessions) await session.close();
     }
   } finally {
     if (before) await close(before);

@@ -15,6 +15,21 @@ import {
   testSettings,
 } from '../../testing/fakes';
 import { FirebaseSpecialitesProduitsPage } from './firebase-specialites-produits.page';
+import { KEPT_MENUS_KEY, parseKeptMenus } from './kept-menus';
+
+describe('the menus kept for the next start', () => {
+  it.each<[string | null, unknown]>([
+    ['[{"$key":"m1","nom":"Porcs"}]', [{ $key: 'm1', nom: 'Porcs' }]],
+    ['[]', []],
+    [null, null],
+    ['not json', null],
+    ['{"$key":"m1"}', null],
+    ['[{"nom":"Porcs"}]', null],
+    ['[null]', null],
+  ])('%j reads as %j', (kept, expected) => {
+    expect(parseKeptMenus(kept)).toEqual(expected);
+  });
+});
 
 const MENUS = '/1_Comptes/Evenements/Regions/Menus';
 const BRANDS = '/1_Comptes/Evenements/Regions/Occitanie';
@@ -73,7 +88,10 @@ describe('FirebaseSpecialitesProduitsPage', () => {
     return fixture.componentInstance;
   }
 
+  afterEach(() => localStorage.removeItem(KEPT_MENUS_KEY));
+
   beforeEach(() => {
+    localStorage.removeItem(KEPT_MENUS_KEY);
     db = new FakeDatabase();
     db.put(MENUS, {
       m1: {
@@ -115,6 +133,22 @@ describe('FirebaseSpecialitesProduitsPage', () => {
     ]);
     page.VoirLaMarque('Canard', 'Gras');
     expect((pushed[1][1] as { ArrMarquesFilter: unknown[] }).ArrMarquesFilter).toEqual([]);
+  });
+
+  it("draws the last start's menus before the position and the database answer, which replaces them", async () => {
+    localStorage.setItem(KEPT_MENUS_KEY, JSON.stringify([{ $key: 'm9', nom: 'Anciens' }]));
+    let found!: (p: { latitude: number; longitude: number }) => void;
+    const page = await open(new Promise((resolve) => (found = resolve)));
+    await new Promise((frame) => requestAnimationFrame(frame));
+    await settle();
+    expect([page.menusIn, page.ArrMenu.map((card) => card.menu.nom)]).toEqual([true, ['Anciens']]);
+    found({ latitude: 1, longitude: 2 });
+    await settle();
+    expect(page.ArrMenu.map((card) => card.menu.nom)).toEqual(['Porcs', 'Canards']);
+    expect(parseKeptMenus(localStorage.getItem(KEPT_MENUS_KEY))?.map((m) => m.$key)).toEqual([
+      'm1',
+      'm3',
+    ]);
   });
 
   it('without a position passes the fallback position and says so', async () => {

@@ -29,6 +29,7 @@ import { PositionLookup } from '../position';
 import { PageUpdateCheck, UpdateCheck } from '../update-check';
 import { BrandsData } from '../brands-data';
 import { activeBrands, activeMenus, brandsOfMenu, menuRegionLogos } from '../brands-rules';
+import { KEPT_MENUS_KEY, parseKeptMenus } from './kept-menus';
 
 addIcons({ shareSocial, logoFacebook, logoWhatsapp, logoTwitter, arrowForwardCircleOutline });
 
@@ -81,6 +82,12 @@ export class FirebaseSpecialitesProduitsPage {
   private loading?: Promise<OverlayHandle>;
 
   constructor() {
+    // The menus of the last start are drawn right after the tab bar's first frame, their
+    // pictures with them, instead of after the database's answer, which replaces them.
+    const kept = parseKeptMenus(read(KEPT_MENUS_KEY));
+    if (kept) {
+      requestAnimationFrame(() => setTimeout(() => this.menusIn || this.showMenus(kept)));
+    }
     this.banner.start(this.destroyRef);
     this.loading = this.overlays.waiting('Recherche en cours ...');
     this.CoordNonDispo = false;
@@ -113,16 +120,19 @@ export class FirebaseSpecialitesProduitsPage {
     this.Init();
   }
 
+  private showMenus(menus: WithKey<Menu>[]): void {
+    this.ArrMenu = menus.map((menu) => ({ menu, regions: menuRegionLogos(menu.regions) }));
+    this.menusIn = true;
+  }
+
   Init(): void {
     this.data
       .menus$()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((rows) => {
-        this.ArrMenu = activeMenus(rows).map((menu) => ({
-          menu,
-          regions: menuRegionLogos(menu.regions),
-        }));
-        this.menusIn = true;
+        const menus = activeMenus(rows);
+        this.showMenus(menus);
+        write(KEPT_MENUS_KEY, JSON.stringify(menus));
       });
     this.data
       .brands$()
@@ -164,5 +174,22 @@ export class FirebaseSpecialitesProduitsPage {
     const loading = this.loading;
     this.loading = undefined;
     await (await loading)?.dismiss();
+  }
+}
+
+function read(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    // without local storage the menus wait for the database
+    return null;
+  }
+}
+
+function write(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // without local storage (or room in it) only the next start's head start is lost
   }
 }
