@@ -94,17 +94,22 @@ export class WindowData {
   }
 
   /** Stores the rater's note (a new entry, or the rater's entry rewritten whole), then the mean. */
-  saveRating(storeId: string, entryKey: string | undefined, entry: NoteClient, mean: number): void {
-    if (!safe(storeId)) return;
+  saveRating(
+    storeId: string,
+    entryKey: string | undefined,
+    entry: NoteClient,
+    mean: number,
+  ): Promise<void> {
+    if (!safe(storeId) || (entryKey !== undefined && !safe(entryKey))) return Promise.resolve();
     const clients = `${store(storeId)}/Satisfactions/Clients`;
-    if (entryKey === undefined) {
-      void this.db.push(clients, entry).written.catch(() => undefined);
-    } else {
-      if (!safe(entryKey)) return;
-      void this.db.updateRoot({ [`${clients}/${entryKey}`]: entry }).catch(() => undefined);
-    }
+    const written =
+      entryKey === undefined
+        ? this.db.push(clients, entry).written
+        : this.db.updateRoot({ [`${clients}/${entryKey}`]: entry });
     void this.db
       .updateRoot({ [`${store(storeId)}/Satisfactions/Resultat`]: mean })
       .catch(() => undefined);
+    // settles once the database has the note, whatever became of it
+    return written.catch(() => undefined);
   }
 }

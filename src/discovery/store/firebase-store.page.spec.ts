@@ -277,6 +277,23 @@ describe('FirebaseStorePage', () => {
       expect(sent).toEqual([{ kind: 'rating', store: 's1', note: 2, comment: 'Top' }]);
     });
 
+    it('asks for the pushes only once the database has the note, which the push function checks', async () => {
+      const page = open({ uid: 'u1', email: 'u1@test.fr' });
+      let store!: () => void;
+      const push = db.push.bind(db);
+      db.push = (path: string, value: unknown) => ({
+        ...push(path, value),
+        written: new Promise<void>((resolve) => (store = resolve)),
+      });
+      page.Satisfaction(4);
+      overlays.alerts[0].press('Annuler');
+      await settle();
+      expect(sent).toEqual([]);
+      store();
+      await settle();
+      expect(sent).toEqual([{ kind: 'rating', store: 's1', note: 4, comment: null }]);
+    });
+
     it('a dialog left by Escape or a tap beside it keeps the note and sends nothing', async () => {
       const page = open({ uid: 'u1', email: 'u1@test.fr' });
       page.Satisfaction(3);

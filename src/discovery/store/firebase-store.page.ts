@@ -151,6 +151,8 @@ export class FirebaseStorePage implements OnInit {
   private mail = '';
 
   private storeId = '';
+  /** The latest rating's note, once the database has it. */
+  private noteStored: Promise<void> = Promise.resolve();
   private articles: WindowArticle[] = [];
   private participation: Partial<Participation> | null = null;
   private shown = false;
@@ -380,7 +382,12 @@ export class FirebaseStorePage implements OnInit {
       return;
     }
     const entry = { Note: n, mail: this.mail, date: new Date().toISOString() };
-    this.data.saveRating(this.storeId, notes.entryKey, entry, meanWithNote(notes, n));
+    this.noteStored = this.data.saveRating(
+      this.storeId,
+      notes.entryKey,
+      entry,
+      meanWithNote(notes, n),
+    );
     this.SendNotification(n);
   }
 
@@ -390,7 +397,9 @@ export class FirebaseStorePage implements OnInit {
     const store = this.storeId;
     const send = (comment: string | null) => {
       // the push function finds the shop's and the administrator's devices and writes the texts
-      this.fcm.send({ kind: 'rating', store, note: n, comment });
+      // the push function checks the stored note: it is asked once the database has it
+      const stored = this.noteStored;
+      void stored.then(() => this.fcm.send({ kind: 'rating', store, note: n, comment }));
       this.tracking.track(uid, 'fb_mobile_rate', 'rate', {
         'Store-note': n,
         'Store-review': comment ?? '',
