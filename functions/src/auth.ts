@@ -26,17 +26,18 @@ export async function callerOf(
  * burst with one token, and each would ask the accounts service again.
  */
 export function rememberedVerify(verify: VerifyIdToken, now = () => Date.now()): VerifyIdToken {
-  const known = new Map<string, { uid: string; until: number }>();
+  const known = new Map<string, { uid: string; email?: string; until: number }>();
   return async (token) => {
     const hit = known.get(token);
-    if (hit && hit.until > now()) return { uid: hit.uid };
-    const checked = (await verify(token)) as { uid: string; exp?: number };
+    if (hit && hit.until > now()) return { uid: hit.uid, email: hit.email };
+    const checked = (await verify(token)) as { uid: string; email?: string; exp?: number };
     if (known.size >= 1000) {
       for (const [key, entry] of known) if (entry.until <= now()) known.delete(key);
       if (known.size >= 1000) known.clear();
     }
     if (typeof checked.exp === 'number')
-      known.set(token, { uid: checked.uid, until: checked.exp * 1000 });
-    return { uid: checked.uid };
+      known.set(token, { uid: checked.uid, email: checked.email, until: checked.exp * 1000 });
+    // the push function matches a rating by the account's mail
+    return { uid: checked.uid, email: checked.email };
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { rememberedVerify } from '../../functions/src/auth';
 import type { Db } from '../../functions/src/db';
 import { sendPushHandler } from '../../functions/src/push';
 import type { Services } from '../../functions/src/services';
@@ -76,12 +77,13 @@ describe('the push function', () => {
   const push = new PushStandIn(PUSH, SERVER_KEY);
   const handler = sendPushHandler({
     db: memoryDb(tree()),
-    // a token is "token-<uid>"; any other is refused, as a forged or expired one
-    verifyIdToken: async (token) => {
+    // a token is "token-<uid>"; any other is refused, as a forged or expired one; checked
+    // tokens are remembered as the hosted services remember them
+    verifyIdToken: rememberedVerify(async (token) => {
       const uid = /^token-(\w+)$/.exec(token)?.[1];
       if (!uid) throw new Error('auth/id-token-expired');
-      return { uid, email: `${uid}@test.fr` };
-    },
+      return { uid, email: `${uid}@test.fr`, exp: Date.now() / 1000 + 3600 } as { uid: string };
+    }),
     cardPayment: () => ({ host: 'http://127.0.0.1:1', secretKey: 'unused' }),
     push: () => ({ host: `http://127.0.0.1:${PUSH}`, serverKey: SERVER_KEY }),
     now: () => Date.now(),
