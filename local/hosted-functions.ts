@@ -7,13 +7,37 @@ import {
 } from '../functions/src/admin';
 import { HTTP_FUNCTIONS } from '../functions/src/handlers';
 import type { Handler } from '../functions/src/http';
-import { type CardPaymentAccess, servicesOf } from '../functions/src/services';
+import {
+  RECONCILE_EVERY_MINUTES,
+  RECONCILE_MIN_AGE_MS,
+  cardApiOf,
+  reconcile,
+} from '../functions/src/reconcile';
+import { type CardPaymentAccess, type PushAccess, servicesOf } from '../functions/src/services';
 import { HOST, PROJECT_ID, Ports } from './ports';
 
 /** The local run of the functions of `functions/src`: their handlers over the local stand-ins. */
 export interface HostedFunctions {
   handlers: Record<string, Handler>;
+  /** Starts the scheduled jobs: a first run now, which it resolves after, then one every period. */
+  schedule(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The reconciliation's settings; tests make them small. */
+export interface ReconcileSettings {
+  minAgeMs: number;
+  periodMs: number;
+}
+
+/** From `TVM_RECONCILE_MIN_AGE_MS` and `TVM_RECONCILE_PERIOD_MS`, the hosted defaults unless set. */
+export function reconcileSettings(env = process.env): ReconcileSettings {
+  const ms = (text: string | undefined, fallback: number) =>
+    text && /^\d+$/.test(text) ? Number(text) : fallback;
+  return {
+    minAgeMs: ms(env['TVM_RECONCILE_MIN_AGE_MS'], RECONCILE_MIN_AGE_MS),
+    periodMs: ms(env['TVM_RECONCILE_PERIOD_MS'], RECONCILE_EVERY_MINUTES * 60_000),
+  };
 }
 
 /**
@@ -41,6 +65,8 @@ export function startHostedFunctions(options: {
   ports: Ports;
   databaseSecret: string;
   cardPayment: CardPaymentAccess;
+  push: PushAccess;
+  reconcile?: ReconcileSettings;
 }): HostedFunctions {
   const { ports } = options;
   // The admin SDK checks ID tokens as the accounts emulator signs them (unsigned) once this is
@@ -54,9 +80,42 @@ export function startHostedFunctions(options: {
     `local-functions-${ports.functions}`,
   );
   const database = withOperatorSecret(getDatabase(app), options.databaseSecret);
-  const services = servicesOf(app, () => options.cardPayment, database);
+  const services = servicesOf(
+    app,
+    () => options.cardPayment,
+    database,
+    () => options.push,
+  );
   const handlers = Object.fromEntries(
     Object.entries(HTTP_FUNCTIONS).map(([name, make]) => [name, make(services)]),
   );
-  return { handlers, close: () => deleteApp(app) };
+  const settings = options.reconcile ?? reconcileSettings();
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<unknown> = Promise.resolve();
+  // one run at a time: a run that outlasts the period delays the next
+  const run = () =>
+    (running = running.then(() =>
+      reconcile(services.db, cardApiOf(options.cardPayment), {
+        minAgeMs: settings.minAgeMs,
+        now: Date.now,
+        log: (line) => console.log(`reconciliation: ${line}`),
+      }).catch((error: unknown) => console.log(`reconciliation: ${(error as Error).message}`)),
+    ));
+  return {
+    handlers,
+    async schedule() {
+      if (timer) return;
+      timer = setInterval(run, settings.periodMs);
+      // a run that hangs does not hold up the start: it goes on in the background
+      let late: NodeJS.Timeout | undefined;
+      await Promise.race([run(), new Promise((resolve) => (late = setTimeout(resolve, 10_000)))]);
+      clearTimeout(late);
+    },
+    async close() {
+      clearInterval(timer);
+      timer = undefined;
+      await running;
+      await deleteApp(app);
+    },
+  };
 }

@@ -81,18 +81,20 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     secret: keys.databaseSecret,
   });
   const appEvents = new AppEventsStandIn(ports.appEvents, keys.appEventsAppId);
+  const hosted = startHostedFunctions({
+    ports,
+    databaseSecret: keys.databaseSecret,
+    // the function's own mode: the local service has a test account only
+    cardPayment: {
+      host: `http://${HOST}:${ports.cardPayment}`,
+      secretKey: keys.cardPaymentTestSecret,
+    },
+    push: { host: `http://${HOST}:${ports.push}`, serverKey: keys.pushServerKey },
+  });
   const functions = new FunctionsStandIn(
     ports.functions,
     () => database.read('/1_Comptes/Vendeurs'),
-    startHostedFunctions({
-      ports,
-      databaseSecret: keys.databaseSecret,
-      // the function's own mode: the local service has a test account only
-      cardPayment: {
-        host: `http://${HOST}:${ports.cardPayment}`,
-        secretKey: keys.cardPaymentTestSecret,
-      },
-    }),
+    hosted,
   );
   const push = new PushStandIn(ports.push, keys.pushServerKey);
   const cardPayment = new CardPaymentStandIn({
@@ -169,6 +171,9 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     for (const standIn of standIns) {
       await answers(standIn);
     }
+    // the reconciliation speaks to the database and the card-payment service: its first run
+    // comes once all answer, and is over before the marketplace says it runs
+    await hosted.schedule();
 
     const marketplace: Marketplace = {
       ports,

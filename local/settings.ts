@@ -64,7 +64,6 @@ export function localSettings(ports: Ports, keys: LocalKeys) {
     },
     functionsHost: at(ports.functions),
     cardPaymentHost: at(ports.cardPayment),
-    push: { host: at(ports.push), serverKey: keys.pushServerKey },
     appEvents: { host: at(ports.appEvents), appId: keys.appEventsAppId },
     mapsKey: '',
     staffUserIds: [ADMIN_UID],

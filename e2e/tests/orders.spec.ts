@@ -45,8 +45,14 @@ async function pushesTo(token: string): Promise<{ title: string; body: string }[
   return all.filter((m) => m['to'] === token).map((m) => m['body']['notification']);
 }
 
-async function signedIn(context: BrowserContext, email: string): Promise<Page> {
+/** Signed in on a phone whose device token is `token`: the sign-in writes it to the identity and the shops. */
+async function signedIn(context: BrowserContext, email: string, token?: string): Promise<Page> {
   await allowPosition(context);
+  if (token) {
+    await context.addInitScript((value) => {
+      localStorage.setItem('CapacitorStorage.notificaiton_token', value);
+    }, token);
+  }
   const page = await context.newPage();
   await passIntro(page);
   await signIn(page, email);
@@ -73,7 +79,11 @@ test.beforeEach(async () => {
 test('a car pick-up: listed in "Achats", made available by the shop, announced and answered', async ({
   browser,
 }) => {
-  const buyer = await signedIn(await browser.newContext(), 'consommateur@demo.tavelmont.fr');
+  const buyer = await signedIn(
+    await browser.newContext(),
+    'consommateur@demo.tavelmont.fr',
+    BUYER_TOKEN,
+  );
   await openTab(buyer, 'Achats');
   const rows = buyer.locator('page-firebase-commandes tvm-order-row');
   await expect(rows).toHaveCount(3);
@@ -88,7 +98,7 @@ test('a car pick-up: listed in "Achats", made available by the shop, announced a
   await expect(details(buyer).locator('.tvm-status-text')).toHaveText('Vendeur notifié !');
   await expect(details(buyer).getByText('Je suis stationné(e) !')).toHaveCount(0);
 
-  const shop = await signedIn(await browser.newContext(), 'boucher@demo.tavelmont.fr');
+  const shop = await signedIn(await browser.newContext(), 'boucher@demo.tavelmont.fr', SHOP_TOKEN);
   await openShopSale(shop, '-NdemoCmd03');
   const available = details(shop).locator('ion-button', {
     hasText: 'Informer : Commande disponible !',

@@ -1,5 +1,6 @@
 import { cardPaymentHandler } from './card-payment/handler';
 import { Handler, withCors } from './http';
+import { sendPushHandler } from './push';
 import type { Services } from './services';
 
 /**
@@ -8,4 +9,5 @@ import type { Services } from './services';
  */
 export const HTTP_FUNCTIONS: Record<string, (services: Services) => Handler> = {
   cardPayment: (services) => withCors(cardPaymentHandler(services)),
+  sendPush: (services) => withCors(sendPushHandler(services)),
 };

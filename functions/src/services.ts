@@ -10,12 +10,20 @@ export interface CardPaymentAccess {
   secretKey: string;
 }
 
+/** The push service as the function reaches it: its address and the server key. */
+export interface PushAccess {
+  host: string;
+  serverKey: string;
+}
+
 /** What the functions are given to work with: the same shape hosted and local. */
 export interface Services {
   db: Db;
   verifyIdToken: VerifyIdToken;
   /** Read at each call: a secret parameter is only known once the function runs. */
   cardPayment: () => CardPaymentAccess;
+  /** Read at each call, as the card-payment access. */
+  push: () => PushAccess;
   now: () => number;
 }
 
@@ -24,12 +32,16 @@ export function servicesOf(
   app: App,
   cardPayment: () => CardPaymentAccess,
   database = getDatabase(app),
+  push: () => PushAccess = () => {
+    throw new Error('no push service set');
+  },
 ): Services {
   const auth = getAuth(app);
   return {
     db: adminDb(database),
     verifyIdToken: rememberedVerify((token) => auth.verifyIdToken(token)),
     cardPayment,
+    push,
     now: () => Date.now(),
   };
 }

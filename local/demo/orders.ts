@@ -7,9 +7,7 @@ import { BRAND_NAMES } from './brands';
 /** The demo "Enseigne" account's butcher's shop of the demo shops, where the demo orders were paid. */
 export const ORDER_SHOP_ID = 'demo-boutique-40';
 export const ORDER_SHOP_NAME = 'Boucherie Dubois';
-export const ORDER_SHOP_TOKEN = 'demo-dubois-device-token-0001';
 export const ORDER_BRAND_ID = 'demo-marque-porc-noir';
-export const CONSUMER_TOKEN = 'demo-consommateur-device-token-0001';
 
 const two = (n: number) => String(n).padStart(2, '0');
 // The demo is written in Paris time, as the buyers' devices would have written it.
@@ -142,8 +140,9 @@ function copies(order: DemoOrder) {
     notif_mail_acheteur: buyer.email,
     notif_mail_vendeur: 'boucher@demo.tavelmont.fr',
     notif_mail_pelmora: 'operateur@demo.tavelmont.fr',
-    notif_push_acheteur: order.buyer === 'demo-consommateur' ? CONSUMER_TOKEN : 'Pas de token',
-    notif_push_vendeur: ORDER_SHOP_TOKEN,
+    // the push function finds each side's device: the copies carry no token
+    notif_push_acheteur: '',
+    notif_push_vendeur: '',
     notif_push_pelmora: '',
     Panier: order.lines,
     poids:

@@ -1580,6 +1580,14 @@ export const RULE_ROWS: RuleRow[] = [
       allowed: [],
     },
   ]),
+  // what the reconciliation records on a charge: no client may mark one as settled
+  {
+    what: 'marks a charge as reconciled',
+    op: 'set',
+    path: 'Serveur/Charges/ch_1/reconciled',
+    value: { at: 1, outcome: 'order' },
+    allowed: [],
+  },
   { what: 'reads the whole tree', op: 'read', path: '', allowed: [] },
   { what: 'writes at the root', op: 'update', path: '', value: { anything: 1 }, allowed: [] },
   ...orderRows,

@@ -6,7 +6,7 @@ import { HttpService } from '../platform/http.service';
 import { PushService } from '../platform/push.service';
 import { SETTINGS } from '../platform/settings';
 import { FakeAccounts, FakeDatabase, settle, testSettings, stub } from '../testing/fakes';
-import { FcmProvider, pushMessage } from './fcm.provider';
+import { FcmProvider } from './fcm.provider';
 
 describe('FcmProvider', () => {
   let db: FakeDatabase;
@@ -105,17 +105,5 @@ describe('FcmProvider', () => {
     db.put('/1_Comptes/Utilisateurs/u1/Stores/b/active', true);
     await settle();
     expect(db.read(`${notification('s2')}/pushsID`)).toBe('other');
-  });
-
-  it('sends the message text as body and the title as title, with the server key', () => {
-    const fcm = provider();
-    fcm.sendNotificationToAllUser('Votre commande est prête', 'Tavelmont', 'device-1');
-    const [url, body, headers] = post.mock.calls[0];
-    expect(url).toBe('https://push.test/fcm/send');
-    expect(headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'key=push-key' });
-    expect(body).toBe(
-      '{"notification":{"title":"Tavelmont","body":"Votre commande est prête","sound":"default","click_action":"FCM_PLUGIN_ACTIVITY","icon":"fcm_push_icon"},"data":{"param1":"value1","param2":"value2"},"scheduling":"5000","to":"device-1","priority":"high","restricted_package_name":""}',
-    );
-    expect(Object.keys(pushMessage('b', 't'))).not.toContain('to');
   });
 });

@@ -4,47 +4,25 @@ import { Paths, isSafeKey } from '../model/paths';
 import { StoreLink, isOn } from '../model/records';
 import { DatabaseService } from '../platform/database.service';
 import { DeviceService } from '../platform/device.service';
-import { HttpService } from '../platform/http.service';
+import { type PushAsk, PushRequests } from '../platform/push-requests.service';
 import { PushService } from '../platform/push.service';
-import { SETTINGS } from '../platform/settings';
 import { Session } from './session';
 
 export const TOKEN_KEY = 'notificaiton_token';
 export const USER_ID_KEY = 'userId';
 export const NO_TOKEN = 'Pas de token';
 
-/** The push message of the push service's legacy send endpoint, keys in their order. */
-export function pushMessage(body: string, title: string, to?: string): Record<string, unknown> {
-  const message: Record<string, unknown> = {
-    notification: {
-      title,
-      body,
-      sound: 'default',
-      click_action: 'FCM_PLUGIN_ACTIVITY',
-      icon: 'fcm_push_icon',
-    },
-    data: { param1: 'value1', param2: 'value2' },
-    scheduling: '5000',
-  };
-  if (to !== undefined && to !== null) {
-    message['to'] = to;
-  }
-  message['priority'] = 'high';
-  message['restricted_package_name'] = '';
-  return message;
-}
-
 /**
  * The push provider: writes the device's push token to the signed-in user's identity and to
- * the stores of the user's active links, and sends push messages to a device token.
+ * the stores of the user's active links, and asks for pushes about the user's own rating or
+ * order, which the push function sends to the other side's device.
  */
 @Injectable({ providedIn: 'root' })
 export class FcmProvider {
   private readonly db = inject(DatabaseService);
   private readonly device = inject(DeviceService);
-  private readonly http = inject(HttpService);
   private readonly push = inject(PushService);
-  private readonly settings = inject(SETTINGS);
+  private readonly requests = inject(PushRequests);
 
   /** The token written at the last sign-in. */
   token = NO_TOKEN;
@@ -84,17 +62,9 @@ export class FcmProvider {
     });
   }
 
-  /** Sends one push message: text first, then title, then the target device token. */
-  sendNotificationToAllUser(body: string, title: string, to: string): void {
-    this.http
-      .post(`${this.settings.push.host}/fcm/send`, JSON.stringify(pushMessage(body, title, to)), {
-        'Content-Type': 'application/json',
-        Authorization: `key=${this.settings.push.serverKey}`,
-      })
-      .then(
-        (answer) => console.log('notification send=>', answer.body),
-        (error) => console.log('notification send=>', error),
-      );
+  /** Asks for one push; not awaited, its failure is not reported. */
+  send(ask: PushAsk): void {
+    this.requests.ask(ask);
   }
 
   /** Asks the device for its push token and keeps it; nothing in a browser. */

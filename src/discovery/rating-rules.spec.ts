@@ -1,4 +1,4 @@
-import { countWithNote, meanWithNote, ratingMessages, shopNotes } from './rating-rules';
+import { countWithNote, meanWithNote, shopNotes } from './rating-rules';
 
 describe('mean note', () => {
   it('a first rating of 4 after 5 and 3 makes 4, and one rater more', () => {
@@ -24,31 +24,5 @@ describe('mean note', () => {
     const notes = shopNotes(mean, count, null, 'me');
     expect(meanWithNote(notes, 3)).toBe(3);
     expect(countWithNote(notes)).toBe(1);
-  });
-});
-
-describe('rating messages', () => {
-  it('"Annuler": the shop without a full stop, the administrator with one', () => {
-    expect(ratingMessages('Boucherie Test', 4, '31', null)).toEqual({
-      shop: {
-        title: '[Boucherie Test] - Satisfaction client !',
-        body: 'Une évaluation a été renseignée, la note : 4/5',
-      },
-      admin: {
-        title: '[31] - [Boucherie Test] - Satisfaction client !',
-        body: 'Une évaluation a été renseignée, la note : 4/5.',
-      },
-    });
-  });
-
-  it('"Envoyer": both carry the comment; an empty one ends directly with the full stop', () => {
-    const sent = ratingMessages('B', 2, '75', 'Trop cher');
-    expect(sent.shop.body).toBe(
-      'Une évaluation a été renseignée, la note : 2/5 et commentaire : Trop cher.',
-    );
-    expect(sent.admin.body).toBe(sent.shop.body);
-    expect(ratingMessages('B', 2, '75', '').shop.body).toBe(
-      'Une évaluation a été renseignée, la note : 2/5 et commentaire : .',
-    );
   });
 });

@@ -47,31 +47,3 @@ export function meanWithNote(notes: ShopNotes, n: number): number {
   }
   return (notes.sum - notes.note + n) / notes.count;
 }
-
-export interface PushText {
-  body: string;
-  title: string;
-}
-
-/**
- * The two push messages of a rating: the shop's and the administrator's. `comment` is null
- * after "Annuler", the typed text after "Envoyer".
- */
-export function ratingMessages(
-  shopName: string,
-  n: number,
-  departement: string,
-  comment: string | null,
-): { shop: PushText; admin: PushText } {
-  const title = `[${shopName}] - Satisfaction client !`;
-  const body = `Une évaluation a été renseignée, la note : ${n}/5`;
-  const adminTitle = `[${departement}] - ${title}`;
-  if (comment === null) {
-    return { shop: { body, title }, admin: { body: `${body}.`, title: adminTitle } };
-  }
-  const withComment = `${body} et commentaire : ${comment}.`;
-  return {
-    shop: { body: withComment, title },
-    admin: { body: withComment, title: adminTitle },
-  };
-}

@@ -103,29 +103,23 @@ export class WindowData {
   /**
    * Stores the rater's note under the rater's id, with the shop's new mean and number of
    * raters, in one update: the rules let the mean change only with a rater's own note.
+   * Settles once the database has the note, whatever became of it.
    */
-  saveRating(storeId: string, uid: string, entry: NoteClient, mean: number, count: number): void {
-    if (!safe(storeId, uid)) return;
+  saveRating(
+    storeId: string,
+    uid: string,
+    entry: NoteClient,
+    mean: number,
+    count: number,
+  ): Promise<void> {
+    if (!safe(storeId, uid)) return Promise.resolve();
     const satisfactions = `${store(storeId)}/Satisfactions`;
-    void this.db
+    return this.db
       .updateRoot({
         [`${satisfactions}/Clients/${uid}`]: entry,
         [`${satisfactions}/Resultat`]: mean,
         [`${satisfactions}/Nombre`]: count,
       })
       .catch(() => undefined);
-  }
-
-  /**
-   * The push token of the administrator named by the operator information: only that one
-   * identity's token is read, never other users' records.
-   */
-  async adminToken(): Promise<string | undefined> {
-    const adminId = await this.db.once<string>(`${Paths.operatorInformation}/id`);
-    if (!isSafeKey(adminId)) {
-      return undefined;
-    }
-    const token = await this.db.once<string>(`${Paths.identite(adminId)}/notification_token`);
-    return typeof token === 'string' ? token : undefined;
   }
 }

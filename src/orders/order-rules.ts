@@ -1,6 +1,7 @@
 import type { LignePanier } from '../model/cart-line';
-import type { Commande, CommandeMarque, Remboursement } from '../model/commande';
+import type { Commande, CommandeMarque, Remboursement, StatutCommande } from '../model/commande';
 import type { Row } from '../platform/database.service';
+import type { PushState } from '../platform/push-requests.service';
 
 /** The picture of a receiving mode on order screens; none for another value. */
 export function modePicture(mode: unknown): string | undefined {
@@ -147,64 +148,16 @@ export function findCopy(
   return found;
 }
 
-/** A status notice: what is written, and the push to the other side. */
-export interface StatusNotice {
-  status: 'Preparation' | 'Disponible' | 'Livraison' | 'Stationne' | 'Depose';
-  title: string;
-  body: string;
-  /** Whose push token receives it. */
-  to: 'acheteur' | 'vendeur';
-}
-
 export type NotifierState = 'preparation' | 'disponible' | 'livraison';
 
-export function notifierNotice(state: NotifierState, vendeur: string): StatusNotice {
-  switch (state) {
-    case 'preparation':
-      return {
-        status: 'Preparation',
-        title: `[${vendeur}] - En préparation ...`,
-        body: `Votre commande chez ${vendeur} est en cours de préparation.`,
-        to: 'acheteur',
-      };
-    case 'disponible':
-      return {
-        status: 'Disponible',
-        title: `[${vendeur}] - Commande disponible !`,
-        body: `C'est bon ! Votre commande chez ${vendeur} vous attend au frais :)`,
-        to: 'acheteur',
-      };
-    case 'livraison':
-      return {
-        status: 'Livraison',
-        title: `[${vendeur}] - Commande en livraison !`,
-        body:
-          `Voilà ! Votre commande chez ${vendeur} a été remis à notre partenaire Chronofresh, ` +
-          'de Chronopost. Vous devriez la recevoir sous peu. Merci pour votre confiance.',
-        to: 'acheteur',
-      };
-  }
-}
-
-export function jeSuisLaNotice(idPelmora: unknown): StatusNotice {
-  return {
-    status: 'Stationne',
-    title: 'Votre client(e) est arrivé(e) !',
-    body:
-      `Commande : ${String(idPelmora)}. L'acheteur est arrivé et est stationné à deux pas de ` +
-      "l'enseigne. Merci de lui remettre la commande dans son véhicule.",
-    to: 'vendeur',
-  };
-}
-
-export function jarriveNotice(): StatusNotice {
-  return {
-    status: 'Depose',
-    title: "Super ! Merci j'arrive :)",
-    body: 'Votre cher vendeur vous remettra votre commande dans quelques secondes. Ne bougez pas du véhicule :)',
-    to: 'acheteur',
-  };
-}
+/** The status written in both copies for each change; the push function tells the other side. */
+export const STATUS_OF: Record<PushState, StatutCommande> = {
+  preparation: 'Preparation',
+  disponible: 'Disponible',
+  livraison: 'Livraison',
+  stationne: 'Stationne',
+  depose: 'Depose',
+};
 
 /** The seven values of a `SmsOrderToVendor` text, in the order of its query keys. */
 export interface OrderSms {

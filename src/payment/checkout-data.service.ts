@@ -4,6 +4,7 @@ import { BRANDS_PATH, brandHistoryPath } from '../model/marque';
 import { Paths } from '../model/paths';
 import type { AdresseEnregistree, CarteEnregistree, Identite } from '../model/records';
 import { DatabaseService, type Row } from '../platform/database.service';
+import { DEADLINES, withDeadline } from './deadline';
 import type { OrderFacts, OrderInvoices } from './order-records';
 import {
   brandSales,
@@ -133,7 +134,8 @@ export class CheckoutData {
    * Records the three copies of a paid order, with their promo refund and council invoice,
    * in one atomic update: either all three exist or none. The copies share one key, by which
    * each party reads the other's copy. A failed write is tried once more; the promise rejects
-   * when it still fails, and gives that key otherwise.
+   * when it still fails, or when the database has not confirmed it in time, and gives that key
+   * otherwise.
    */
   async recordOrder(facts: OrderFacts, invoices: OrderInvoices, now: Date): Promise<string> {
     const order = commande(facts, invoices, now);
@@ -158,12 +160,20 @@ export class CheckoutData {
       },
       [`${buyerList}/${key}`]: { ...order, ...subLists() },
     };
-    try {
-      await this.db.updateRoot(updates);
-    } catch {
-      await this.db.updateRoot(updates);
-    }
+    const write = async () => {
+      try {
+        await this.db.updateRoot(updates);
+      } catch {
+        await this.db.updateRoot(updates);
+      }
+    };
+    await withDeadline(write(), DEADLINES.orderWrite);
     return key;
+  }
+
+  /** Whether the buyer has recorded orders; counted as yes when the read does not answer in time. */
+  earlierOrders(read: Promise<boolean>): Promise<boolean> {
+    return withDeadline(read, DEADLINES.earlierOrders).catch(() => true);
   }
 
   /**

@@ -56,7 +56,6 @@ export interface OrderFacts {
   shopName: string;
   shopPortable: string;
   shopMail: string;
-  shopPushId: string;
   shopAddress: { adresse: string; Code_Postal: string; Ville: string };
   shopType: string;
   shopCivilite: string;
@@ -67,7 +66,6 @@ export interface OrderFacts {
   prenom: string;
   telephone: string;
   departement: string;
-  pushToken: string;
   note: string;
   operatorMail: string;
   firstOrder: boolean;
@@ -155,8 +153,9 @@ export function commande(facts: OrderFacts, invoices: OrderInvoices, now: Date) 
     notif_mail_acheteur: facts.userMail,
     notif_mail_vendeur: facts.shopMail,
     notif_mail_pelmora: facts.operatorMail,
-    notif_push_acheteur: facts.pushToken,
-    notif_push_vendeur: facts.shopPushId,
+    // the push function finds each side's device itself: no copy carries another user's token
+    notif_push_acheteur: '',
+    notif_push_vendeur: '',
     notif_push_pelmora: '',
     Panier: facts.panier.map(storedLine),
     poids: facts.poids,

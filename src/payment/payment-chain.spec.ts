@@ -10,6 +10,7 @@ import {
   REFUNDED,
   thenSentence,
 } from './payment-chain';
+import { DEADLINES } from './deadline';
 import { platformFee } from './payment-rules';
 
 /** A card-payment service that answers in order and can fail the n-th POST. */
@@ -350,6 +351,33 @@ describe('payment chain', () => {
       delete: async () => ({ ok: true, status: 200, body: {} }),
     };
     expect(await new PaymentChain(lost, input()).run()).toMatchObject({ ok: false, unknown: true });
+  });
+
+  it('counts a call that never answers as unanswered: sent once more, then the payment given back', async () => {
+    const calls = new FakeCalls();
+    const answer = calls.post.bind(calls);
+    calls.post = (path, body, key) => {
+      if (key !== 'att1-vendor-item-0') return answer(path, body, key);
+      calls.posts.push({ path, body, key });
+      return new Promise(() => undefined);
+    };
+    vi.useFakeTimers();
+    try {
+      const running = new PaymentChain(calls, input()).run();
+      await vi.advanceTimersByTimeAsync(2 * DEADLINES.cardCall);
+      expect(await running).toEqual({
+        ok: false,
+        title: 'Information 1',
+        message: `Erreur de connexion.\n${REFUNDED}`,
+        unknown: false,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(calls.posts.filter((p) => p.key === 'att1-vendor-item-0')).toHaveLength(2);
+    expect(calls.posts.filter((p) => p.path === '/v1/refunds').map((p) => p.key)).toEqual([
+      'att1-refund-charges_0',
+    ]);
   });
 
   it('gives the whole payment back after a failure at any later step', async () => {

@@ -1,5 +1,6 @@
 import { cents } from '../model/money';
 import type { CardPaymentOutcome } from '../platform/card-payment.service';
+import { DEADLINES, withDeadline } from './deadline';
 import type { OrderInvoices } from './order-records';
 import {
   type Fee,
@@ -80,6 +81,23 @@ export interface PaymentFailure {
 
 export type PaymentResult = ({ ok: true } & OrderInvoices) | PaymentFailure;
 
+const NO_ANSWER = {
+  ok: false,
+  status: 0,
+  message: 'Erreur de connexion',
+  fromService: false,
+} as const;
+
+/** The calls with a deadline each: a call unanswered in time counts as one that got no answer. */
+export function timedCalls(calls: CardCalls, ms: number = DEADLINES.cardCall): CardCalls {
+  const timed = (outcome: Promise<CardPaymentOutcome<Answer>>) =>
+    withDeadline(outcome, ms).catch(() => NO_ANSWER);
+  return {
+    post: (path, body, key) => timed(calls.post(path, body, key)),
+    delete: (path) => timed(calls.delete(path)),
+  };
+}
+
 /** Form encoding of the card-payment API, pairs in the given order. */
 export function formBody(fields: readonly Field[]): string {
   return fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
@@ -129,11 +147,15 @@ export class PaymentChain {
   private readonly pending = new Map<string, string[]>();
   private readonly invoices: MadeInvoice[] = [];
   private chargeUnknown = false;
+  private readonly calls: CardCalls;
 
   constructor(
-    private readonly calls: CardCalls,
+    calls: CardCalls,
     private readonly input: PaymentInput,
-  ) {}
+  ) {
+    // a call that never answers would leave a charged buyer waiting with no refund
+    this.calls = timedCalls(calls);
+  }
 
   /** The paid charge's id, once there is one. */
   get chargeId(): string | undefined {

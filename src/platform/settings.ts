@@ -39,15 +39,13 @@ export interface Settings {
   firebase: FirebaseProjectSettings;
   /** Local stand-ins of the hosted backend; absent in production. */
   emulators?: { database?: string; auth?: string; storage?: string };
-  /** Host of the hosted functions (`nearbyVendeurs`, `Mail_Welcome_New_Customer`, ...). */
+  /** Host of the hosted functions (`nearbyVendeurs`, `Mail_Welcome_New_Customer`, `sendPush`, ...). */
   functionsHost: string;
   /**
    * Host of the card-payment service, which the app reaches for card tokens only, with the
    * publishable key; its other calls go to the `cardPayment` function, which holds the secret.
    */
   cardPaymentHost: string;
-  /** Push service: host of `/fcm/send` and its server key. */
-  push: { host: string; serverKey: string };
   /** Social network app-events logger: its graph host and the application id. */
   appEvents: { host: string; appId: string };
   mapsKey?: string;

@@ -223,7 +223,6 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     },
     functionsHost: 'https://functions.test',
     cardPaymentHost: 'https://cards.test',
-    push: { host: 'https://push.test', serverKey: 'push-key' },
     appEvents: { host: '', appId: '' },
     staffUserIds: ['staff-1'],
     adminMail: 'admin@test.fr',

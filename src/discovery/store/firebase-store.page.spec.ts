@@ -67,7 +67,7 @@ describe('FirebaseStorePage', () => {
   let db: FakeDatabase;
   let accounts: FakeAccounts;
   let overlays: FakeOverlays;
-  let sent: [string, string, string][];
+  let sent: unknown[];
   let tracked: unknown[][];
   let pushed: [string, Record<string, unknown>][];
   let opened: string[];
@@ -95,10 +95,7 @@ describe('FirebaseStorePage', () => {
         { provide: IonNav, useValue: {} },
         {
           provide: FcmProvider,
-          useValue: {
-            sendNotificationToAllUser: (body: string, title: string, to: string) =>
-              sent.push([body, title, to]),
-          },
+          useValue: { send: (ask: unknown) => sent.push(ask) },
         },
         { provide: Tracking, useValue: { track: (...a: unknown[]) => tracked.push(a) } },
         {
@@ -146,12 +143,6 @@ describe('FirebaseStorePage', () => {
       b2: { nom: 'Porc noir de Bigorre', label: 'BIO' },
     });
     db.put('/1_Comptes/Utilisateurs/u1/Identite', { Profile: 'Consommateur', Departement: '32' });
-    db.put('/0_Supervision/Business/information', { id: 'admin', mail: 'op@test.fr' });
-    db.put('/1_Comptes/Utilisateurs/admin/Identite', { notification_token: 'admin-token' });
-    db.put('/1_Comptes/Utilisateurs/other/Identite', {
-      Profile: 'Administrateur',
-      notification_token: 'not-this-one',
-    });
   });
 
   describe('cards', () => {
@@ -238,7 +229,7 @@ describe('FirebaseStorePage', () => {
   describe('rating', () => {
     const clients = `${STORE}/Satisfactions/Clients`;
 
-    it('a first rating stores the entry under the rater, the mean and the count, then sends both messages', async () => {
+    it('a first rating stores the entry under the rater, the mean and the count, then asks for the pushes', async () => {
       // two earlier raters (5 and 3), whose entries the window does not read
       db.put(`${STORE}/Satisfactions`, {
         Resultat: 4,
@@ -256,21 +247,9 @@ describe('FirebaseStorePage', () => {
       expect(db.read(`${clients}/u1/date`)).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/);
 
       expect(page.notes?.note).toBe(4);
-      // answered before the administrator's token is read: the token is waited for
       overlays.alerts[0].press('Annuler');
       await settle();
-      expect(sent).toEqual([
-        [
-          'Une évaluation a été renseignée, la note : 4/5',
-          '[Chez Paul] - Satisfaction client !',
-          'shop-token',
-        ],
-        [
-          'Une évaluation a été renseignée, la note : 4/5.',
-          '[32] - [Chez Paul] - Satisfaction client !',
-          'admin-token',
-        ],
-      ]);
+      expect(sent).toEqual([{ kind: 'rating', store: 's1', note: 4, comment: null }]);
       expect(tracked[0]).toEqual([
         'u1',
         'fb_mobile_rate',
@@ -306,10 +285,22 @@ describe('FirebaseStorePage', () => {
       expect(alert.spec.title).toBe('Commentaire anonyme');
       (alert.spec.buttons[1] as { handler: (v: unknown) => void }).handler({ comments: 'Top' });
       await settle();
-      expect(sent.map((m) => m[0])).toEqual([
-        'Une évaluation a été renseignée, la note : 2/5 et commentaire : Top.',
-        'Une évaluation a été renseignée, la note : 2/5 et commentaire : Top.',
-      ]);
+      expect(sent).toEqual([{ kind: 'rating', store: 's1', note: 2, comment: 'Top' }]);
+    });
+
+    it('asks for the pushes only once the database has the note, which the push function checks', async () => {
+      const page = open({ uid: 'u1', email: 'u1@test.fr' });
+      let store!: () => void;
+      const update = db.updateRoot.bind(db);
+      db.updateRoot = (updates: Record<string, unknown>) =>
+        update(updates).then(() => new Promise<void>((resolve) => (store = resolve)));
+      page.Satisfaction(4);
+      overlays.alerts[0].press('Annuler');
+      await settle();
+      expect(sent).toEqual([]);
+      store();
+      await settle();
+      expect(sent).toEqual([{ kind: 'rating', store: 's1', note: 4, comment: null }]);
     });
 
     it('a dialog left by Escape or a tap beside it keeps the note and sends nothing', async () => {
@@ -320,16 +311,6 @@ describe('FirebaseStorePage', () => {
       await settle();
       expect(db.read(`${STORE}/Satisfactions/Resultat`)).toBe(3);
       expect([sent, tracked]).toEqual([[], []]);
-    });
-
-    it('reads no other user record than the named administrator', async () => {
-      db.put('/0_Supervision/Business/information/id', 'nobody');
-      const page = open({ uid: 'u1', email: 'u1@test.fr' });
-      page.Satisfaction(5);
-      await settle();
-      overlays.alerts[0].press('Annuler');
-      await settle();
-      expect(sent.map((m) => m[2])).toEqual(['shop-token']);
     });
   });
 

@@ -33,7 +33,7 @@ import type { Article, FicheEnseigne } from '../../model/store-record';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { labelIcons } from '../brand-labels';
-import { ShopNotes, countWithNote, meanWithNote, ratingMessages } from '../rating-rules';
+import { ShopNotes, countWithNote, meanWithNote } from '../rating-rules';
 import { ShareNetwork, shareVoice, shopShareText } from '../share-texts';
 import { WindowData } from '../window-data';
 import {
@@ -149,9 +149,10 @@ export class FirebaseStorePage implements OnInit {
   stars = [1, 2, 3, 4, 5];
   private uid?: string;
   private mail = '';
-  private departement = '';
 
   private storeId = '';
+  /** The latest rating's note, once the database has it. */
+  private noteStored: Promise<void> = Promise.resolve();
   private articles: WindowArticle[] = [];
   private participation: Partial<Participation> | null = null;
   private shown = false;
@@ -234,7 +235,6 @@ export class FirebaseStorePage implements OnInit {
       this.data.identite$(user.uid).pipe(
         tap((identite) => {
           this.Profile = identite?.Profile;
-          this.departement = identite?.Departement ?? '';
         }),
       ),
       this.data.storeLinks$(user.uid).pipe(
@@ -382,7 +382,7 @@ export class FirebaseStorePage implements OnInit {
       return;
     }
     const entry = { Note: n, mail: this.mail, date: new Date().toISOString() };
-    this.data.saveRating(
+    this.noteStored = this.data.saveRating(
       this.storeId,
       this.uid,
       entry,
@@ -394,19 +394,13 @@ export class FirebaseStorePage implements OnInit {
 
   SendNotification(n: number): void {
     const info = this.ParEnseigne.Store?.Informations;
-    const shopToken = String(this.ParEnseigne.Store?.Services?.Notification?.pushsID ?? '');
-    // asked now, waited for when the rater answers, however soon that is
-    const adminToken = this.data.adminToken().catch(() => undefined);
     const uid = this.uid;
-    const departement = this.departement;
+    const store = this.storeId;
     const send = (comment: string | null) => {
-      const texts = ratingMessages(info?.name ?? '', n, departement, comment);
-      this.fcm.sendNotificationToAllUser(texts.shop.body, texts.shop.title, shopToken);
-      void adminToken.then((token) => {
-        if (token !== undefined) {
-          this.fcm.sendNotificationToAllUser(texts.admin.body, texts.admin.title, token);
-        }
-      });
+      // the push function finds the shop's and the administrator's devices and writes the texts
+      // the push function checks the stored note: it is asked once the database has it
+      const stored = this.noteStored;
+      void stored.then(() => this.fcm.send({ kind: 'rating', store, note: n, comment }));
       this.tracking.track(uid, 'fb_mobile_rate', 'rate', {
         'Store-note': n,
         'Store-review': comment ?? '',

@@ -42,7 +42,7 @@ function order(mode: string, extra: Record<string, unknown> = {}) {
 describe('FirebaseCommandesDetailsPage', () => {
   let db: FakeDatabase;
   let overlays: FakeOverlays;
-  let sends: unknown[][];
+  let sends: unknown[];
   let get: ReturnType<typeof vi.fn>;
   let post: ReturnType<typeof vi.fn>;
 
@@ -89,7 +89,7 @@ describe('FirebaseCommandesDetailsPage', () => {
         {
           provide: FcmProvider,
           useValue: stub<FcmProvider>({
-            sendNotificationToAllUser: (...args: unknown[]) => sends.push(args),
+            send: (ask: unknown) => sends.push(ask),
           }),
         },
         { provide: Navigation, useValue: { pop: vi.fn(), closePage: vi.fn() } },
@@ -123,7 +123,7 @@ describe('FirebaseCommandesDetailsPage', () => {
     expect(buyerView.statusText).toBe('Disponible en retrait :)');
   });
 
-  it('reports preparation of a delivery: one text, two status updates, one push', async () => {
+  it('reports preparation of a delivery: one text, two status updates, one push asked for', async () => {
     const page = await open('Livraison', true);
     db.writes.length = 0;
     page.Notifier('preparation');
@@ -138,11 +138,7 @@ describe('FirebaseCommandesDetailsPage', () => {
         '&order_amount=45.30%E2%82%AC&mode=Livraison&date=',
     );
     expect(sends).toEqual([
-      [
-        'Votre commande chez Boucherie Test est en cours de préparation.',
-        '[Boucherie Test] - En préparation ...',
-        'tok-buyer',
-      ],
+      { kind: 'status', store: 'store-1', order: '-K1', state: 'preparation' },
     ]);
   });
 
@@ -151,9 +147,11 @@ describe('FirebaseCommandesDetailsPage', () => {
     seller.Notifier('disponible');
     seller.Jarrive();
     expect(get).not.toHaveBeenCalled();
-    expect(sends.map((s) => s[2])).toEqual(['tok-buyer', 'tok-buyer']);
-    expect(sends[0][1]).toBe('[Boucherie Test] - Commande disponible !');
-    expect(sends[1][1]).toBe("Super ! Merci j'arrive :)");
+    // the shop copy names the order for the push, whichever side asks
+    expect(sends).toEqual([
+      { kind: 'status', store: 'store-1', order: '-K1', state: 'disponible' },
+      { kind: 'status', store: 'store-1', order: '-K1', state: 'depose' },
+    ]);
     const buyer = await open('Drive', false, 'buyer-1');
     db.writes.length = 0;
     buyer.JeSuisLa();
@@ -161,12 +159,12 @@ describe('FirebaseCommandesDetailsPage', () => {
       [`${BUYER}/-K1`, { Status: 'Stationne' }],
       [`${SHOP}/-K1`, { Status: 'Stationne' }],
     ]);
-    expect(sends.at(-1)).toEqual([
-      "Commande : 1608000000000. L'acheteur est arrivé et est stationné à deux pas de " +
-        "l'enseigne. Merci de lui remettre la commande dans son véhicule.",
-      'Votre client(e) est arrivé(e) !',
-      'tok-shop',
-    ]);
+    expect(sends.at(-1)).toEqual({
+      kind: 'status',
+      store: 'store-1',
+      order: '-K1',
+      state: 'stationne',
+    });
   });
 
   async function refund(page: FirebaseCommandesDetailsPage, typed: string) {

@@ -18,19 +18,17 @@ import { Session } from '../../core/session';
 import { FormatNumber } from '../../model/commande';
 import type { Commande, CommandeWithKey, Remboursement } from '../../model/commande';
 import type { Row } from '../../platform/database.service';
+import type { PushState } from '../../platform/push-requests.service';
 import {
   NotifierState,
   REFUND_FLAGS,
   RefundFlags,
-  StatusNotice,
+  STATUS_OF,
   decimal,
   findCopy,
   isPickUp,
-  jarriveNotice,
-  jeSuisLaNotice,
   lineAmountText,
   modePicture,
-  notifierNotice,
   orderControls,
   paymentDay,
   pickUpDay,
@@ -144,15 +142,15 @@ export class FirebaseCommandesDetailsPage implements OnInit {
     if (sms) {
       this.data.SmsOrderToVendor(sms);
     }
-    this.change(notifierNotice(state, this.commande.vendeur));
+    this.change(state);
   }
 
   JeSuisLa(): void {
-    this.change(jeSuisLaNotice(this.commande.ID_Pelmora));
+    this.change('stationne');
   }
 
   Jarrive(): void {
-    this.change(jarriveNotice());
+    this.change('depose');
   }
 
   /** Asks for the amount, then refunds it on the order's charge. */
@@ -236,18 +234,14 @@ export class FirebaseCommandesDetailsPage implements OnInit {
     await this.overlays.alert({ title, message, buttons: ['OK'] });
   }
 
-  /** Writes the status in both copies and pushes to the other side. */
-  private change(notice: StatusNotice): void {
+  /** Writes the status in both copies and asks for the push to the other side. */
+  private change(state: PushState): void {
     const copies = this.copies();
     if (!copies) {
       return;
     }
-    void this.data.writeStatus(copies, notice.status);
-    const to =
-      notice.to === 'acheteur'
-        ? this.commande.notif_push_acheteur
-        : this.commande.notif_push_vendeur;
-    this.fcm.sendNotificationToAllUser(notice.body, notice.title, String(to ?? ''));
+    void this.data.writeStatus(copies, STATUS_OF[state]);
+    this.fcm.send({ kind: 'status', store: copies.storeId, order: copies.shopKey, state });
   }
 
   private copies(): OrderCopies | undefined {

@@ -10,6 +10,7 @@ import { SETTINGS } from '../../platform/settings';
 import { FakeAccounts, FakeDatabase, FakeOverlays, stub, testSettings } from '../../testing/fakes';
 import { CheckoutPayments } from '../checkout-payments.service';
 import { HostedMessages } from '../hosted-messages.service';
+import { DEADLINES } from '../deadline';
 import type { Answer } from '../payment-chain';
 import { CART, line } from '../payment-fixtures';
 import { FirebaseRecuperationPage, NEGATIVE_FEE } from './firebase-recuperation.page';
@@ -177,6 +178,18 @@ describe('FirebaseRecuperationPage', () => {
       '/1_Comptes/Utilisateurs/u1/Commandes/Historiques',
     ].map((list) => Object.keys((db.read(list) ?? {}) as object));
     expect(new Set(keys.flat()).size).toBe(1);
+    // no copy carries a device token: the push function finds each side's device itself
+    const pushTargets = copies()
+      .flat()
+      .map((o) => {
+        const { notif_push_acheteur, notif_push_vendeur } = o as unknown as Record<string, unknown>;
+        return [notif_push_acheteur, notif_push_vendeur];
+      });
+    expect(pushTargets).toEqual([
+      ['', ''],
+      ['', ''],
+      ['', ''],
+    ]);
     expect(db.read('/1_Comptes/Utilisateurs/u1/Panier')).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(db.read('/crontab/mail/order/tavelmont_to_customer/abandoned_cart/step_a_un')).toEqual({
@@ -254,22 +267,57 @@ describe('FirebaseRecuperationPage', () => {
     expect(posts).toEqual([]);
   });
 
-  it('gives the payment back and tells the order number when the copies cannot be written', async () => {
+  /** Runs "Payer" with the timers faked, past every deadline of the checkout. */
+  async function payPastDeadlines(page: FirebaseRecuperationPage): Promise<void> {
+    vi.useFakeTimers();
+    try {
+      const paying = page.Bill();
+      await vi.advanceTimersByTimeAsync(DEADLINES.orderWrite + DEADLINES.earlierOrders);
+      await paying;
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  it.each([
+    ['are refused, and refused again', () => vi.fn().mockRejectedValue(new Error('denied')), 2],
+    ['are never confirmed', () => vi.fn(() => new Promise<void>(() => undefined)), 1],
+  ])(
+    'gives the payment back and tells the order number when the copies %s',
+    async (_, write, tries) => {
+      const page = await open();
+      db.updateRoot = write();
+      await payPastDeadlines(page);
+      expect(db.updateRoot).toHaveBeenCalledTimes(tries);
+      const refund = posts.find((p) => p.path === '/v1/refunds');
+      expect(refund?.body).toBe(
+        'charge=obj_0&reason=requested_by_customer&refund_application_fee=true&reverse_transfer=true',
+      );
+      // both invoices were paid: each is cancelled by a credit note
+      expect(posts.filter((p) => p.path === '/v1/credit_notes')).toHaveLength(2);
+      expect(overlays.alerts.map((a) => a.spec.message)).toEqual([
+        expect.stringMatching(
+          /^Votre commande n'a pas pu être enregistrée. Aucun montant n'a été débité : le paiement a été remboursé. Référence : \d+000$/,
+        ),
+      ]);
+      expect(setRoot).not.toHaveBeenCalled();
+      expect(copies()).toEqual([[], [], []]);
+    },
+  );
+
+  it('records the order once the earlier orders are past their deadline, as a later order', async () => {
     const page = await open();
-    db.updateRoot = vi.fn().mockRejectedValue(new Error('denied'));
-    await page.Bill();
-    expect(db.updateRoot).toHaveBeenCalledTimes(2);
-    const refund = posts.find((p) => p.path === '/v1/refunds');
-    expect(refund?.body).toBe(
-      'charge=obj_0&reason=requested_by_customer&refund_application_fee=true&reverse_transfer=true',
-    );
-    // both invoices were paid: each is cancelled by a credit note
-    expect(posts.filter((p) => p.path === '/v1/credit_notes')).toHaveLength(2);
-    expect(overlays.alerts[0].spec.message).toMatch(
-      /^Votre commande n'a pas pu être enregistrée. Aucun montant n'a été débité : le paiement a été remboursé. Référence : \d+000$/,
-    );
-    expect(setRoot).not.toHaveBeenCalled();
-    expect(copies()).toEqual([[], [], []]);
+    const once = db.once.bind(db);
+    db.once = vi.fn((path: string) =>
+      path.endsWith('/u1/Commandes') ? new Promise(() => undefined) : once(path),
+    ) as typeof db.once;
+    await payPastDeadlines(page);
+    expect(copies().map((c) => c.map((o) => o.ID_Stripe))).toEqual([
+      ['obj_0'],
+      ['obj_0'],
+      ['obj_0'],
+    ]);
+    expect(setRoot).toHaveBeenCalledWith({}, 'page-firebase-merci', expect.anything());
   });
 
   describe('a delivery', () => {

@@ -343,7 +343,7 @@ export class FirebaseRecuperationPage implements OnInit {
         return;
       }
       this.pendingAttempt = undefined;
-      facts.firstOrder = !(await earlierOrders);
+      facts.firstOrder = !(await this.data.earlierOrders(earlierOrders));
       const now = new Date();
       let orderKey: string;
       try {
@@ -483,7 +483,6 @@ export class FirebaseRecuperationPage implements OnInit {
       shopName: this.NomEnseigne,
       shopPortable: String(info?.portable ?? ''),
       shopMail: String(notification?.mail ?? ''),
-      shopPushId: String(notification?.pushsID ?? ''),
       shopAddress: {
         adresse: String(info?.address?.adresse ?? ''),
         Code_Postal: String(info?.address?.Code_Postal ?? ''),
@@ -498,7 +497,6 @@ export class FirebaseRecuperationPage implements OnInit {
       prenom: this.text('Prenom'),
       telephone: this.text('Telephone'),
       departement: this.text('Departement'),
-      pushToken: this.text('notification_token'),
       note: this.note,
       operatorMail: this.operatorMail,
       firstOrder: false,
