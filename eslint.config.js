@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'functions/lib/',
       '.angular/',
       'local/data/',
       'e2e/.run/',

@@ -1,4 +1,5 @@
-import { Server } from 'node:http';
+import { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Handler as FunctionHandler } from '../functions/src/http';
 import { close, listen, sendJson } from './http-util';
 import { nearbyVendeurs } from './nearby';
 import { ForcedCalls } from './forced';
@@ -111,6 +112,26 @@ function messageOf(call: FunctionCall): Message {
   };
 }
 
+/** One request to a function of `functions/src`, its body as it came and its answer as it goes. */
+async function serveHosted(
+  handler: FunctionHandler,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: string,
+): Promise<void> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const answer = await handler({
+    method: req.method ?? 'GET',
+    url,
+    headers: req.headers,
+    rawBody: Buffer.concat(chunks),
+  });
+  res.statusCode = answer.status;
+  for (const [key, value] of Object.entries(answer.headers)) res.setHeader(key, value);
+  res.end(answer.body);
+}
+
 /**
  * The hosted functions, called with HTTP GET. `nearbyVendeurs` answers the stores around a
  * position from the database; the mail and text-message functions check their query keys and
@@ -127,6 +148,11 @@ export class FunctionsStandIn implements StandIn {
   constructor(
     readonly port: number,
     private readonly stores: () => Promise<unknown> = async () => null,
+    /** The functions of `functions/src`, each served at `/<name>/...`, and their end. */
+    private readonly own: { handlers: Record<string, FunctionHandler>; close(): Promise<void> } = {
+      handlers: {},
+      close: async () => undefined,
+    },
   ) {}
 
   async start(): Promise<void> {
@@ -136,6 +162,13 @@ export class FunctionsStandIn implements StandIn {
         return;
       }
       const name = url.pathname.replace(/^\/+/, '');
+      const mounted = /^([^/]+)(\/.*)?$/.exec(name);
+      const hosted =
+        mounted && Object.hasOwn(this.own.handlers, mounted[1]) && this.own.handlers[mounted[1]];
+      if (hosted) {
+        await serveHosted(hosted, req, res, `${mounted[2] ?? '/'}${url.search}`);
+        return;
+      }
       if (req.method !== 'GET') {
         sendJson(res, 405, { error: 'GET only' });
         return;
@@ -213,8 +246,9 @@ export class FunctionsStandIn implements StandIn {
     return structuredClone({ calls: this.calls, messages: this.messages() });
   }
 
-  stop(): Promise<void> {
-    return close(this.server);
+  async stop(): Promise<void> {
+    await close(this.server);
+    await this.own.close();
   }
 
   private takeFailure(name: string): boolean {

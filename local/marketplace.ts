@@ -6,6 +6,7 @@ import { LocalAuth } from './auth';
 import { LocalDatabase } from './database';
 import { CardPaymentStandIn } from './card-payment';
 import { FunctionsStandIn } from './functions';
+import { startHostedFunctions } from './hosted-functions';
 import { PushStandIn } from './push';
 import { StorageStandIn } from './storage';
 import { demoPictureAddress, seedPictures } from './demo/pictures';
@@ -80,8 +81,18 @@ export async function startMarketplace(options: MarketplaceOptions): Promise<Mar
     secret: keys.databaseSecret,
   });
   const appEvents = new AppEventsStandIn(ports.appEvents, keys.appEventsAppId);
-  const functions = new FunctionsStandIn(ports.functions, () =>
-    database.read('/1_Comptes/Vendeurs'),
+  const functions = new FunctionsStandIn(
+    ports.functions,
+    () => database.read('/1_Comptes/Vendeurs'),
+    startHostedFunctions({
+      ports,
+      databaseSecret: keys.databaseSecret,
+      // the function's own mode: the local service has a test account only
+      cardPayment: {
+        host: `http://${HOST}:${ports.cardPayment}`,
+        secretKey: keys.cardPaymentTestSecret,
+      },
+    }),
   );
   const push = new PushStandIn(ports.push, keys.pushServerKey);
   const cardPayment = new CardPaymentStandIn({

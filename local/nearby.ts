@@ -35,10 +35,66 @@ function coordsOf(record: unknown): [number, number] | undefined {
   return [lat, lng];
 }
 
+/** The parts of a store record that the rules let a visitor read: what its shop card and window show. */
+export const VISITOR_PARTS = [
+  'Store/Informations',
+  'Store/Articles',
+  ...[
+    'Offre',
+    'Service',
+    'Business',
+    'Departements',
+    'Horaires',
+    'Jours',
+    'Jours_Personalisees',
+    'Livraison_Hebdo',
+    'Livraison_Mensuelle',
+  ].map((service) => `Store/Services/${service}`),
+  'Satisfactions/Resultat',
+  'Satisfactions/Nombre',
+];
+
+/**
+ * The private parts that the checkout still takes from the record the shop was opened with
+ * (the owner's id, mail and push id, the billing identity, the connected account), until the
+ * payment function reads them itself.
+ */
+export const CHECKOUT_PARTS = [
+  'Store/Services/Notification',
+  'Store/Services/Facturation',
+  'Stripe',
+];
+
+function at(record: unknown, path: string): unknown {
+  let node = record;
+  for (const part of path.split('/')) {
+    node = node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
+  }
+  return node;
+}
+
+/** The answered parts of one store: never its orders, its first-purchase list or its raters. */
+export function answeredParts(record: unknown): Record<string, unknown> {
+  const answer: Record<string, unknown> = {};
+  for (const path of [...VISITOR_PARTS, ...CHECKOUT_PARTS]) {
+    const value = at(record, path);
+    if (value === undefined || value === null) {
+      continue;
+    }
+    const parts = path.split('/');
+    let node = answer;
+    for (const part of parts.slice(0, -1)) {
+      node = (node[part] ??= {}) as Record<string, unknown>;
+    }
+    node[parts[parts.length - 1]] = value;
+  }
+  return answer;
+}
+
 /**
  * The stores whose position lies within `distance` km of (`latitude`, `longitude`), nearest
- * first, each the whole record with its key and its distance in metres. Nothing else is
- * filtered: activity, type and fee model are the application's business.
+ * first, each with its key and its distance in metres, and of its record only the answered
+ * parts. Nothing else is filtered: activity, type and fee model are the application's business.
  */
 export function nearbyVendeurs(query: Record<string, string>, stores: StoreTree): NearbyAnswer {
   const latitude = numberParam(query, 'latitude');
@@ -67,7 +123,7 @@ export function nearbyVendeurs(query: Record<string, string>, stores: StoreTree)
     if (kilometres <= km) {
       const meters = kilometres * 1000;
       found.push({
-        entry: { ...(record as object), $key: key, distanceInMeters: meters },
+        entry: { ...answeredParts(record), $key: key, distanceInMeters: meters },
         meters,
       });
     }

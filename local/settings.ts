@@ -98,9 +98,7 @@ export function localSettings(ports: Ports, keys: LocalKeys) {
       Logo_Image: 'assets/img/drawable-xxxhdpi-icon.png',
       CopyRight: 'Tavelmont',
       Enable_Stripe_Test_Mode: true,
-      Stripe_Live_Secret_Key: keys.cardPaymentLiveSecret,
       Stripe_Live_Publishable_Key: keys.cardPaymentLivePublishable,
-      Stripe_Test_Secret_Key: keys.cardPaymentTestSecret,
       Stripe_Test_Publishable_Key: keys.cardPaymentTestPublishable,
     },
   };

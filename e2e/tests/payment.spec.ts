@@ -257,7 +257,7 @@ test('a consumer pays a drive order from the shop list to "Merci": charge, invoi
   const sales = (log: Tree) => Object.values(log).filter((e) => e.ID_Pelmora === ORDER);
   expect(sales(await db.read<Tree>('0_Supervision/Commandes/Marque'))).toEqual([sale]);
   const history = await db.read<Tree>(
-    '1_Comptes/Evenements/Regions/Occitanie/demo-marque-porc-noir/Historique/Commandes',
+    '1_Comptes/Evenements/Historiques/Occitanie/demo-marque-porc-noir/Commandes',
   );
   expect(sales(history)).toEqual([sale]);
 

@@ -168,6 +168,19 @@ export const SOURCE_ROUTES: Route[] = [
     key: 'secret',
     handle: (store, params, [id]) => attachSource(store, id, params),
   },
+  {
+    method: 'GET',
+    path: /^\/v1\/customers\/([^/]+)\/sources\/([^/]+)$/,
+    key: 'secret',
+    handle: (store, params, [customerId, cardId]) => {
+      checkKnown(params, { expand: 'metadata' });
+      if (!store.has('customers', customerId)) throw refuse.noSuchCustomer(customerId);
+      const held = store.get('cards', cardId);
+      // another customer's card is as unknown to this one as a card that does not exist
+      if (held?.card.customer !== customerId) throw refuse.noSuchSource(cardId);
+      return held.card;
+    },
+  },
 ];
 
 function attachSource(store: CardPaymentStore, customerId: string, params: FormHash): Card {

@@ -119,7 +119,10 @@ export function addBodies(tree: Tree, customers: Record<string, string>): void {
   );
   const brands = tree['1_Comptes'].Evenements.Regions.Occitanie;
   for (const id of ODG_BRANDS) brands[id].mail = odg.email;
-  brands['demo-marque-porc-noir'].Historique = { Commandes: structuredClone(BRAND_LOG) };
+  // the brands' purchase histories lie apart from the brand nodes that every screen reads
+  tree['1_Comptes'].Evenements.Historiques = {
+    Occitanie: { 'demo-marque-porc-noir': { Commandes: structuredClone(BRAND_LOG) } },
+  };
   const supervision = tree['0_Supervision'];
   supervision.Commandes = {
     ...supervision.Commandes,

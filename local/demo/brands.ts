@@ -185,6 +185,7 @@ export function brandShops(
       record.Store.Services.Offre.page_instagram = 'maison_laffitte';
       record.Satisfactions = {
         Resultat: shop.Resultat,
+        Nombre: 2,
         Clients: {
           'demo-note-1': {
             Note: 5,

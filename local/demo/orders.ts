@@ -199,7 +199,12 @@ function copies(order: DemoOrder) {
   }
   return {
     supervision: { ...common, Mail: buyer.email },
-    shop: { ...common, Prenom: `${buyer.Prenom} (${buyer.Departement})`, ...extras },
+    shop: {
+      ...common,
+      Prenom: `${buyer.Prenom} (${buyer.Departement})`,
+      Acheteur: { Prenom: buyer.Prenom, Telephone: buyer.Telephone },
+      ...extras,
+    },
     buyer: { ...common, ...extras },
     marque: order.lines.some((l) => l.ArticleAjoute.Categorie === BRAND_NAMES.porcNoir)
       ? ({
@@ -251,7 +256,7 @@ function setIn(tree: Record<string, unknown>, path: string, value: unknown): voi
 }
 
 /**
- * Adds the follow-up's records to the demo tree: each order in its three copies (matched by `ID_Stripe`), and the brand's sales log.
+ * Adds the follow-up's records to the demo tree: each order in its three copies (under one key, with one `ID_Stripe`), and the brand's sales log.
  */
 export function withDemoOrders(tree: Record<string, unknown>): Record<string, unknown> {
   const brandLog: CommandeMarque[] = [...OTHER_BRAND_SALES];
@@ -275,16 +280,16 @@ export function withDemoOrders(tree: Record<string, unknown>): Record<string, un
   }
   brandLog.sort((a, b) => a.date_commande.localeCompare(b.date_commande));
   // One sales log per brand: a brand whose log the bodies' demo already holds keeps it.
-  const brand = (
+  const histories = (
     tree['1_Comptes'] as {
-      Evenements?: { Regions?: { Occitanie?: Record<string, { Historique?: unknown }> } };
+      Evenements?: { Historiques?: { Occitanie?: Record<string, unknown> } };
     }
-  )?.Evenements?.Regions?.Occitanie?.[ORDER_BRAND_ID];
-  if (brand?.Historique) return tree;
+  )?.Evenements?.Historiques?.Occitanie;
+  if (histories?.[ORDER_BRAND_ID]) return tree;
   brandLog.forEach((entry, i) =>
     setIn(
       tree,
-      `1_Comptes/Evenements/Regions/Occitanie/${ORDER_BRAND_ID}/Historique/Commandes/-NdemoVente${two(i + 1)}`,
+      `1_Comptes/Evenements/Historiques/Occitanie/${ORDER_BRAND_ID}/Commandes/-NdemoVente${two(i + 1)}`,
       entry,
     ),
   );

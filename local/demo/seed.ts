@@ -147,6 +147,20 @@ function userRecord(user: DemoUser, shops: DemoShop[], brandStores: DemoShop[]) 
 }
 
 /**
+ * Moves each promo code's financing council (mail, name, customer, card) out of the codes that
+ * every cart reads, into the node that only that council and the administrators read.
+ */
+function moveCouncilData(modele: { CodePromo: Record<string, { finance?: { data?: unknown } }> }) {
+  const apart: Record<string, unknown> = {};
+  for (const [key, code] of Object.entries(modele.CodePromo)) {
+    const data = code.finance?.data as { mail?: string } | undefined;
+    if (data?.mail) apart[key] = data;
+    delete code.finance?.data;
+  }
+  Object.assign(modele, { CodePromoFinance: apart });
+}
+
+/**
  * The whole demo tree of the local database. `pictureAddress` gives the download address of a
  * storage object, for the pictures that every new store record points at.
  */
@@ -228,5 +242,6 @@ export function demoDatabase(
     geofire: { '1_Comptes': { Vendeurs: geofireIndex(stores) } },
   };
   addBodies(tree, DEMO_CARD_IDS.customers);
+  moveCouncilData(tree['0_Supervision'].Modele);
   return withDemoOrders(tree);
 }

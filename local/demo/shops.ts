@@ -798,6 +798,8 @@ export function demoShops(
       services.Offre.Fin_reception_client = dayFrom(now, reception + 2);
     }
     record.Satisfactions.Resultat = shop.Resultat ?? 5;
+    // a seeded mean stands for ten earlier raters, whose entries the demo does not hold
+    record.Satisfactions.Nombre = (shop.Resultat ?? -1) >= 1 ? 10 : 0;
     const articles = record.Store.Articles;
     if (shop.type !== 'Traiteur') {
       for (const [nom, prix] of ON_SALE_MEAT) {

@@ -345,29 +345,70 @@ describe('database rules', () => {
     expect(await local.read('')).toEqual(fixture());
   });
 
-  it('lets each party to an order find its other copy by charge id, and only by charge id', async () => {
+  it("lets each party to an order read the other's copy by the key they share, and no other entry of that list", async () => {
     await local.write('', fixture());
-    const byCharge = (db: Database, path: string, charge: string) =>
-      get(query(ref(db, path), orderByChild('ID_Stripe'), equalTo(charge))).then(
-        (snap) => Object.keys(snap.val() ?? {}),
+    const read = (db: Database, path: string) =>
+      get(ref(db, path)).then(
+        (snap) => snap.val()?.ID_Stripe ?? null,
         () => 'refused',
       );
     const buyerHistory = `1_Comptes/Utilisateurs/${IDS.other}/Commandes/Historiques`;
     const shopHistory = `1_Comptes/Vendeurs/${IDS.store}/Commandes/Historiques`;
-    expect(await byCharge(clients.get('owner')!.db, buyerHistory, 'ch_rules')).toEqual([
-      '-OrderOfOther',
-    ]);
-    expect(await byCharge(clients.get('other')!.db, shopHistory, 'ch_rules')).toEqual([
-      '-OrderAtStore',
-    ]);
-    expect(await byCharge(clients.get('visitor')!.db, buyerHistory, 'ch_rules')).toBe('refused');
-    const byTotal = await get(
-      query(ref(clients.get('owner')!.db, buyerHistory), orderByChild('total'), equalTo('45.30')),
-    ).then(
-      () => 'read',
+    const owner = clients.get('owner')!.db;
+    const other = clients.get('other')!.db;
+    expect(await read(owner, `${buyerHistory}/-OrderOfOther`)).toBe('ch_rules-other');
+    expect(await read(other, `${shopHistory}/-OrderOfOther`)).toBe('ch_rules-other');
+    expect(await read(owner, `${buyerHistory}/-OrderElsewhere`)).toBe('refused');
+    expect(await read(owner, buyerHistory)).toBe('refused');
+    expect(await read(other, shopHistory)).toBe('refused');
+    // nor by a query on the charge id, which the other party's list answered whole before
+    const byCharge = (db: Database, path: string) =>
+      get(query(ref(db, path), orderByChild('ID_Stripe'), equalTo('ch_made_up'))).then(
+        (snap) => Object.keys(snap.val() ?? {}),
+        () => 'refused',
+      );
+    expect(await byCharge(owner, buyerHistory)).toBe('refused');
+    expect(await byCharge(other, shopHistory)).toBe('refused');
+    expect(await byCharge(other, buyerHistory)).toEqual([]);
+  });
+
+  it.each([
+    ['its own brand', 'rules-owner@example.fr', 'ODG', true],
+    ["another body's brand", 'odg@example.fr', 'ODG', false],
+    ['its own brand, without the profile', 'rules-owner@example.fr', 'Enseigne', false],
+  ])('a quality body reads the purchase history of %s', async (_, mail, Profile, allowed) => {
+    await local.write('', fixture());
+    await local.write('1_Comptes/Evenements/Regions/Occitanie/-Brand1/mail', mail);
+    await local.write(`1_Comptes/Utilisateurs/${IDS.owner}/Identite/Profile`, Profile);
+    const history = '1_Comptes/Evenements/Historiques/Occitanie/-Brand1/Commandes';
+    const read = await get(ref(clients.get('owner')!.db, history)).then(
+      (snap) => Object.keys(snap.val() ?? {}),
       () => 'refused',
     );
-    expect(byTotal).toBe('refused');
+    expect(read).toEqual(allowed ? ['-Sale1'] : 'refused');
+  });
+
+  it.each([
+    ['0612345678', '33612345678', true],
+    ['06 12 34 56 78', '33612345678', true],
+    ['06/12/34/56/78', '33612345678', true],
+    ['0612345678', '0612345678', false],
+    ['+33612345678', '33612345678', true],
+    ['+33612345678', '33700000000', false],
+  ])('queues a text for its order whose phone is %j to %j: taken %s', async (phone, to, taken) => {
+    await local.write('', fixture());
+    await local.write(
+      `1_Comptes/Vendeurs/${IDS.store}/Commandes/Historiques/-OrderOfOther/Acheteur/Telephone`,
+      phone,
+    );
+    const queued = await set(
+      ref(clients.get('other')!.db, 'crontab/sms/order/vendor_to_customer/-OrderOfOther'),
+      { Acheteur_numero: to, Acheteur_prenom: 'Prénom' },
+    ).then(
+      () => true,
+      () => false,
+    );
+    expect(queued).toBe(taken);
   });
 
   it("after sign-out the connection has a visitor's rights: reads are refused and live listens revoked", async () => {

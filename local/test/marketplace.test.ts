@@ -341,10 +341,53 @@ describe('the marketplace in this process', () => {
         });
       }
       expect(
-        await marketplace.database.read(
-          '0_Supervision/Modele/CodePromo/demoComite/finance/data/card',
-        ),
+        await marketplace.database.read('0_Supervision/Modele/CodePromoFinance/demoComite/card'),
       ).toBe('card_democe');
+    } finally {
+      await marketplace.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("gives the app no secret, and the card-payment service takes none of the app's keys but the publishable one for a token", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tvm-market-'));
+    const marketplace = await startMarketplace({
+      basePort: testPort(60),
+      dataDir: dir,
+      appDir: join(dir, 'no-app'),
+      reset: false,
+    });
+    try {
+      const keys = JSON.parse(readFileSync(join(dir, 'keys.json'), 'utf8')) as LocalKeys;
+      const settings = readFileSync(join(dir, 'settings.json'), 'utf8');
+      for (const secret of [
+        keys.cardPaymentTestSecret,
+        keys.cardPaymentLiveSecret,
+        keys.databaseSecret,
+      ]) {
+        expect(settings).not.toContain(secret);
+      }
+      // every word of the settings that could be sent as a key
+      const texts = [...settings.matchAll(/"([!#-~]+)"/g)].map((m) => m[1]);
+      const service = (path: string, key?: string) =>
+        fetch(`http://127.0.0.1:${marketplace.ports.cardPayment}${path}`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            ...(key ? { Authorization: `Bearer ${key}` } : {}),
+          },
+          body:
+            path === '/v1/tokens'
+              ? 'card[number]=4242424242424242&card[cvc]=123&card[exp_month]=12&card[exp_year]=2035'
+              : 'email=a%40b.fr',
+        }).then((answer) => answer.status);
+      const refused = [];
+      for (const key of [undefined, ...new Set(texts)]) {
+        if ((await service('/v1/customers', key)) !== 401) refused.push(key);
+      }
+      expect(refused).toEqual([]);
+      expect(await service('/v1/tokens', keys.cardPaymentTestPublishable)).toBe(200);
+      expect(await service('/v1/tokens')).toBe(401);
     } finally {
       await marketplace.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceBetween } from 'geofire-common';
+import { ORDER_SHOP_ID } from '../demo/orders';
+import { demoDatabase } from '../demo/seed';
+import { RulesEngine, VISITOR, loadRules } from '../database-rules';
 import { FunctionsStandIn } from '../functions';
+import { CHECKOUT_PARTS, VISITOR_PARTS, answeredParts } from '../nearby';
 import { testPort } from './ports';
 
 const PORT = testPort(43);
@@ -41,7 +45,7 @@ describe('nearbyVendeurs stand-in', () => {
   };
   const near = `latitude=${TOULOUSE[0]}&longitude=${TOULOUSE[1]}`;
 
-  it('answers the whole records within the radius, nearest first, with key and distance in metres', async () => {
+  it('answers the records within the radius, nearest first, with key and distance in metres', async () => {
     const { status, body } = await call(`${near}&distance=100`);
     expect(status).toBe(200);
     expect(body.data.map((e: { $key: string }) => e.$key)).toEqual(['near', 'albi']);
@@ -52,6 +56,55 @@ describe('nearbyVendeurs stand-in', () => {
     });
     // inactive professional suppliers are answered too: selecting is the application's job
     expect(body.data[1].Store.Informations.active).toBe(false);
+  });
+
+  it("leaves out a store's orders, first purchases, raters and unknown parts, keeps what the checkout takes", async () => {
+    const full = {
+      ...STORES.near,
+      Satisfactions: { Resultat: 4, Nombre: 1, Clients: { u1: { Note: 4, mail: 'a@b.fr' } } },
+      Commandes: { Historiques: { '-O': { total: '1' } }, Marketing: { '-M': { Mail: 'a@b.fr' } } },
+      Store: {
+        ...STORES.near.Store,
+        Services: {
+          ...STORES.near.Store.Services,
+          Notification: { mail: 'o@b.fr', pushsID: 'p', userID: 'u0' },
+          Facturation: { Informations: { SIRET: '1' } },
+          Brouillon: { x: 1 },
+        },
+      },
+      Stripe: { StripeCount: 'acct_1' },
+    };
+    const answered = answeredParts(full);
+    expect(answered).toEqual({
+      Satisfactions: { Resultat: 4, Nombre: 1 },
+      Store: {
+        Informations: full.Store.Informations,
+        Services: {
+          Business: { B2B: true },
+          Notification: full.Store.Services.Notification,
+          Facturation: full.Store.Services.Facturation,
+        },
+      },
+      Stripe: { StripeCount: 'acct_1' },
+    });
+  });
+
+  it('answers as public parts only what the rules let a visitor read of a demo store', () => {
+    const tree = demoDatabase();
+    const rules = new RulesEngine(loadRules(), () => tree);
+    const store = `1_Comptes/Vendeurs/${ORDER_SHOP_ID}`;
+    for (const path of VISITOR_PARTS) {
+      expect({ path, read: rules.canRead(VISITOR, `${store}/${path}`) }).toEqual({
+        path,
+        read: true,
+      });
+    }
+    for (const path of [...CHECKOUT_PARTS, 'Commandes', 'Satisfactions/Clients']) {
+      expect({ path, read: rules.canRead(VISITOR, `${store}/${path}`) }).toEqual({
+        path,
+        read: false,
+      });
+    }
   });
 
   it.each([

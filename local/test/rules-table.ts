@@ -61,19 +61,29 @@ function userRecord(uid: string, Profile: string) {
   };
 }
 
+function withoutCustomer<T extends { Customer: string }>(stripe: T): Omit<T, 'Customer'> {
+  const { Customer: _none, ...rest } = stripe;
+  return rest;
+}
+
 function store(userID: string) {
   return {
     Store: {
-      Informations: { name: 'Boucherie des règles', type: 'Boucherie', active: true },
+      Informations: {
+        name: 'Boucherie des règles',
+        type: 'Boucherie',
+        active: true,
+        active_admin: true,
+      },
       Services: { Notification: { mail: 'boutique@example.fr', pushsID: '...', userID } },
     },
     Stripe: { StripeCount: '' },
   };
 }
 
-/** A rater's note of a shop, as the shop window stores it. */
-function note(uid: string, Note: number) {
-  return { Note, mail: `${uid}@example.fr`, date: '2027-01-01T10:00:00.000Z' };
+/** A rater's note of a shop, as the shop window stores it; the fixture's are older. */
+function note(uid: string, Note: number, date = '2027-01-02T10:00:00.000Z') {
+  return { Note, mail: `${uid}@example.fr`, date };
 }
 
 function article(changes: Record<string, unknown> = {}) {
@@ -113,27 +123,46 @@ function candidature(id: string) {
   };
 }
 
-/** A works council's promo code, financed by the council of `mail`. */
-function promoCode(mail: string) {
+/** A works council's promo code; its council's data lies apart (`councilData`). */
+function promoCode(actif = true) {
   return {
-    promo: { actif: true, code: 'COMITE5', type: 'constante', montant: 5, seuil: 30 },
-    finance: { mode: 1, data: { mail, nom: 'CE', customer: 'cus_ce', card: 'card_ce' } },
+    promo: { actif, code: 'COMITE5', type: 'constante', montant: 5, seuil: 30 },
+    finance: { mode: 1 },
     stores: { mode: 'ALL', id_stores: '' },
     users: { mode: 'ALL' },
   };
+}
+
+/** The financing council of a code: its mail, name, card-payment customer and card. */
+function councilData(mail: string) {
+  return { mail, nom: 'CE', customer: 'cus_ce', card: 'card_ce' };
 }
 
 /** A paid order's copy: the other user bought it at the owner's store. */
 function orderCopy(extra: Record<string, unknown> = {}) {
   return {
     ID_Pelmora: 1767261600000,
-    ID_Stripe: 'ch_rules',
+    ID_Stripe: `ch_${IDS.other}`,
     user_id: IDS.other,
     vendeur_key: IDS.store,
     vendeur: 'Boucherie des règles',
     mode: 'Drive',
     total: '45.30',
     ...extra,
+  };
+}
+
+/** A charge that the payment function recorded for `uid` at `store`. */
+function charge(uid: string, store: string) {
+  return {
+    uid,
+    store,
+    amount: 4530,
+    fee: 300,
+    attempt: `att_${uid}`,
+    customer: `cus_${uid}`,
+    account: 'acct_1',
+    at: 1767261600000,
   };
 }
 
@@ -144,7 +173,11 @@ export function fixture(): Record<string, unknown> {
       Business: { information: { id: IDS.admin, mail: 'operateur@example.fr' } },
       Modele: {
         Tavelmont: { B2C: { Participation: { Part_consommateur: 3.9 } } },
-        CodePromo: { '-Code1': promoCode(`${IDS.owner}@example.fr`) },
+        CodePromo: { '-Code1': promoCode(), '-Code3': promoCode(false) },
+        CodePromoFinance: {
+          '-Code1': councilData(`${IDS.owner}@example.fr`),
+          '-Code3': councilData(`${IDS.other}@example.fr`),
+        },
       },
       Commandes: { Entreprise: { '-Order1': { Mail_Acheteur: 'x@example.fr', total: 10 } } },
     },
@@ -156,7 +189,17 @@ export function fixture(): Record<string, unknown> {
         },
         [IDS.other]: {
           ...userRecord(IDS.other, 'Consommateur'),
-          Commandes: { Historiques: { '-OrderOfOther': orderCopy() } },
+          // a visitor's account whose customer is still being made
+          Stripe: withoutCustomer(userRecord(IDS.other, 'Consommateur').Stripe),
+          Commandes: {
+            Historiques: {
+              '-OrderOfOther': orderCopy(),
+              '-OrderElsewhere': orderCopy({
+                vendeur_key: '-ElsewhereStore',
+                ID_Stripe: 'ch_else',
+              }),
+            },
+          },
           User_Experience: {
             ...userRecord(IDS.other, 'Consommateur').User_Experience,
             last_shop: IDS.store,
@@ -172,8 +215,19 @@ export function fixture(): Record<string, unknown> {
         [IDS.store]: {
           ...store(IDS.owner),
           Store: { ...store(IDS.owner).Store, Articles: { '-Art1': article() } },
-          Satisfactions: { Resultat: 4, Clients: { '-NoteOfOther': note(IDS.other, 4) } },
-          Commandes: { Historiques: { '-OrderAtStore': orderCopy({ Prenom: 'Prénom (31)' }) } },
+          Satisfactions: {
+            Resultat: 4,
+            Nombre: 1,
+            Clients: { [IDS.other]: note(IDS.other, 4, '2027-01-01T10:00:00.000Z') },
+          },
+          Commandes: {
+            Historiques: {
+              '-OrderOfOther': orderCopy({
+                Prenom: 'Prénom (31)',
+                Acheteur: { Prenom: 'Prénom', Telephone: '0612345678' },
+              }),
+            },
+          },
         },
       },
       Evenements: {
@@ -184,6 +238,13 @@ export function fixture(): Record<string, unknown> {
               mail: 'odg@example.fr',
               promotions: { constant: { actif: true, budget: 100, montant: 5, seuil: 30 } },
               stores: { '-Request1': { id: IDS.store, statut: 'Attente' } },
+            },
+          },
+        },
+        Historiques: {
+          Occitanie: {
+            '-Brand1': {
+              Commandes: { '-Sale1': { Acheteur: 'Nom Prénom', Mail_Acheteur: 'x@example.fr' } },
             },
           },
         },
@@ -202,6 +263,23 @@ export function fixture(): Record<string, unknown> {
           },
         },
       },
+      sms: {
+        order: {
+          tavelmont_to_customer: {
+            order_received: {
+              '-OrderOfOther': { Acheteur_numero: '33612345678', Acheteur_prenom: 'Prénom' },
+            },
+          },
+        },
+      },
+    },
+    Serveur: {
+      Charges: Object.fromEntries(
+        [IDS.owner, IDS.other, IDS.admin].flatMap((uid) => [
+          [`ch_${uid}`, charge(uid, IDS.store)],
+          [`ch_else_${uid}`, charge(uid, '-ElsewhereStore')],
+        ]),
+      ),
     },
     geofire: {
       [IDS.store]: { g: 'spc00', l: [43.6, 1.44] },
@@ -255,7 +333,7 @@ const profileRows: RuleRow[] = [
 ];
 
 const buyerOrder = `1_Comptes/Utilisateurs/$other/Commandes/Historiques/-OrderOfOther`;
-const shopOrder = `${ownStore}/Commandes/Historiques/-OrderAtStore`;
+const shopOrder = `${ownStore}/Commandes/Historiques/-OrderOfOther`;
 const refund = { montant: 12.5, date: '2027-01-01T10:00:00.000Z', id: 're_rules' };
 
 const orderRows: RuleRow[] = [
@@ -272,11 +350,29 @@ const orderRows: RuleRow[] = [
     allowed: ['owner', 'admin'],
   },
   {
-    what: "reads a buyer's phone for the order texts",
+    what: "reads the buyer's copy of an order at the owner's shop, by key",
     op: 'read',
-    path: '1_Comptes/Utilisateurs/$other/Identite/Telephone',
+    path: buyerOrder,
     allowed: ['owner', 'other', 'admin'],
   },
+  {
+    what: "reads the buyer's copy of an order at another shop, by key",
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$other/Commandes/Historiques/-OrderElsewhere',
+    allowed: ['other', 'admin'],
+  },
+  {
+    what: "reads the shop's copy of a buyer's order, by key",
+    op: 'read',
+    path: shopOrder,
+    allowed: ['owner', 'other', 'admin'],
+  },
+  ...['Telephone', 'Prenom'].map((field): RuleRow => ({
+    what: `reads a buyer's ${field} (the shop copy carries it)`,
+    op: 'read',
+    path: `1_Comptes/Utilisateurs/$other/Identite/${field}`,
+    allowed: ['other'],
+  })),
   {
     what: "reads a buyer's whole identity",
     op: 'read',
@@ -401,6 +497,13 @@ export const RULE_ROWS: RuleRow[] = [
     op: 'update',
     path: `${owner}/Stripe`,
     value: { Customer: 'cus_someone_else' },
+    allowed: [],
+  },
+  {
+    what: "names a card-payment customer of its own choosing, the works council's",
+    op: 'set',
+    path: '1_Comptes/Utilisateurs/$me/Stripe/Customer',
+    value: 'cus_ce',
     allowed: [],
   },
   {
@@ -552,14 +655,20 @@ export const RULE_ROWS: RuleRow[] = [
   { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
   // The administrator's shop list reads every linked store, and may edit and delete them.
   { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'admin'] },
-  // A buyer reads the shop, rating and payment account of the last purchase (the home page's
-  // card opens it), never the shop's orders.
-  ...(['Store', 'Satisfactions', 'Stripe'] as const).map((part): RuleRow => ({
+  // A buyer reads the shop and payment account of the last purchase (the home page's card
+  // opens it), never the shop's orders nor its raters.
+  ...(['Store', 'Stripe'] as const).map((part): RuleRow => ({
     what: `reads the ${part} of the store of its last purchase`,
     op: 'read',
     path: `${ownStore}/${part}`,
     allowed: SIGNED_IN,
   })),
+  {
+    what: 'reads the ratings of the store of its last purchase, raters included',
+    op: 'read',
+    path: `${ownStore}/Satisfactions`,
+    allowed: ['owner', 'admin'],
+  },
   {
     what: "reads a store's notification node (within the shop of a last purchase)",
     op: 'read',
@@ -647,6 +756,33 @@ export const RULE_ROWS: RuleRow[] = [
     op: 'update',
     path: `${ownStore}/Store/Services/Notification`,
     value: { userID: '$other' },
+    allowed: [],
+  },
+  ...[false, 'oui'].map((active_admin): RuleRow => ({
+    what: `sets its store's administrator lock to ${JSON.stringify(active_admin)}`,
+    op: 'update',
+    path: `${ownStore}/Store/Informations`,
+    value: { active_admin },
+    allowed: active_admin === false ? ['admin'] : [],
+  })),
+  {
+    what: "rewrites its store's information, the administrator's lock kept",
+    op: 'set',
+    path: `${ownStore}/Store/Informations`,
+    value: { name: 'Nouveau nom', type: 'Boucherie', active: false, active_admin: true },
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'rewrites its whole store with the lock lifted',
+    op: 'set',
+    path: ownStore,
+    value: {
+      ...store('$owner'),
+      Store: {
+        ...store('$owner').Store,
+        Informations: { ...store('$owner').Store.Informations, active_admin: false },
+      },
+    },
     allowed: [],
   },
   { what: 'removes a store', op: 'remove', path: ownStore, allowed: ['admin'] },
@@ -755,74 +891,121 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: EVERYONE,
   },
   {
-    what: "reads a store's notes, with the raters' mails",
+    what: "reads a store's raters, with their mails",
     op: 'read',
     path: `${ownStore}/Satisfactions/Clients`,
+    allowed: ['owner', 'admin'],
+  },
+  {
+    what: 'reads its own rating of a store (has it rated already)',
+    op: 'read',
+    path: `${ownStore}/Satisfactions/Clients/$me`,
     allowed: SIGNED_IN,
   },
   {
-    what: 'rates a store in its own name',
-    op: 'push',
-    path: `${ownStore}/Satisfactions/Clients`,
-    value: note('$me', 3),
-    allowed: SIGNED_IN,
+    what: "reads another rater's entry, with its mail",
+    op: 'read',
+    path: `${ownStore}/Satisfactions/Clients/$other`,
+    allowed: ['owner', 'other', 'admin'],
   },
-  {
-    what: 'rates a store in the name of another user',
-    op: 'push',
-    path: `${ownStore}/Satisfactions/Clients`,
-    value: note('$other', 1),
-    allowed: ['other'],
-  },
-  {
-    what: 'rates a store that does not exist',
-    op: 'push',
-    path: '1_Comptes/Vendeurs/-NoSuchStore/Satisfactions/Clients',
-    value: note('$me', 3),
-    allowed: [],
-  },
-  ...[0, 6, 2.5, '4'].map((Note): RuleRow => ({
-    what: `rates with the note ${JSON.stringify(Note)}`,
-    op: 'push',
-    path: `${ownStore}/Satisfactions/Clients`,
-    value: { ...note('$me', 3), Note },
+  // One rater before (note 4, mean 4): a first note of 2 makes 3 over 2 raters; the rater's
+  // own new note of 2 makes 2 over 1.
+  ...(
+    [
+      [
+        'rates a store for the first time, with the mean and count it makes',
+        2,
+        3,
+        2,
+        ['owner', 'admin'],
+      ],
+      ['changes its note, with the mean it makes, the count kept', 2, 2, 1, ['other']],
+      ['rates with a mean that its note does not make', 2, 1, 2, []],
+      ['rates with the count kept', 2, 3, 1, []],
+      ['rates with the count two more', 2, 3, 3, []],
+      ...[0, 6, 2.5].map((Note) => [`rates with the note ${Note}`, Note, (4 + Note) / 2, 2, []]),
+    ] as [string, number, number, number, Actor[]][]
+  ).map(([what, Note, Resultat, Nombre, allowed]): RuleRow => ({
+    what,
+    op: 'update',
+    path: '',
+    value: {
+      [`/${ownStore}/Satisfactions/Clients/$me`]: { ...note('$me', 3), Note },
+      [`/${ownStore}/Satisfactions/Resultat`]: Resultat,
+      [`/${ownStore}/Satisfactions/Nombre`]: Nombre,
+    },
+    allowed,
+  })),
+  ...(
+    [
+      ['rates with its note alone', {}],
+      ['rates with the note as text', { Note: '2' }],
+      ['rates with a field more', { Profile: 'Administrateur' }],
+      ["rates with another user's mail", { mail: '$other@example.fr' }],
+    ] as const
+  ).map(([what, changes]): RuleRow => ({
+    what,
+    op: 'update',
+    path: '',
+    value: {
+      [`/${ownStore}/Satisfactions/Clients/$me`]: { ...note('$me', 2), ...changes },
+      ...(what === 'rates with its note alone'
+        ? {}
+        : { [`/${ownStore}/Satisfactions/Resultat`]: 3, [`/${ownStore}/Satisfactions/Nombre`]: 2 }),
+    },
     allowed: [],
   })),
   {
-    what: 'rates with a field more',
-    op: 'push',
-    path: `${ownStore}/Satisfactions/Clients`,
-    value: { ...note('$me', 3), Profile: 'Administrateur' },
+    what: "changes another rater's note, with the mean it makes",
+    op: 'update',
+    path: '',
+    value: {
+      [`/${ownStore}/Satisfactions/Clients/$other`]: note('$other', 1),
+      [`/${ownStore}/Satisfactions/Resultat`]: 1,
+      [`/${ownStore}/Satisfactions/Nombre`]: 1,
+    },
+    allowed: ['other'],
+  },
+  {
+    what: 'rates a store under a key that is not its user id',
+    op: 'update',
+    path: '',
+    value: {
+      [`/${ownStore}/Satisfactions/Clients/-SomeKey`]: note('$me', 2),
+      [`/${ownStore}/Satisfactions/Resultat`]: 3,
+      [`/${ownStore}/Satisfactions/Nombre`]: 2,
+    },
     allowed: [],
   },
   {
-    // the store's owner may rewrite its whole store record, notes included
-    what: "rewrites the rater's note whole",
+    what: 'rates a store that does not exist',
     op: 'update',
     path: '',
-    value: { [`/${ownStore}/Satisfactions/Clients/-NoteOfOther`]: note('$me', 2) },
-    allowed: ['owner', 'other'],
-  },
-  {
-    what: 'changes the note of an existing entry',
-    op: 'update',
-    path: `${ownStore}/Satisfactions/Clients/-NoteOfOther`,
-    value: { Note: 1 },
-    allowed: ['owner', 'other'],
+    value: {
+      '/1_Comptes/Vendeurs/-NoSuchStore/Satisfactions/Clients/$me': note('$me', 3),
+      '/1_Comptes/Vendeurs/-NoSuchStore/Satisfactions/Resultat': 3,
+      '/1_Comptes/Vendeurs/-NoSuchStore/Satisfactions/Nombre': 1,
+    },
+    allowed: [],
   },
   {
     what: "removes a rater's note",
     op: 'remove',
-    path: `${ownStore}/Satisfactions/Clients/-NoteOfOther`,
+    path: `${ownStore}/Satisfactions/Clients/$other`,
     allowed: ['owner'],
   },
-  {
-    what: "writes a store's mean note",
+  ...(
+    [
+      ["writes a store's mean note alone", { Resultat: 3.5 }],
+      ["writes a store's count of raters alone", { Nombre: 7 }],
+    ] as const
+  ).map(([what, value]): RuleRow => ({
+    what,
     op: 'update',
-    path: '',
-    value: { [`/${ownStore}/Satisfactions/Resultat`]: 3.5 },
-    allowed: SIGNED_IN,
-  },
+    path: `${ownStore}/Satisfactions`,
+    value,
+    allowed: ['admin'],
+  })),
   ...[6, 0, 'cinq'].map((Resultat): RuleRow => ({
     what: `writes the mean note ${JSON.stringify(Resultat)}`,
     op: 'update',
@@ -860,6 +1043,19 @@ export const RULE_ROWS: RuleRow[] = [
     op: 'read',
     path: '1_Comptes/Evenements/Regions/Occitanie',
     allowed: EVERYONE,
+  },
+  {
+    what: "reads a brand's purchase history, with the buyers' names and mails",
+    op: 'read',
+    path: '1_Comptes/Evenements/Historiques/Occitanie/-Brand1/Commandes',
+    allowed: ['admin'],
+  },
+  {
+    what: "logs an order in the brand node's former history",
+    op: 'push',
+    path: '1_Comptes/Evenements/Regions/Occitanie/-Brand1/Historique/Commandes',
+    value: { Mail_Acheteur: '$me@example.fr' },
+    allowed: [],
   },
   {
     what: 'changes a speciality menu',
@@ -912,45 +1108,80 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: ['other'],
   },
   // A paid order: its copies, its logs and its queues
+  // A paid order: its copies, its logs and its queues. The payment function recorded a charge
+  // of each user at the owner's store (`ch_<id>`) and one at another store (`ch_else_<id>`).
   ...[
-    ['0_Supervision/Commandes/Historique', { user_id: '$me' }],
-    [`${ownStore}/Commandes/Historiques`, { user_id: '$me', vendeur_key: '$store' }],
-  ].map(([path, value]): RuleRow => ({
-    what: `records its own order in ${path}`,
-    op: 'push',
-    path: path as string,
-    value,
-    allowed: SIGNED_IN,
-  })),
+    ['0_Supervision/Commandes/Historique', 'supervision log'],
+    [`${ownStore}/Commandes/Historiques`, "shop's history"],
+    ['1_Comptes/Utilisateurs/$me/Commandes/Historiques', 'own history'],
+  ].flatMap(([path, list]): RuleRow[] => [
+    {
+      what: `records its own paid order in the ${list}`,
+      op: 'push',
+      path,
+      value: { user_id: '$me', vendeur_key: '$store', ID_Stripe: 'ch_$me' },
+      allowed: SIGNED_IN,
+    },
+    {
+      what: `records an order with a made-up charge id in the ${list}`,
+      op: 'push',
+      path,
+      value: {
+        user_id: '$me',
+        vendeur_key: '$store',
+        ID_Stripe: 'ch_made_up',
+        Status: 'Preparation',
+      },
+      // a store's owner may write anything under its own store
+      allowed: list === "shop's history" ? ['owner'] : [],
+    },
+    {
+      what: `records an order in the ${list} with another buyer's charge`,
+      op: 'push',
+      path,
+      value: { user_id: '$me', vendeur_key: '$store', ID_Stripe: 'ch_rules-other' },
+      allowed: list === "shop's history" ? ['owner', 'other'] : ['other'],
+    },
+    {
+      what: `records an order in the ${list} with its charge at another shop`,
+      op: 'push',
+      path,
+      value: { user_id: '$me', vendeur_key: '$store', ID_Stripe: 'ch_else_$me' },
+      allowed: list === "shop's history" ? ['owner'] : [],
+    },
+  ]),
   {
     what: "records an order in another buyer's name",
     op: 'push',
     path: '0_Supervision/Commandes/Historique',
-    value: { user_id: '$other' },
+    value: { user_id: '$other', vendeur_key: '$store', ID_Stripe: 'ch_rules-other' },
     allowed: ['other'],
   },
   {
     what: "records an order in a shop's history under another shop's key",
     op: 'push',
     path: `${ownStore}/Commandes/Historiques`,
-    value: { user_id: '$me', vendeur_key: '-Elsewhere' },
+    value: { user_id: '$me', vendeur_key: '-Elsewhere', ID_Stripe: 'ch_$me' },
     allowed: ['owner'],
   },
-  {
-    what: 'records the three copies of an order in one update',
-    op: 'update',
-    path: '',
-    value: {
-      '/0_Supervision/Commandes/Historique/-O1': { user_id: '$me' },
-      [`/${ownStore}/Commandes/Historiques/-O2`]: { user_id: '$me', vendeur_key: '$store' },
-      '/1_Comptes/Utilisateurs/$me/Commandes/Historiques/-O3': { user_id: '$me' },
-    },
-    allowed: SIGNED_IN,
-  },
+  ...(['ch_$me', 'ch_made_up'] as const).map((charge): RuleRow => {
+    const copy = { user_id: '$me', vendeur_key: '$store', ID_Stripe: charge };
+    return {
+      what: `records the three copies of an order in one update, ${charge === 'ch_$me' ? 'its charge recorded' : 'with a made-up charge id'}`,
+      op: 'update',
+      path: '',
+      value: {
+        '/0_Supervision/Commandes/Historique/-O1': copy,
+        [`/${ownStore}/Commandes/Historiques/-O1`]: copy,
+        '/1_Comptes/Utilisateurs/$me/Commandes/Historiques/-O1': copy,
+      },
+      allowed: charge === 'ch_$me' ? SIGNED_IN : [],
+    };
+  }),
   ...[
     '0_Supervision/Commandes/Marque',
     '0_Supervision/Commandes/Entreprise',
-    '1_Comptes/Evenements/Regions/Occitanie/-Brand/Historique/Commandes',
+    '1_Comptes/Evenements/Historiques/Occitanie/-Brand/Commandes',
   ].flatMap((path): RuleRow[] => [
     {
       what: `logs its own order in ${path}`,
@@ -1026,22 +1257,46 @@ export const RULE_ROWS: RuleRow[] = [
     path: '0_Supervision/Modele/CodePromo',
     allowed: EVERYONE,
   },
+  // The delivery messages: one per paid order of the caller's and queue, under the order's
+  // key, to the phone (or mail) that the order recorded.
   ...[
     'crontab/mail/order/tavelmont_to_customer/satisfaction',
     'crontab/sms/order/vendor_to_customer',
     'crontab/sms/order/tavelmont_to_customer/order_received',
     'crontab/sms/order/tavelmont_to_customer/satisfaction',
     'crontab/sms/order/tavelmont_to_customer/order_care',
-  ].flatMap((path): RuleRow[] => [
-    {
-      what: `queues a delivery message in ${path}`,
-      op: 'push',
-      path,
-      value: { Acheteur_prenom: 'Anne' },
-      allowed: SIGNED_IN,
-    },
-    { what: `reads the queue ${path}`, op: 'read', path, allowed: [] },
-  ]),
+  ].flatMap((path): RuleRow[] => {
+    const sms = path.startsWith('crontab/sms');
+    const to = (mine: boolean) =>
+      sms
+        ? { Acheteur_numero: mine ? '33612345678' : '33700000000', Acheteur_prenom: 'Prénom' }
+        : { mail_acheteur: mine ? '$me@example.fr' : 'victime@example.fr' };
+    return [
+      {
+        what: `queues a message in ${path} for its own paid order`,
+        op: 'set',
+        path: `${path}/-OrderOfOther`,
+        value: to(true),
+        // a queue that holds this order's message already takes no second one
+        allowed: path.endsWith('order_received') ? [] : ['other'],
+      },
+      {
+        what: `queues a message in ${path} for its own paid order, to someone else`,
+        op: 'set',
+        path: `${path}/-OrderOfOther`,
+        value: to(false),
+        allowed: [],
+      },
+      {
+        what: `queues a message in ${path} under a key of its own`,
+        op: 'push',
+        path,
+        value: to(true),
+        allowed: [],
+      },
+      { what: `reads the queue ${path}`, op: 'read', path, allowed: [] },
+    ];
+  }),
   // The purchase funnel
   ...['Pelmora/Livraison', 'Chronofresh/Lieux', 'CodePromo'].map((node): RuleRow => ({
     what: `reads the delivery model, neighbour list or promo codes (${node})`,
@@ -1056,7 +1311,16 @@ export const RULE_ROWS: RuleRow[] = [
     value: { actif: 1 },
     allowed: [],
   },
-  ...['Service', 'Horaires', 'Jours_Personalisees'].map((service): RuleRow => ({
+  ...[
+    'Service',
+    'Business',
+    'Departements',
+    'Horaires',
+    'Jours',
+    'Jours_Personalisees',
+    'Livraison_Hebdo',
+    'Livraison_Mensuelle',
+  ].map((service): RuleRow => ({
     what: `reads a shop's ${service}`,
     op: 'read',
     path: `${ownStore}/Store/Services/${service}`,
@@ -1190,12 +1454,12 @@ export const RULE_ROWS: RuleRow[] = [
     value: { RAISONSOCIALE: 'SARL Règles', SIRET: '12345678900011' },
     allowed: ['owner', 'admin'],
   },
-  {
-    what: "reads a shop's mean note",
+  ...['Resultat', 'Nombre'].map((node): RuleRow => ({
+    what: `reads a shop's ${node === 'Resultat' ? 'mean note' : 'count of raters'}`,
     op: 'read',
-    path: `${ownStore}/Satisfactions/Resultat`,
-    allowed: SIGNED_IN,
-  },
+    path: `${ownStore}/Satisfactions/${node}`,
+    allowed: EVERYONE,
+  })),
   {
     what: 'switches off a code that its council finances',
     op: 'update',
@@ -1226,10 +1490,44 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   })),
   {
-    what: "changes a code's financing council",
+    what: "puts a council's data back into a code that every cart reads",
     op: 'update',
     path: '0_Supervision/Modele/CodePromo/-Code1/finance/data',
     value: { mail: '$me@example.fr' },
+    allowed: [],
+  },
+  {
+    what: "reads every council's customer, card and mail",
+    op: 'read',
+    path: '0_Supervision/Modele/CodePromoFinance',
+    allowed: ['admin'],
+  },
+  ...(['$me', '$owner'] as const).map((who): RuleRow => ({
+    what: `finds the codes that ${who === '$me' ? 'it' : 'a council'} finances, by mail`,
+    op: 'read',
+    path: '0_Supervision/Modele/CodePromoFinance',
+    byChild: { field: 'mail', equalTo: `${who}@example.fr` },
+    allowed: who === '$me' ? SIGNED_IN : ['owner', 'admin'],
+  })),
+  // The checkout still reads an active council code's card and customer, until the payment
+  // function does.
+  {
+    what: "reads the council's data of an active code, by key",
+    op: 'read',
+    path: '0_Supervision/Modele/CodePromoFinance/-Code1',
+    allowed: SIGNED_IN,
+  },
+  {
+    what: "reads the council's data of a code switched off, by key",
+    op: 'read',
+    path: '0_Supervision/Modele/CodePromoFinance/-Code3',
+    allowed: ['other', 'admin'],
+  },
+  {
+    what: "changes a code's council data",
+    op: 'update',
+    path: '0_Supervision/Modele/CodePromoFinance/-Code1',
+    value: { mail: '$me@example.fr', card: 'card_mine' },
     allowed: [],
   },
   {
@@ -1271,6 +1569,17 @@ export const RULE_ROWS: RuleRow[] = [
   { what: 'reads the supervision branch', op: 'read', path: '0_Supervision', allowed: [] },
   { what: 'reads the message queues', op: 'read', path: 'crontab', allowed: [] },
   { what: 'reads the store positions', op: 'read', path: 'geofire', allowed: [] },
+  // The payment function's records
+  ...['Serveur/Charges', 'Serveur/Tentatives', 'Serveur/Objets'].flatMap((node): RuleRow[] => [
+    { what: `reads ${node}`, op: 'read', path: node, allowed: [] },
+    {
+      what: `writes into ${node}`,
+      op: 'update',
+      path: node,
+      value: { ch_1: { uid: '$me', amount: 1 } },
+      allowed: [],
+    },
+  ]),
   { what: 'reads the whole tree', op: 'read', path: '', allowed: [] },
   { what: 'writes at the root', op: 'update', path: '', value: { anything: 1 }, allowed: [] },
   ...orderRows,

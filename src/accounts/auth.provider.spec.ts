@@ -7,6 +7,7 @@ import { SETTINGS } from '../platform/settings';
 import { FakeAccounts, FakeDatabase, settle, testSettings, stub } from '../testing/fakes';
 import { StoreCreation } from '../core/store-creation/store-creation';
 import { AuthProvider, SignUpUndone } from './auth.provider';
+import { PaymentCustomer } from './payment-customer.service';
 
 describe('AuthProvider sign-up', () => {
   let db: FakeDatabase;
@@ -14,6 +15,7 @@ describe('AuthProvider sign-up', () => {
   let http: { getNative: ReturnType<typeof vi.fn> };
   let storage: Map<string, string>;
   let create: ReturnType<typeof vi.fn>;
+  let steps: string[];
 
   function provider(signUp: () => Promise<{ uid: string; email: string }>) {
     db = new FakeDatabase({
@@ -23,6 +25,7 @@ describe('AuthProvider sign-up', () => {
     http = { getNative: vi.fn().mockResolvedValue({ status: 200, ok: true, body: {} }) };
     storage = new Map();
     create = vi.fn().mockResolvedValue({ TempVendorStoreKey: 'store-1' });
+    steps = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: AccountsService, useValue: accounts },
@@ -34,8 +37,22 @@ describe('AuthProvider sign-up', () => {
         },
         { provide: SETTINGS, useValue: testSettings() },
         { provide: StoreCreation, useValue: stub<StoreCreation>({ create }) },
+        {
+          provide: PaymentCustomer,
+          useValue: stub<PaymentCustomer>({
+            remove: async (customer: string) => {
+              steps.push(`remove ${customer}`);
+              return { ok: true, status: 200, body: {} };
+            },
+          }),
+        },
       ],
     });
+    const deleteSignedIn = accounts.deleteSignedIn.bind(accounts);
+    accounts.deleteSignedIn = () => {
+      steps.push('delete account');
+      return deleteSignedIn();
+    };
     return TestBed.inject(AuthProvider);
   }
 
@@ -188,6 +205,8 @@ describe('AuthProvider sign-up', () => {
     // the account goes with its record, so that a new try can have the address
     expect(error).toBeInstanceOf(SignUpUndone);
     expect(deleted).toHaveBeenCalledTimes(1);
+    // its customer first, while the account may still ask for it
+    expect(steps).toEqual(['remove cus_123', 'delete account']);
     expect([http.getNative.mock.calls.length, storage.has('userId')]).toEqual([0, false]);
   });
 

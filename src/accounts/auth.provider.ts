@@ -10,6 +10,7 @@ import { HttpService } from '../platform/http.service';
 import { SETTINGS } from '../platform/settings';
 import { StoreCreation, StoreCreationResult } from '../core/store-creation/store-creation';
 import { AdminId } from '../core/admin-id';
+import { PaymentCustomer } from './payment-customer.service';
 
 /** A sign-up whose user record could not be written: its account was deleted again. */
 export class SignUpUndone extends Error {
@@ -68,6 +69,7 @@ export class AuthProvider {
   private readonly http = inject(HttpService);
   private readonly settings = inject(SETTINGS);
   private readonly stores = inject(StoreCreation);
+  private readonly customers = inject(PaymentCustomer);
 
   /** The administrator's user id, from the operator information; unset until it has arrived. */
   get UserIdAdmin(): string | undefined {
@@ -97,8 +99,8 @@ export class AuthProvider {
    * Creates the account (which signs it in), then its user record, the role application and,
    * for a butcher or breeder, the first store. Resolves once the user record is written;
    * rejects with the accounts service's error. When the record cannot be written the account
-   * is deleted again and it rejects with `SignUpUndone`, or with the database's error when the
-   * account could not be deleted either.
+   * is deleted again, its card-payment customer first, and it rejects with `SignUpUndone`, or
+   * with the database's error when the account could not be deleted either.
    */
   async signupUser(
     email: string,
@@ -129,7 +131,14 @@ export class AuthProvider {
         userRecordAtSignUp({ uid, email, Nom, Prenom, Telephone, Departement, Vendeur, Customer }),
       );
     } catch (error) {
-      // an account without its record would keep the address from a new try: it goes too
+      // an account without its record would keep the address from a new try: it goes too, and
+      // first its card-payment customer, which only the account itself may delete
+      if (Customer) {
+        await this.customers.remove(Customer).then(
+          (outcome) => outcome.ok || console.log('suppression du client refusée', outcome.status),
+          () => console.log('suppression du client impossible'),
+        );
+      }
       await this.accounts.deleteSignedIn().then(
         () => Promise.reject(new SignUpUndone(error)),
         () => Promise.reject(error),

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AccountsService } from '../platform/accounts.service';
 import {
   CardFields,
   CardPaymentOutcome,
@@ -22,13 +23,19 @@ export interface SourceCard {
 @Injectable({ providedIn: 'root' })
 export class PaymentCustomer {
   private readonly payments = inject(CardPaymentService);
+  private readonly accounts = inject(AccountsService);
 
-  /** Creates the customer of a new account; its id is in the answer. */
-  create(fields: {
+  /**
+   * Creates the customer of a new account; its id is in the answer. The sign-up has no account
+   * yet: a visitor's account asks for it, and the sign-up then becomes that account. Rejects
+   * when no visitor's account can be had.
+   */
+  async create(fields: {
     description: string;
     name: string;
     email: string;
   }): Promise<CardPaymentOutcome<{ id?: string }>> {
+    await this.accounts.signInVisitor();
     const body = [
       formField('description', fields.description),
       formField('name', fields.name),

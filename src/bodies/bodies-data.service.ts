@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, map } from 'rxjs';
-import { BRANDS_PATH, DemandeAmbassadeur, Marque, RemiseConstante } from '../model/marque';
+import { EMPTY, Observable, catchError, combineLatest, map, of } from 'rxjs';
+import {
+  BRANDS_PATH,
+  DemandeAmbassadeur,
+  Marque,
+  RemiseConstante,
+  brandHistoryPath,
+} from '../model/marque';
 import { Paths, isSafeKey } from '../model/paths';
 import { FeeModel, Participation, participationPath } from '../model/price-markup';
 import { DatabaseService, Row } from '../platform/database.service';
@@ -122,17 +128,45 @@ export class BodiesData {
 
   brandLog$(brandKey: string): Observable<Row<Partial<CommandeLog> | null>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(
-      this.db.list<Partial<CommandeLog> | null>(`${BRANDS_PATH}/${brandKey}/Historique/Commandes`),
-    );
+    return quiet(this.db.list<Partial<CommandeLog> | null>(brandHistoryPath(brandKey)));
   }
 
   companyLog$(): Observable<Row<Partial<CommandeLog> | null>[]> {
     return quiet(this.db.list<Partial<CommandeLog> | null>(COMPANY_LOG_PATH));
   }
 
-  codes$(): Observable<Row<Partial<CodePromo> | null>[]> {
-    return quiet(this.db.list<Partial<CodePromo> | null>(CODES_PATH));
+  /**
+   * The codes, each with its council's data where the viewer may read it: every council's for
+   * an administrator (`everyCouncil`), its own for a council (asked by its mail), none without
+   * a mail. A listen that the rules refuse is never made: it would end the others on its node.
+   */
+  codes$(
+    email?: string | null,
+    everyCouncil = false,
+  ): Observable<Row<Partial<CodePromo> | null>[]> {
+    type Finance = NonNullable<CodePromo['finance']>['data'];
+    const none = of<Row<Finance | null>[]>([]);
+    const finance$ = (
+      everyCouncil
+        ? this.db.list<Finance | null>(Paths.promoFinance)
+        : email
+          ? this.db.listWhere<Finance | null>(Paths.promoFinance, 'mail', email)
+          : none
+    ).pipe(catchError(() => none));
+    return combineLatest([
+      quiet(this.db.list<Partial<CodePromo> | null>(CODES_PATH)),
+      finance$,
+    ]).pipe(
+      map(([codes, finance]) => {
+        const data = new Map(finance.map((row) => [row.key, row.value]));
+        return codes.map((row) => {
+          const council = data.get(row.key);
+          return council && row.value
+            ? { ...row, value: { ...row.value, finance: { ...row.value.finance, data: council } } }
+            : row;
+        }) as Row<Partial<CodePromo> | null>[];
+      }),
+    );
   }
 
   /** Switches a code on or off, nothing else of the record; whether the database took it. */

@@ -64,24 +64,24 @@ export class DiscoveryData {
 
   /**
    * The store of the viewer's last purchase, read once, with its key; null when it does not
-   * exist. Its parts are read apart: a buyer may read the shop, its rating and its payment
-   * account, not the shop's orders.
+   * exist. Its parts are read apart: a buyer may read the shop, its mean note and its payment
+   * account, not the shop's orders nor its raters.
    */
   async storeOnce(storeId: string): Promise<StoreWithKey | null> {
     if (!isSafeKey(storeId)) {
       return null;
     }
     const path = Paths.store(storeId);
-    const [Store, Satisfactions, Stripe] = await Promise.all([
+    const [Store, Resultat, Stripe] = await Promise.all([
       this.db.once<FicheEnseigne['Store']>(`${path}/Store`),
-      this.db.once<FicheEnseigne['Satisfactions']>(`${path}/Satisfactions`),
+      this.db.once<number>(`${path}/Satisfactions/Resultat`),
       this.db.once<FicheEnseigne['Stripe']>(`${path}/Stripe`),
     ]);
     if (!Store) {
       return null;
     }
     const record = { Store, $key: storeId } as StoreWithKey;
-    if (Satisfactions) record.Satisfactions = Satisfactions;
+    if (Resultat !== null) record.Satisfactions = { Resultat };
     if (Stripe) record.Stripe = Stripe;
     return record;
   }

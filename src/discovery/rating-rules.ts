@@ -1,5 +1,3 @@
-import type { Row } from '../platform/realtime-db';
-
 /** One rater's entry of a shop's `Satisfactions/Clients`. */
 export interface NoteClient {
   Note: number;
@@ -11,26 +9,35 @@ export interface NoteClient {
 export interface ShopNotes {
   sum: number;
   count: number;
-  /** The viewer's entry: the last one in key order with the viewer's mail. */
+  /** The viewer's entry, kept under the viewer's user id. */
   entryKey?: string;
   note: number;
 }
 
-/** The sum and count of the notes, and the viewer's own entry and note. */
-export function shopNotes(rows: readonly Row<Partial<NoteClient>>[], mail: string): ShopNotes {
-  const notes: ShopNotes = { sum: 0, count: 0, note: 0 };
-  for (const { key, value } of rows) {
-    const note = Number(value?.Note);
-    if (Number.isFinite(note)) {
-      notes.sum += note;
-      notes.count++;
-    }
-    if (mail && value?.mail === mail) {
-      notes.entryKey = key;
-      notes.note = Number.isFinite(note) ? note : 0;
-    }
+/**
+ * The shop's rating as the window reads it, with no other rater's entry: the mean and the
+ * number of raters give the sum; the viewer's own entry, when there is one, its note.
+ */
+export function shopNotes(
+  mean: unknown,
+  count: unknown,
+  own: Partial<NoteClient> | null,
+  ownKey: string,
+): ShopNotes {
+  const raters = typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+  const m = typeof mean === 'number' && Number.isFinite(mean) ? mean : 0;
+  const notes: ShopNotes = { sum: m * raters, count: raters, note: 0 };
+  if (own) {
+    const note = Number(own.Note);
+    notes.entryKey = ownKey;
+    notes.note = Number.isFinite(note) ? note : 0;
   }
   return notes;
+}
+
+/** The number of raters once the viewer's note is stored: one more for a first note. */
+export function countWithNote(notes: ShopNotes): number {
+  return notes.entryKey === undefined ? notes.count + 1 : notes.count;
 }
 
 /** The mean with the viewer's new note counted: added, or in place of the viewer's old one. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, map } from 'rxjs';
+import { EMPTY, Observable, catchError, combineLatest, map, of } from 'rxjs';
 import { LignePanier, userPanierPath } from '../model/cart-line';
 import { BRANDS_PATH, Marque } from '../model/marque';
 import { Paths, isSafeKey } from '../model/paths';
@@ -7,7 +7,7 @@ import { FeeModel, Participation, participationPath } from '../model/price-marku
 import { Identite, StoreLink, UserExperience } from '../model/records';
 import type { Article, Offre } from '../model/store-record';
 import { DatabaseService, Row } from '../platform/database.service';
-import type { NoteClient } from './rating-rules';
+import { type NoteClient, type ShopNotes, shopNotes } from './rating-rules';
 
 /** A refused read delivers nothing; the page keeps what it shows. */
 function quiet<T>(source: Observable<T>): Observable<T> {
@@ -88,23 +88,31 @@ export class WindowData {
     }
   }
 
-  notes$(storeId: string): Observable<Row<Partial<NoteClient>>[]> {
-    if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.list<Partial<NoteClient>>(`${store(storeId)}/Satisfactions/Clients`));
+  /** The shop's mean and number of raters, and the viewer's own entry: no other rater's. */
+  notes$(storeId: string, uid: string): Observable<ShopNotes> {
+    if (!safe(storeId, uid)) return EMPTY;
+    const read = <T>(path: string) =>
+      this.db.object<T>(`${store(storeId)}/Satisfactions/${path}`).pipe(catchError(() => of(null)));
+    return combineLatest([
+      read<unknown>('Resultat'),
+      read<unknown>('Nombre'),
+      read<Partial<NoteClient>>(`Clients/${uid}`),
+    ]).pipe(map(([mean, count, own]) => shopNotes(mean, count, own, uid)));
   }
 
-  /** Stores the rater's note (a new entry, or the rater's entry rewritten whole), then the mean. */
-  saveRating(storeId: string, entryKey: string | undefined, entry: NoteClient, mean: number): void {
-    if (!safe(storeId)) return;
-    const clients = `${store(storeId)}/Satisfactions/Clients`;
-    if (entryKey === undefined) {
-      void this.db.push(clients, entry).written.catch(() => undefined);
-    } else {
-      if (!safe(entryKey)) return;
-      void this.db.updateRoot({ [`${clients}/${entryKey}`]: entry }).catch(() => undefined);
-    }
+  /**
+   * Stores the rater's note under the rater's id, with the shop's new mean and number of
+   * raters, in one update: the rules let the mean change only with a rater's own note.
+   */
+  saveRating(storeId: string, uid: string, entry: NoteClient, mean: number, count: number): void {
+    if (!safe(storeId, uid)) return;
+    const satisfactions = `${store(storeId)}/Satisfactions`;
     void this.db
-      .updateRoot({ [`${store(storeId)}/Satisfactions/Resultat`]: mean })
+      .updateRoot({
+        [`${satisfactions}/Clients/${uid}`]: entry,
+        [`${satisfactions}/Resultat`]: mean,
+        [`${satisfactions}/Nombre`]: count,
+      })
       .catch(() => undefined);
   }
 

@@ -1,4 +1,5 @@
 import type { LignePanier } from './cart-line';
+import { brandHistoryPath } from './marque';
 
 /** An entry of an order's `remboursements`: a promo refund made at payment or a manual refund. */
 export interface Remboursement {
@@ -25,7 +26,7 @@ export type ModeCommande = 'ClicknCollect' | 'Drive' | 'Livraison';
 /** The status of an order in its buyer and shop copies; absent right after payment. */
 export type StatutCommande = 'Preparation' | 'Disponible' | 'Stationne' | 'Depose' | 'Livraison';
 
-/** One copy of a paid order, as payment writes it (three copies matched by `ID_Stripe`). */
+/** One copy of a paid order, as payment writes it (three copies under one key, with one `ID_Stripe`). */
 export interface Commande {
   Facture: { FactureDuVendeur: string; FactureDuAcheteur: string };
   Echange_Commande_Client: { note_initiale: string };
@@ -47,6 +48,8 @@ export interface Commande {
   Mail?: string;
   /** Shop copy only: the buyer's first name and department, "Julie (31)". */
   Prenom?: string;
+  /** Shop copy only: the buyer's first name and phone as they were at payment. */
+  Acheteur?: { Prenom: string; Telephone: string };
   total: string;
   total_vendeur: string;
   total_vendeur_livraison: string;
@@ -86,8 +89,7 @@ export interface CommandeMarque {
 export const OrderPaths = {
   buyerHistory: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Commandes/Historiques`,
   shopHistory: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Commandes/Historiques`,
-  brandLog: (brand: string) =>
-    `/1_Comptes/Evenements/Regions/Occitanie/${brand}/Historique/Commandes`,
+  brandLog: brandHistoryPath,
 } as const;
 
 /** The text-message form of a buyer's phone: "33", the number without its first character, cleaned. */

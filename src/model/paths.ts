@@ -21,6 +21,13 @@ export const Paths = {
   candidatures: (list: string) => `/1_Comptes/Candidatures/${list}`,
   operatorInformation: '/0_Supervision/Business/information',
   publishedVersions: '/0_Supervision/Modele/Pelmora/Application',
+  promoCodes: '/0_Supervision/Modele/CodePromo',
+  /**
+   * The financing council's mail, name, card-payment customer and card of each promo code, by
+   * the code's key: apart from the codes that every cart reads, readable by that council and
+   * the administrators.
+   */
+  promoFinance: '/0_Supervision/Modele/CodePromoFinance',
 } as const;
 
 export { isSafeKey } from './safe-key';

@@ -241,6 +241,9 @@ export interface Store {
 export interface Satisfactions {
   /** Mean buyer note on the five-point scale. */
   Resultat: number;
+  /** The number of raters whose notes make the mean. */
+  Nombre?: number;
+  /** Each rater's entry, under the rater's user id. */
   Clients?: Record<string, unknown>;
 }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, of } from 'rxjs';
+import { Observable, catchError, map, of } from 'rxjs';
 import {
   Commande,
   CommandeMarque,
@@ -7,8 +7,7 @@ import {
   Remboursement,
   StatutCommande,
 } from '../model/commande';
-import { Paths, isSafeKey } from '../model/paths';
-import type { Identite } from '../model/records';
+import { isSafeKey } from '../model/paths';
 import {
   CardPaymentOutcome,
   CardPaymentService,
@@ -72,48 +71,23 @@ export class OrdersData {
   }
 
   /**
-   * The entries of a history with an order's charge id, live: the one read of another
-   * account's history that the access rules let a party to the order make.
+   * The other party's copy of one order, live, read by the key that the copies share: a
+   * party to an order may read that copy, never the other party's list. [] when absent or
+   * not readable.
    */
-  copies$(
+  copy$(
     owner: 'buyer' | 'shop',
     id: unknown,
-    idStripe: unknown,
+    key: unknown,
   ): Observable<Row<Partial<Commande> | null>[]> {
-    if (!isSafeKey(id) || typeof idStripe !== 'string' || idStripe === '') {
+    if (!isSafeKey(id) || !isSafeKey(key)) {
       return NONE;
     }
     const path = owner === 'buyer' ? OrderPaths.buyerHistory(id) : OrderPaths.shopHistory(id);
-    return this.db
-      .listWhere<Partial<Commande> | null>(path, 'ID_Stripe', idStripe)
-      .pipe(catchError(() => NONE));
-  }
-
-  /** A user's identity, live; null when absent or not readable. */
-  identite$(uid: unknown): Observable<Partial<Identite> | null> {
-    return isSafeKey(uid)
-      ? this.db.object<Partial<Identite>>(Paths.identite(uid)).pipe(catchError(() => of(null)))
-      : of(null);
-  }
-
-  /** The buyer's first name and phone, which the shop may read for its texts. */
-  buyerContact$(uid: unknown): Observable<{ Telephone?: string; Prenom?: string }> {
-    if (!isSafeKey(uid)) {
-      return of({});
-    }
-    return new Observable((subscriber) => {
-      const contact: { Telephone?: string; Prenom?: string } = {};
-      const subs = (['Telephone', 'Prenom'] as const).map((key) =>
-        this.db
-          .object<string>(`${Paths.identite(uid)}/${key}`)
-          .pipe(catchError(() => of(null)))
-          .subscribe((value) => {
-            contact[key] = typeof value === 'string' ? value : undefined;
-            subscriber.next({ ...contact });
-          }),
-      );
-      return () => subs.forEach((sub) => sub.unsubscribe());
-    });
+    return this.db.object<Partial<Commande>>(`${path}/${key}`).pipe(
+      map((value): Row<Partial<Commande> | null>[] => (value ? [{ key, value }] : [])),
+      catchError(() => NONE),
+    );
   }
 
   /** A brand's sales log, live, oldest first. */

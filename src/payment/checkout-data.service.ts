@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, map, of, switchMap } from 'rxjs';
-import { BRANDS_PATH } from '../model/marque';
+import { Observable, catchError, combineLatest, firstValueFrom, map, of, switchMap } from 'rxjs';
+import { BRANDS_PATH, brandHistoryPath } from '../model/marque';
 import { Paths } from '../model/paths';
 import type { AdresseEnregistree, CarteEnregistree, Identite } from '../model/records';
 import { DatabaseService, type Row } from '../platform/database.service';
@@ -56,9 +56,21 @@ export class CheckoutData {
     );
   }
 
-  /** The promo record that the mode page accepted, by its key, live. */
+  /**
+   * The promo record that the mode page accepted, by its key, live, with its financing
+   * council's data, which lies apart from the codes that every cart reads.
+   */
   promo$(key: string): Observable<CodePromo | null> {
-    return key ? this.db.object<CodePromo>(`/0_Supervision/Modele/CodePromo/${key}`) : of(null);
+    if (!key) return of(null);
+    type Finance = NonNullable<CodePromo['finance']>['data'];
+    return combineLatest([
+      this.db.object<CodePromo>(`${Paths.promoCodes}/${key}`),
+      this.db.object<Finance>(`${Paths.promoFinance}/${key}`).pipe(catchError(() => of(null))),
+    ]).pipe(
+      map(([code, council]) =>
+        code && council ? { ...code, finance: { ...code.finance, data: council } } : code,
+      ),
+    );
   }
 
   /** The live VAT rows, in key order. */
@@ -119,46 +131,50 @@ export class CheckoutData {
 
   /**
    * Records the three copies of a paid order, with their promo refund and council invoice,
-   * in one atomic update: either all three exist or none. A failed write is tried once more;
-   * the promise rejects when it still fails.
+   * in one atomic update: either all three exist or none. The copies share one key, by which
+   * each party reads the other's copy. A failed write is tried once more; the promise rejects
+   * when it still fails, and gives that key otherwise.
    */
-  async recordOrder(facts: OrderFacts, invoices: OrderInvoices, now: Date): Promise<void> {
+  async recordOrder(facts: OrderFacts, invoices: OrderInvoices, now: Date): Promise<string> {
     const order = commande(facts, invoices, now);
     const refund = promoRefund(facts, now);
     const company = invoices.company
       ? { facture: invoices.company, entreprise: facts.company?.nom ?? '' }
       : undefined;
-    const supervision = `/0_Supervision/Commandes/Historique/${this.db.newKey('/0_Supervision/Commandes/Historique')}`;
     const shopList = `${Paths.store(facts.storeId)}/Commandes/Historiques`;
     const buyerList = `${Paths.user(facts.userId)}/Commandes/Historiques`;
+    const key = this.db.newKey(buyerList);
     const subLists = () => ({
       ...(refund ? { remboursements: { [this.db.newKey(shopList)]: refund } } : {}),
       ...(company ? { Facture_ce: { [this.db.newKey(shopList)]: company } } : {}),
     });
     const updates = {
-      [supervision]: { ...order, Mail: facts.userMail },
-      [`${shopList}/${this.db.newKey(shopList)}`]: {
+      [`/0_Supervision/Commandes/Historique/${key}`]: { ...order, Mail: facts.userMail },
+      [`${shopList}/${key}`]: {
         ...order,
         Prenom: `${facts.prenom} (${facts.departement})`,
+        Acheteur: { Prenom: facts.prenom, Telephone: facts.telephone },
         ...subLists(),
       },
-      [`${buyerList}/${this.db.newKey(buyerList)}`]: { ...order, ...subLists() },
+      [`${buyerList}/${key}`]: { ...order, ...subLists() },
     };
     try {
       await this.db.updateRoot(updates);
     } catch {
       await this.db.updateRoot(updates);
     }
+    return key;
   }
 
   /**
-   * The logs, the buyer's pointers to the shop, the emptied cart and the queues of a recorded
-   * order; gives the brand bodies' mails to send.
+   * The logs, the buyer's pointers to the shop, the emptied cart and the queues of the order
+   * recorded under `orderKey`; gives the brand bodies' mails to send.
    */
   recordAround(
     facts: OrderFacts,
     invoices: OrderInvoices,
     now: Date,
+    orderKey: string,
   ): ReturnType<typeof brandSales>['mails'] {
     const write = (p: Promise<unknown>) => void p.catch(ignore);
     const sales = brandSales(facts, invoices, now);
@@ -166,7 +182,7 @@ export class CheckoutData {
       write(this.db.push('/0_Supervision/Commandes/Marque', entry).written);
     }
     for (const { key, entry } of sales.histories) {
-      write(this.db.push(`${BRANDS_PATH}/${key}/Historique/Commandes`, entry).written);
+      write(this.db.push(brandHistoryPath(key), entry).written);
     }
     write(this.db.update(Paths.identite(facts.userId), { topic: facts.storeId }));
     if (facts.newAtShop) {
@@ -188,8 +204,9 @@ export class CheckoutData {
     write(this.db.update(experience, { Mode_Recuperation: '' }));
     write(this.db.update(experience, { Note_Commande: '' }));
     write(this.db.update(experience, { last_shop: facts.storeId }));
+    // one entry per order in each queue, under the order's key: the rules check it against the order
     for (const { list, entry } of queueEntries(facts, now)) {
-      write(this.db.push(list, entry).written);
+      write(this.db.set(`${list}/${orderKey}`, entry));
     }
     return sales.mails;
   }

@@ -21,8 +21,9 @@ export type AuthSdk = typeof import('./auth-sdk');
 
 export const AUTH_SDK = sdkModuleToken('auth', () => import('./auth-sdk'));
 
+/** A visitor's account, made to be the caller of a sign-up's first steps, counts as nobody. */
 function accountOf(user: User | null): AccountUser | null {
-  return user ? { uid: user.uid, email: user.email } : null;
+  return user && !user.isAnonymous ? { uid: user.uid, email: user.email } : null;
 }
 
 /** The accounts module, and the SDK's accounts client of the project, local stand-in included. */
@@ -56,8 +57,18 @@ export class AccountsService {
    * comes before the SDK is in and has read the state it keeps.
    */
   readonly authState$: Observable<AccountUser | null> = this.accounts.listen(
-    ({ sdk, auth }, subscriber) =>
-      sdk.onAuthStateChanged(auth, (user) => this.zone.run(() => subscriber.next(accountOf(user)))),
+    ({ sdk, auth }, subscriber) => {
+      // A visitor's account that becomes a user's keeps its id, which the sign-in state does
+      // not report: the token's changes do, and only a change of account is passed on.
+      let last: string | undefined;
+      return sdk.onIdTokenChanged(auth, (user) => {
+        const account = accountOf(user);
+        const seen = account ? `${account.uid} ${account.email}` : '';
+        if (seen === last) return;
+        last = seen;
+        this.zone.run(() => subscriber.next(account));
+      });
+    },
     (fn) => this.zone.run(fn),
   );
 
@@ -73,12 +84,35 @@ export class AccountsService {
     return { uid: user.uid, email: user.email };
   }
 
-  /** Creates the account, which signs it in at once. */
+  /**
+   * Creates the account, which signs it in at once. A visitor's account becomes it, keeping
+   * its id and what was made for it.
+   */
   async signUp(email: string, password: string): Promise<AccountUser> {
     const { user } = await this.settle(({ sdk, auth }) =>
-      sdk.createUserWithEmailAndPassword(auth, email, password),
+      auth.currentUser?.isAnonymous
+        ? sdk.linkWithCredential(
+            auth.currentUser,
+            sdk.EmailAuthProvider.credential(email, password),
+          )
+        : sdk.createUserWithEmailAndPassword(auth, email, password),
     );
     return { uid: user.uid, email: user.email };
+  }
+
+  /**
+   * Makes sure someone is signed in: a visitor gets an account of its own, which a sign-up
+   * turns into the user's. It counts as nobody signed in meanwhile.
+   */
+  async signInVisitor(): Promise<void> {
+    await this.settle(async ({ sdk, auth }) => {
+      if (!auth.currentUser) await sdk.signInAnonymously(auth);
+    });
+  }
+
+  /** The ID token of whoever is signed in, a visitor too; null when nobody is. */
+  idToken(): Promise<string | null> {
+    return this.settle(({ auth }) => auth.currentUser?.getIdToken() ?? Promise.resolve(null));
   }
 
   /** Deletes the signed-in account; nothing when nobody is signed in. */

@@ -48,14 +48,15 @@ function fakeDatabase() {
 
 /** A stand-in of the accounts module whose first sign-in state comes when the test says. */
 function fakeAccounts() {
-  let state: ((user: { uid: string; email: string } | null) => void)[] = [];
-  const auth = { currentUser: null as { uid: string; email: string } | null };
+  type User = { uid: string; email: string | null; isAnonymous?: boolean };
+  let state: ((user: User | null) => void)[] = [];
+  const auth = { currentUser: null as User | null };
   const sdk = {
     initializeAuth: vi.fn(() => auth),
     connectAuthEmulator: vi.fn(),
     indexedDBLocalPersistence: 'idb',
     browserLocalPersistence: 'local',
-    onAuthStateChanged: vi.fn((_auth: unknown, next: (typeof state)[number]) => {
+    onIdTokenChanged: vi.fn((_auth: unknown, next: (typeof state)[number]) => {
       state.push(next);
       return () => (state = state.filter((n) => n !== next));
     }),
@@ -63,7 +64,7 @@ function fakeAccounts() {
       user: { uid: 'u1', email },
     })),
   };
-  const signIn = (user: { uid: string; email: string } | null) => {
+  const signIn = (user: User | null) => {
     auth.currentUser = user;
     state.forEach((next) => next(user));
   };
@@ -254,6 +255,22 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
     ]);
     early.unsubscribe();
     expect(accounts.listeners()).toBe(0);
+  });
+
+  it("counts a visitor's account as nobody, and reports it once it becomes a user's, not at each new token", async () => {
+    const account = TestBed.inject(AccountsService);
+    const states: unknown[] = [];
+    const sub = account.authState$.subscribe((user) => states.push(user));
+    allow();
+    await settle();
+    accounts.signIn(null);
+    accounts.signIn({ uid: 'v1', email: null, isAnonymous: true });
+    expect(account.currentUser()).toBeNull();
+    // the sign-up links the visitor's account: same id, new token
+    accounts.signIn({ uid: 'v1', email: 'a@b.fr', isAnonymous: false });
+    accounts.signIn({ uid: 'v1', email: 'a@b.fr', isAnonymous: false });
+    expect(states).toEqual([null, { uid: 'v1', email: 'a@b.fr' }]);
+    sub.unsubscribe();
   });
 
   it('ends an early read with the error when the SDK cannot be fetched, and rejects early writes', async () => {

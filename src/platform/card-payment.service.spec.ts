@@ -1,20 +1,25 @@
 import { TestBed } from '@angular/core/testing';
-import { testSettings, stub } from '../testing/fakes';
+import { FakeAccounts, testSettings, stub } from '../testing/fakes';
+import { AccountsService } from './accounts.service';
 import { CardPaymentService, TokenHandler, outcomeOf } from './card-payment.service';
 import { HttpService } from './http.service';
 import { SETTINGS } from './settings';
 
 describe('CardPaymentService', () => {
   let post: ReturnType<typeof vi.fn>;
+  let accounts: FakeAccounts;
 
   function create(testMode: unknown, keys: Partial<Record<string, string>> = {}) {
     post = vi.fn().mockResolvedValue({ status: 200, ok: true, body: { id: 'x_1' } });
+    accounts = new FakeAccounts();
+    accounts.report({ uid: 'u1', email: 'a@b.fr' });
     const settings = testSettings();
     settings.AppConfig.Enable_Stripe_Test_Mode = testMode as boolean;
     Object.assign(settings.AppConfig, keys);
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: settings },
+        { provide: AccountsService, useValue: accounts },
         { provide: HttpService, useValue: stub<HttpService>({ post }) },
       ],
     });
@@ -30,12 +35,10 @@ describe('CardPaymentService', () => {
     [undefined, 'live'],
     ['yes', 'live'],
   ])(
-    'Enable_Stripe_Test_Mode %s: REST calls and tokens both use the %s pair',
+    'Enable_Stripe_Test_Mode %s: REST calls go to the function as the user, tokens to the service with the %s publishable key',
     async (switchValue, mode) => {
       const payments = create(switchValue);
-      const [secret, publishable] =
-        mode === 'test' ? ['sk_test_B', 'pk_test_B'] : ['sk_live_A', 'pk_live_A'];
-      await payments.post('/customers', 'email=a%40b.fr');
+      await payments.post('/customers', 'email=a%40b.fr', 'k-1');
       const handler = vi.fn<TokenHandler>();
       payments.card.createToken(
         { number: '4242424242424242', cvc: '123', exp_month: '1', exp_year: '27' },
@@ -44,18 +47,19 @@ describe('CardPaymentService', () => {
       await vi.waitFor(() => expect(handler).toHaveBeenCalled());
       expect(post.mock.calls).toEqual([
         [
-          'https://cards.test/v1/customers',
+          'https://functions.test/cardPayment/v1/customers',
           'email=a%40b.fr',
           {
-            Authorization: `Bearer ${secret}`,
+            Authorization: 'Bearer token-of-u1',
             'Content-Type': 'application/x-www-form-urlencoded',
+            'Idempotency-Key': 'k-1',
           },
         ],
         [
           'https://cards.test/v1/tokens',
           'card[number]=4242424242424242&card[cvc]=123&card[exp_month]=1&card[exp_year]=27',
           {
-            Authorization: `Bearer ${publishable}`,
+            Authorization: `Bearer ${mode === 'test' ? 'pk_test_B' : 'pk_live_A'}`,
             'Content-Type': 'application/x-www-form-urlencoded',
           },
         ],
@@ -64,11 +68,27 @@ describe('CardPaymentService', () => {
     },
   );
 
-  it('cannot make a call without the key of the mode in force', () => {
-    const payments = create(true, { Stripe_Test_Secret_Key: '', Stripe_Test_Publishable_Key: '' });
-    expect(() => payments.post('customers', '')).toThrow();
+  it('cannot ask a token without the publishable key of the mode in force', () => {
+    const payments = create(true, { Stripe_Test_Publishable_Key: '' });
     expect(() => payments.card.createToken({} as never, vi.fn())).toThrow();
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it('sends a call with no bearer when nobody is signed in: the function refuses it', async () => {
+    const payments = create(false);
+    accounts.report(null);
+    post.mockResolvedValue({
+      status: 401,
+      ok: false,
+      body: { error: { type: 'invalid_request_error', message: 'Refusé' } },
+    });
+    await expect(payments.post('refunds', 'charge=ch_1')).resolves.toEqual({
+      ok: false,
+      status: 401,
+      message: 'Refusé',
+      fromService: true,
+    });
+    expect(post.mock.calls[0][2].Authorization).toBe('');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isOn } from '../model/records';
+import { AccountsService } from './accounts.service';
 import { HttpAnswer, HttpService } from './http.service';
 import { AppConfigSettings, SETTINGS } from './settings';
 
@@ -33,18 +34,15 @@ export type CardPaymentOutcome<T> =
   | { ok: true; status: number; body: T }
   | { ok: false; status: number; message: string; fromService: boolean };
 
-/** A pair of card-payment keys of one mode. */
-export interface CardPaymentKeys {
-  secret: string;
-  publishable: string;
+/** The publishable key of the mode in force, the test one or the live one. */
+export function publishableKey(config: AppConfigSettings): string {
+  return isOn(config.Enable_Stripe_Test_Mode)
+    ? config.Stripe_Test_Publishable_Key
+    : config.Stripe_Live_Publishable_Key;
 }
 
-/** The keys in force: both of the test pair, or both of the live pair, never one of each. */
-export function cardPaymentKeys(config: AppConfigSettings): CardPaymentKeys {
-  return isOn(config.Enable_Stripe_Test_Mode)
-    ? { secret: config.Stripe_Test_Secret_Key, publishable: config.Stripe_Test_Publishable_Key }
-    : { secret: config.Stripe_Live_Secret_Key, publishable: config.Stripe_Live_Publishable_Key };
-}
+/** The function that holds the secret key and makes the REST calls, below `functionsHost`. */
+export const CARD_PAYMENT_FUNCTION = 'cardPayment';
 
 /** Form encoding of the card-payment REST API: every value URL-encoded. */
 export function formField(key: string, value: string | number | boolean): string {
@@ -72,18 +70,20 @@ const UNREACHABLE = {
 } as const;
 
 /**
- * The card-payment client: the REST API (`/v1/...`, form-encoded POST, the secret key of the
- * mode in force as bearer token) and the card token request made with the publishable key of
- * the same mode, which stands in for the service's browser script. Callers never see a key.
+ * The card-payment client: the REST API (`/v1/...`, form-encoded POST) through the payment
+ * function, which checks the caller by its ID token (the bearer) and forwards the call with the
+ * secret key; and the card token request, made to the service itself with the publishable key
+ * of the mode in force, as the service's browser script does. No secret key reaches the app.
  */
 @Injectable({ providedIn: 'root' })
 export class CardPaymentService {
   private readonly http = inject(HttpService);
   private readonly settings = inject(SETTINGS);
+  private readonly accounts = inject(AccountsService);
 
   /**
-   * POST of a form-encoded body to `/v1/<path>`. Throws at once when the call cannot be made
-   * (no secret key set); once sent, it settles with an outcome and never rejects.
+   * POST of a form-encoded body to `/v1/<path>`. Rejects when the call cannot be made at all;
+   * once sent, it settles with an outcome.
    */
   post<T = unknown>(
     path: string,
@@ -117,7 +117,7 @@ export class CardPaymentService {
   readonly card = {
     /** Throws when no publishable key is set: the token request cannot be made. */
     createToken: (fields: CardFields, handler: TokenHandler): void => {
-      const { publishable } = cardPaymentKeys(this.settings.AppConfig);
+      const publishable = publishableKey(this.settings.AppConfig);
       if (!publishable) {
         throw new Error('no publishable key');
       }
@@ -128,7 +128,7 @@ export class CardPaymentService {
         formField('card[exp_year]', fields.exp_year),
       ].join('&');
       this.http
-        .post<{ id?: string } & Partial<CardPaymentError>>(this.address('tokens'), body, {
+        .post<{ id?: string } & Partial<CardPaymentError>>(this.tokenAddress(), body, {
           Authorization: `Bearer ${publishable}`,
           'Content-Type': 'application/x-www-form-urlencoded',
         })
@@ -139,21 +139,31 @@ export class CardPaymentService {
     },
   };
 
-  /** One REST call with the secret key of the mode in force, as one outcome. */
-  private send<T>(
+  /**
+   * One REST call with the signed-in user's ID token, as one outcome. Rejects only when the
+   * request cannot be made at all.
+   */
+  private async send<T>(
     request: (authorization: string) => Promise<HttpAnswer<unknown>>,
   ): Promise<CardPaymentOutcome<T>> {
-    const { secret } = cardPaymentKeys(this.settings.AppConfig);
-    if (!secret) {
-      throw new Error('no secret key');
+    let token: string | null;
+    try {
+      token = await this.accounts.idToken();
+    } catch {
+      return UNREACHABLE;
     }
-    return request(`Bearer ${secret}`).then(
+    // with nobody signed in the function refuses the call, in the service's own shape
+    return request(token ? `Bearer ${token}` : '').then(
       (answer) => outcomeOf<T>(answer),
       () => UNREACHABLE,
     );
   }
 
   private address(path: string): string {
-    return `${this.settings.cardPaymentHost}/v1/${path.replace(/^\/+/, '')}`;
+    return `${this.settings.functionsHost}/${CARD_PAYMENT_FUNCTION}/v1/${path.replace(/^\/+/, '')}`;
+  }
+
+  private tokenAddress(): string {
+    return `${this.settings.cardPaymentHost}/v1/tokens`;
   }
 }

@@ -6,9 +6,7 @@ export interface AppConfigSettings {
   Logo_Image: string;
   CopyRight: string;
   Enable_Stripe_Test_Mode: boolean | number | string;
-  Stripe_Live_Secret_Key: string;
   Stripe_Live_Publishable_Key: string;
-  Stripe_Test_Secret_Key: string;
   Stripe_Test_Publishable_Key: string;
 }
 
@@ -43,7 +41,10 @@ export interface Settings {
   emulators?: { database?: string; auth?: string; storage?: string };
   /** Host of the hosted functions (`nearbyVendeurs`, `Mail_Welcome_New_Customer`, ...). */
   functionsHost: string;
-  /** Host of the card-payment REST API (`/v1/...`). */
+  /**
+   * Host of the card-payment service, which the app reaches for card tokens only, with the
+   * publishable key; its other calls go to the `cardPayment` function, which holds the secret.
+   */
   cardPaymentHost: string;
   /** Push service: host of `/fcm/send` and its server key. */
   push: { host: string; serverKey: string };

@@ -58,6 +58,20 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return Promise.resolve();
   }
 
+  /** A visitor's account, signed in for the card-payment calls of a sign-up; counts as nobody. */
+  visitor = false;
+
+  signInVisitor(): Promise<void> {
+    this.visitor ||= !this.current;
+    return Promise.resolve();
+  }
+
+  /** The token of the signed-in user, `token-of-<uid>`, or of the visitor's account. */
+  idToken(): Promise<string | null> {
+    if (this.current) return Promise.resolve(`token-of-${this.current.uid}`);
+    return Promise.resolve(this.visitor ? 'token-of-visitor' : null);
+  }
+
   signOut(): Promise<void> {
     this.report(null);
     return Promise.resolve();
@@ -233,9 +247,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       Logo_Image: 'assets/img/drawable-xxxhdpi-icon.png',
       CopyRight: 'Tavelmont',
       Enable_Stripe_Test_Mode: false,
-      Stripe_Live_Secret_Key: 'sk_live_A',
       Stripe_Live_Publishable_Key: 'pk_live_A',
-      Stripe_Test_Secret_Key: 'sk_test_B',
       Stripe_Test_Publishable_Key: 'pk_test_B',
     },
     ...overrides,

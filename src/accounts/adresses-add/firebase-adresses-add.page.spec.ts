@@ -17,7 +17,7 @@ const IDENTITE = `${USER}/Identite`;
 
 /** The card-payment service's end of the line: records what is sent, answers when the test says so. */
 class FakeCardPayment implements Pick<HttpService, 'post'> {
-  readonly posts: { path: string; body: string; secretKey: string }[] = [];
+  readonly posts: { path: string; body: string; bearer: string }[] = [];
   answer!: (answer: HttpAnswer<unknown>) => void;
   fail!: (error: unknown) => void;
   throwOnPost = false;
@@ -26,12 +26,12 @@ class FakeCardPayment implements Pick<HttpService, 'post'> {
     if (this.throwOnPost) {
       throw new Error('cannot send');
     }
-    expect(url.startsWith('https://cards.test/v1/')).toBe(true);
+    expect(url.startsWith('https://functions.test/cardPayment/v1/')).toBe(true);
     expect(headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     this.posts.push({
-      path: url.slice('https://cards.test/v1/'.length),
+      path: url.slice('https://functions.test/cardPayment/v1/'.length),
       body,
-      secretKey: headers['Authorization'].replace(/^Bearer /, ''),
+      bearer: headers['Authorization'].replace(/^Bearer /, ''),
     });
     return new Promise((resolve, reject) => {
       this.answer = resolve as (answer: HttpAnswer<unknown>) => void;
@@ -285,15 +285,12 @@ describe('FirebaseAdressesAddPage', () => {
     expect(cards.posts[0].body).not.toContain('undefined');
   });
 
-  it.each([
-    [false, 'sk_live_A'],
-    [true, 'sk_test_B'],
-  ])('test mode %s: secret %s', async (testMode, secret) => {
+  it.each([false, true])("test mode %s: the bearer is the user's ID token", async (testMode) => {
     const { page } = create({}, testMode);
     fill(page);
     void page.Ajouter();
     await wait(0);
-    expect(cards.posts[0].secretKey).toBe(secret);
+    expect(cards.posts[0].bearer).toBe('token-of-u1');
   });
 
   it('shows "Chargement ..." and "Adresse ajouté !" for 1000 ms, closes, and leaves the waiting overlay to the answer', async () => {

@@ -171,14 +171,15 @@ export class FirebaseAdressesAddPage {
         },
       };
       waiting = await this.overlays.waiting('Chargement ...');
-      void this.stripeResponseHandler(waiting, update);
+      const sent = waiting;
+      void this.stripeResponseHandler(waiting, update).catch(() => this.handleError(sent));
     } catch {
       this.handleError(waiting);
     }
   }
 
   /**
-   * Sends the customer update (throws when it cannot be sent at all) and handles its answer:
+   * Sends the customer update (rejects when it cannot be sent at all) and handles its answer:
    * the waiting overlay closes whenever the answer comes; an answer with the service's error
    * shows its message. Without the service's own words (a connection failure) the overlay
    * just closes.

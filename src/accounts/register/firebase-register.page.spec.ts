@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
+import { AccountsService } from '../../platform/accounts.service';
 import { HttpService } from '../../platform/http.service';
 import { SETTINGS } from '../../platform/settings';
-import { FakeOverlays, settle, testSettings, stub } from '../../testing/fakes';
+import { FakeAccounts, FakeOverlays, settle, testSettings, stub } from '../../testing/fakes';
 import { AuthProvider, SignUpUndone } from '../auth.provider';
 import { FirebaseRegisterPage } from './firebase-register.page';
 import {
@@ -107,6 +108,7 @@ describe('FirebaseRegisterPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: settings },
+        { provide: AccountsService, useValue: new FakeAccounts() },
         { provide: HttpService, useValue: stub<HttpService>({ post, delete: remove }) },
         { provide: AuthProvider, useValue: stub<AuthProvider>({ signupUser }) },
         { provide: Overlays, useValue: overlays },
@@ -131,13 +133,16 @@ describe('FirebaseRegisterPage', () => {
     return register;
   }
 
-  it('creates the customer with the test key, then signs up with the 17 values', async () => {
+  it("creates the customer as a visitor's account, then signs up with the 17 values", async () => {
     const register = page(() => Promise.resolve({ status: 200, ok: true, body: { id: 'cus_9' } }));
     await register.CreerCustomers();
     expect(post).toHaveBeenCalledWith(
-      'https://cards.test/v1/customers',
+      'https://functions.test/cardPayment/v1/customers',
       'description=Jean%20Dupont%20Vendeur%20-%20du%20d%C3%A9partement%2031&name=Dupont%20Jean&tax_exempt=none&email=jean%2Bpro%40example.fr',
-      { Authorization: 'Bearer sk_test_B', 'Content-Type': 'application/x-www-form-urlencoded' },
+      {
+        Authorization: 'Bearer token-of-visitor',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
     );
     expect(register.Step).toBe(true);
     expect(register.CustomerCode).toBe('cus_9');
@@ -194,6 +199,7 @@ describe('FirebaseRegisterPage', () => {
     const register = page(() => new Promise((resolve) => (answer = resolve)));
     void register.CreerCustomers();
     void register.CreerCustomers();
+    await vi.waitFor(() => expect(answer).toBeDefined());
     answer({ status: 200, ok: true, body: { id: 'cus_1' } });
     await settle();
     expect(post).toHaveBeenCalledTimes(1);
@@ -217,7 +223,10 @@ describe('FirebaseRegisterPage', () => {
       buttons: ['Ok'],
     });
     expect(remove.mock.calls).toEqual([
-      ['https://cards.test/v1/customers/cus_2', { Authorization: 'Bearer sk_test_B' }],
+      [
+        'https://functions.test/cardPayment/v1/customers/cus_2',
+        { Authorization: 'Bearer token-of-visitor' },
+      ],
     ]);
     expect(overlays.shown.find((o) => o.kind === 'waiting')?.open).toBe(false);
     expect(register.Step).toBe(true);
@@ -225,7 +234,11 @@ describe('FirebaseRegisterPage', () => {
   });
 
   it.each([
-    ['deletes the customer when the account went with its refused record', true, 1],
+    [
+      'leaves the customer to the sign-up that deleted its account with its refused record',
+      true,
+      0,
+    ],
     ['keeps the customer when the account stays without its record', false, 0],
   ])('%s', async (_, undone, removed) => {
     const refused = Object.assign(new Error('PERMISSION_DENIED'), { code: 'PERMISSION_DENIED' });

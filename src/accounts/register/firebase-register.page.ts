@@ -25,7 +25,7 @@ import { Tracking } from '../../core/tracking';
 import { DEPARTEMENTS } from '../../model/departements';
 import { normalizeEmail } from '../../model/form-checks';
 import { accountErrorMessage, isAccountRefusal } from '../account-errors';
-import { AuthProvider, SignUpUndone } from '../auth.provider';
+import { AuthProvider } from '../auth.provider';
 import { CONNECTION_ERROR, PaymentCustomer } from '../payment-customer.service';
 import {
   CheckedField,
@@ -203,7 +203,8 @@ export class FirebaseRegisterPage {
     try {
       await signup;
     } catch (error) {
-      if (isAccountRefusal(error) || error instanceof SignUpUndone) {
+      // an undone sign-up took its customer with its account
+      if (isAccountRefusal(error)) {
         this.forgetCustomer(customer);
       }
       await (await loading).dismiss();

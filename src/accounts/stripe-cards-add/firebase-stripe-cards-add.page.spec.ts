@@ -128,11 +128,11 @@ describe('FirebaseStripeCardsAddPage', () => {
   });
 
   it.each([
-    ['live', false, 'pk_live_A', 'sk_live_A'],
-    ['test', true, 'pk_test_B', 'sk_test_B'],
+    ['live', false, 'pk_live_A'],
+    ['test', true, 'pk_test_B'],
   ])(
-    'in %s mode asks the token with the untouched pickers and attaches it with the same pair',
-    async (_, testMode, publishable, secret) => {
+    "in %s mode asks the token with the mode's publishable key and the untouched pickers, and attaches it through the function as the user",
+    async (_, testMode, publishable) => {
       const { page } = create({ testMode });
       tokenAnswer = [200, { id: 'tok_a+b/c=' }];
       await submit(page);
@@ -142,7 +142,11 @@ describe('FirebaseStripeCardsAddPage', () => {
           `card[number]=${NUMBER}&card[cvc]=${CVC}&card[exp_month]=1&card[exp_year]=27`,
           form(publishable),
         ],
-        ['https://cards.test/v1/customers/cus_1/sources', 'source=tok_a%2Bb%2Fc%3D', form(secret)],
+        [
+          'https://functions.test/cardPayment/v1/customers/cus_1/sources',
+          'source=tok_a%2Bb%2Fc%3D',
+          form('token-of-u1'),
+        ],
       ]);
     },
   );

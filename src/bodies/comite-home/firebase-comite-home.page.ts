@@ -59,7 +59,7 @@ export class FirebaseComiteHomePage {
     if (!user) return;
     const adminMails = this.data.adminMails();
     this.data
-      .codes$()
+      .codes$(user.email, !!user.email && adminMails.includes(user.email))
       .pipe(takeUntilDestroyed())
       .subscribe((rows) => (this.codes = codesOf(rows, user.email, adminMails)));
   }

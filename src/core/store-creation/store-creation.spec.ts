@@ -105,9 +105,9 @@ describe('StoreCreation', () => {
       ConnectedAccountStripe: 'acct_1',
     });
     expect(post).toHaveBeenCalledWith(
-      'https://cards.test/v1/accounts',
+      'https://functions.test/cardPayment/v1/accounts',
       'type=standard&country=FR&email=pro%2B1%40example.fr',
-      { Authorization: 'Bearer sk_test_B', 'Content-Type': 'application/x-www-form-urlencoded' },
+      { Authorization: 'Bearer token-of-u1', 'Content-Type': 'application/x-www-form-urlencoded' },
     );
     expect(overlays.shown).toContainEqual(
       expect.objectContaining({

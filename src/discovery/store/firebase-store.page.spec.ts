@@ -238,15 +238,23 @@ describe('FirebaseStorePage', () => {
   describe('rating', () => {
     const clients = `${STORE}/Satisfactions/Clients`;
 
-    it('a first rating pushes the entry and the mean, then sends both messages', async () => {
-      db.put(clients, { c1: { Note: 5, mail: 'a@test.fr' }, c2: { Note: 3, mail: 'b@test.fr' } });
+    it('a first rating stores the entry under the rater, the mean and the count, then sends both messages', async () => {
+      // two earlier raters (5 and 3), whose entries the window does not read
+      db.put(`${STORE}/Satisfactions`, {
+        Resultat: 4,
+        Nombre: 2,
+        Clients: { c1: { Note: 5, mail: 'a@test.fr' }, c2: { Note: 3, mail: 'b@test.fr' } },
+      });
       const page = open({ uid: 'u1', email: 'u1@test.fr' });
       page.Satisfaction(4);
-      const push = db.writes.find((w) => w.op === 'push');
-      expect(push?.path).toBe(clients);
-      expect(push?.value).toEqual({ Note: 4, mail: 'u1@test.fr', date: expect.any(String) });
-      expect((push?.value as { date: string }).date).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/);
-      expect(db.read(`${STORE}/Satisfactions/Resultat`)).toBe(4);
+      const write = db.writes.find((w) => w.op === 'updateRoot');
+      expect(write?.value).toEqual({
+        [`${clients}/u1`]: { Note: 4, mail: 'u1@test.fr', date: expect.any(String) },
+        [`${STORE}/Satisfactions/Resultat`]: 4,
+        [`${STORE}/Satisfactions/Nombre`]: 3,
+      });
+      expect(db.read(`${clients}/u1/date`)).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/);
+
       expect(page.notes?.note).toBe(4);
       // answered before the administrator's token is read: the token is waited for
       overlays.alerts[0].press('Annuler');
@@ -279,12 +287,15 @@ describe('FirebaseStorePage', () => {
     });
 
     it("a new note rewrites the rater's entry whole and counts it in place", async () => {
-      db.put(clients, { c1: { Note: 5, mail: 'a@test.fr' }, c2: { Note: 4, mail: 'u1@test.fr' } });
+      db.put(`${STORE}/Satisfactions`, {
+        Resultat: 4.5,
+        Nombre: 2,
+        Clients: { c1: { Note: 5, mail: 'a@test.fr' }, u1: { Note: 4, mail: 'u1@test.fr' } },
+      });
       const page = open({ uid: 'u1', email: 'u1@test.fr' });
       page.Satisfaction(2);
-      const rewrite = db.writes.find((w) => w.op === 'updateRoot');
-      expect(Object.keys(rewrite?.value as object)).toEqual([`${clients}/c2`]);
-      expect(db.read(`${clients}/c2`)).toEqual({
+      expect(db.read(`${STORE}/Satisfactions/Nombre`)).toBe(2);
+      expect(db.read(`${clients}/u1`)).toEqual({
         Note: 2,
         mail: 'u1@test.fr',
         date: expect.any(String),

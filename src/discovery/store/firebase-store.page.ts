@@ -33,7 +33,7 @@ import type { Article, FicheEnseigne } from '../../model/store-record';
 import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { labelIcons } from '../brand-labels';
-import { ShopNotes, meanWithNote, ratingMessages, shopNotes } from '../rating-rules';
+import { ShopNotes, countWithNote, meanWithNote, ratingMessages } from '../rating-rules';
 import { ShareNetwork, shareVoice, shopShareText } from '../share-texts';
 import { WindowData } from '../window-data';
 import {
@@ -253,7 +253,7 @@ export class FirebaseStorePage implements OnInit {
           this.DispCaterogies();
         }),
       ),
-      this.data.notes$(this.storeId).pipe(tap((rows) => (this.notes = shopNotes(rows, this.mail)))),
+      this.data.notes$(this.storeId, user.uid).pipe(tap((notes) => (this.notes = notes))),
     );
   }
 
@@ -382,7 +382,13 @@ export class FirebaseStorePage implements OnInit {
       return;
     }
     const entry = { Note: n, mail: this.mail, date: new Date().toISOString() };
-    this.data.saveRating(this.storeId, notes.entryKey, entry, meanWithNote(notes, n));
+    this.data.saveRating(
+      this.storeId,
+      this.uid,
+      entry,
+      meanWithNote(notes, n),
+      countWithNote(notes),
+    );
     this.SendNotification(n);
   }
 

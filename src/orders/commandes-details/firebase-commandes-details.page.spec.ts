@@ -53,17 +53,26 @@ describe('FirebaseCommandesDetailsPage', () => {
       '1_Comptes': {
         Utilisateurs: {
           'buyer-1': {
-            Identite: { Telephone: '06 12 34 56 78', Prenom: 'Julie', Profile: 'Consommateur' },
+            Identite: { Telephone: '07 00 00 00 00', Prenom: 'Autre', Profile: 'Consommateur' },
             Commandes: {
               Historiques: {
-                '-B0': order(mode, { ID_Stripe: 'ch_0' }),
-                '-B1': order(mode, { Status: 'Stationne' }),
+                '-K0': order(mode, { ID_Stripe: 'ch_0' }),
+                '-K1': order(mode, { Status: 'Stationne' }),
               },
             },
           },
           'shop-owner': { Identite: { Profile: 'Enseigne' } },
         },
-        Vendeurs: { 'store-1': { Commandes: { Historiques: { '-S1': order(mode) } } } },
+        Vendeurs: {
+          'store-1': {
+            Commandes: {
+              Historiques: {
+                '-K0': order(mode, { ID_Stripe: 'ch_0' }),
+                '-K1': order(mode, { Acheteur: { Prenom: 'Julie', Telephone: '06 12 34 56 78' } }),
+              },
+            },
+          },
+        },
       },
     });
     overlays = new FakeOverlays();
@@ -91,9 +100,10 @@ describe('FirebaseCommandesDetailsPage', () => {
       set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
     });
     const fixture = TestBed.createComponent(FirebaseCommandesDetailsPage);
+    const shopCopy = { Acheteur: { Prenom: 'Julie', Telephone: '06 12 34 56 78' } };
     const passed = admin
-      ? { ...order(mode), $key: '-S1' }
-      : { ...order(mode, { Status: 'Stationne' }), $key: '-B1' };
+      ? { ...order(mode, shopCopy), $key: '-K1' }
+      : { ...order(mode, { Status: 'Stationne' }), $key: '-K1' };
     fixture.componentRef.setInput('commande', passed as unknown as CommandeWithKey);
     fixture.componentRef.setInput('admin', admin);
     fixture.detectChanges();
@@ -102,14 +112,14 @@ describe('FirebaseCommandesDetailsPage', () => {
     return fixture.componentInstance;
   }
 
-  it('reads status and keys from the buyer copy whichever copy was passed', async () => {
+  it("reads the other party's copy by the shared key, the status from the buyer copy", async () => {
     const page = await open('Drive', true);
-    expect(page.Client_Key_Cmd).toBe('-B1');
-    expect(page.Shop_Key_Cmd).toBe('-S1');
+    expect(page.Client_Key_Cmd).toBe('-K1');
+    expect(page.Shop_Key_Cmd).toBe('-K1');
     expect(page.Status).toBe('Stationne');
     expect(page.controls.jarrive).toBe('enabled');
     const buyerView = await open('Drive', false, 'buyer-1');
-    expect(buyerView.Shop_Key_Cmd).toBe('-S1');
+    expect(buyerView.Shop_Key_Cmd).toBe('-K1');
     expect(buyerView.statusText).toBe('Disponible en retrait :)');
   });
 
@@ -118,8 +128,8 @@ describe('FirebaseCommandesDetailsPage', () => {
     db.writes.length = 0;
     page.Notifier('preparation');
     expect(db.writes).toEqual([
-      { op: 'update', path: `${BUYER}/-B1`, value: { Status: 'Preparation' } },
-      { op: 'update', path: `${SHOP}/-S1`, value: { Status: 'Preparation' } },
+      { op: 'update', path: `${BUYER}/-K1`, value: { Status: 'Preparation' } },
+      { op: 'update', path: `${SHOP}/-K1`, value: { Status: 'Preparation' } },
     ]);
     expect(get).toHaveBeenCalledTimes(1);
     expect(get.mock.calls[0][0]).toBe(
@@ -148,8 +158,8 @@ describe('FirebaseCommandesDetailsPage', () => {
     db.writes.length = 0;
     buyer.JeSuisLa();
     expect(db.writes.map((w) => [w.path, w.value])).toEqual([
-      [`${BUYER}/-B1`, { Status: 'Stationne' }],
-      [`${SHOP}/-S1`, { Status: 'Stationne' }],
+      [`${BUYER}/-K1`, { Status: 'Stationne' }],
+      [`${SHOP}/-K1`, { Status: 'Stationne' }],
     ]);
     expect(sends.at(-1)).toEqual([
       "Commande : 1608000000000. L'acheteur est arrivé et est stationné à deux pas de " +
@@ -180,15 +190,15 @@ describe('FirebaseCommandesDetailsPage', () => {
     });
     db.writes.length = 0;
     await refund(page, '19,999');
-    expect(post.mock.calls[0][0]).toBe('https://cards.test/v1/refunds');
+    expect(post.mock.calls[0][0]).toBe('https://functions.test/cardPayment/v1/refunds');
     expect(post.mock.calls[0][1]).toBe(
       'charge=ch_1&amount=2000&reason=requested_by_customer' +
         '&refund_application_fee=false&reverse_transfer=true',
     );
     const entry = { montant: 20, date: expect.any(String), id: 're_1' };
     expect(db.writes).toEqual([
-      { op: 'push', path: `${BUYER}/-B1/remboursements`, value: entry },
-      { op: 'push', path: `${SHOP}/-S1/remboursements`, value: entry },
+      { op: 'push', path: `${BUYER}/-K1/remboursements`, value: entry },
+      { op: 'push', path: `${SHOP}/-K1/remboursements`, value: entry },
     ]);
     expect(overlays.shown.map((s) => [s.kind, s.text])).toEqual([
       ['waiting', 'Rembourssement en cours ...'],

@@ -265,19 +265,20 @@ export class FirebaseCommandesDetailsPage implements OnInit {
 
   private follow(): void {
     const order = this.commande;
+    // The shop's copy carries the buyer's first name and phone; no shop reads a buyer's record.
+    this.buyer = { ...order.Acheteur };
     this.following.push(
-      this.data.copies$('buyer', order.user_id, order.ID_Stripe).subscribe((rows) => {
+      this.data.copy$('buyer', order.user_id, order.$key).subscribe((rows) => {
         this.takeBuyerCopy(rows);
       }),
       this.identity.current$.subscribe((current) => {
         this.IsBigBoos = current?.identite?.Profile === 'Administrateur';
       }),
-      this.data.buyerContact$(order.user_id).subscribe((contact) => (this.buyer = contact)),
     );
     if (!this.isadmin) {
       this.following.push(
         this.data
-          .copies$('shop', order.vendeur_key, order.ID_Stripe)
+          .copy$('shop', order.vendeur_key, order.$key)
           .subscribe((rows) => (this.Shop_Key_Cmd = findCopy(rows, order.ID_Stripe)?.key)),
       );
     }

@@ -16,7 +16,7 @@ import {
 import { FirebaseVentesStorePage } from '../ventes-store/firebase-ventes-store.page';
 import { FirebaseVentesPage } from './firebase-ventes.page';
 
-const LOG = '/1_Comptes/Evenements/Regions/Occitanie/brand-1/Historique/Commandes';
+const LOG = '/1_Comptes/Evenements/Historiques/Occitanie/brand-1/Commandes';
 const HISTORY = '/1_Comptes/Vendeurs/store-1/Commandes/Historiques';
 const sale = (vendeur: string, total: string) => ({ vendeur, vendeur_departement: '31', total });
 const order = (ID_Pelmora: number, date_commande: string) => ({ ID_Pelmora, date_commande });

@@ -170,6 +170,13 @@ describe('FirebaseRecuperationPage', () => {
       ['obj_0'],
       ['obj_0'],
     ]);
+    // one key for the three copies: each party finds the other's copy by it
+    const keys = [
+      '/0_Supervision/Commandes/Historique',
+      '/1_Comptes/Vendeurs/store1/Commandes/Historiques',
+      '/1_Comptes/Utilisateurs/u1/Commandes/Historiques',
+    ].map((list) => Object.keys((db.read(list) ?? {}) as object));
+    expect(new Set(keys.flat()).size).toBe(1);
     expect(db.read('/1_Comptes/Utilisateurs/u1/Panier')).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(db.read('/crontab/mail/order/tavelmont_to_customer/abandoned_cart/step_a_un')).toEqual({
@@ -335,6 +342,7 @@ describe('FirebaseRecuperationPage', () => {
         >,
       );
       expect(shop['Prenom']).toBe('Anne (31)');
+      expect(shop['Acheteur']).toEqual({ Prenom: 'Anne', Telephone: '0612345678' });
       expect(shop['Adresse_Livraison']).toEqual({
         Adresse: '3 rue Haute',
         Code_Postal: '95000',
@@ -342,7 +350,13 @@ describe('FirebaseRecuperationPage', () => {
         Adresse_complement: 'Bât. B',
         Departement: '95',
       });
-      expect(db.read('/crontab/sms/order/vendor_to_customer')).not.toBeNull();
+      // each queue holds the order's entry under the key of its copies
+      const [orderKey] = Object.keys(
+        db.read('/1_Comptes/Utilisateurs/u1/Commandes/Historiques') as object,
+      );
+      expect(Object.keys(db.read('/crontab/sms/order/vendor_to_customer') as object)).toEqual([
+        orderKey,
+      ]);
       expect(posts.find((p) => p.key.endsWith('-buyer-item-0'))?.body).toContain(
         'amount=960&currency=eur&description=Livraison%20Premium%20Fresh%2048h',
       );

@@ -345,8 +345,9 @@ export class FirebaseRecuperationPage implements OnInit {
       this.pendingAttempt = undefined;
       facts.firstOrder = !(await earlierOrders);
       const now = new Date();
+      let orderKey: string;
       try {
-        await this.data.recordOrder(facts, result, now);
+        orderKey = await this.data.recordOrder(facts, result, now);
       } catch {
         const back = await chain.refundAll();
         await (await overlay).dismiss();
@@ -359,7 +360,7 @@ export class FirebaseRecuperationPage implements OnInit {
       }
       // the thank-you page comes up while the overlay fades
       void overlay.then((o) => o.dismiss());
-      this.announce(facts, result, now);
+      this.announce(facts, result, now, orderKey);
       void this.overlays.flash(2500);
       await this.thankYou(facts);
     } finally {
@@ -507,13 +508,14 @@ export class FirebaseRecuperationPage implements OnInit {
     };
   }
 
-  /** The texts, mails, logs and queues of a recorded order; nothing waits for them. */
+  /** The texts, mails, logs and queues of the order recorded under `orderKey`; nothing waits for them. */
   private announce(
     facts: OrderFacts,
     invoices: Parameters<typeof orderMessages>[1],
     now: Date,
+    orderKey: string,
   ): void {
-    for (const mail of this.data.recordAround(facts, invoices, now)) {
+    for (const mail of this.data.recordAround(facts, invoices, now, orderKey)) {
       this.messages.mail.send(mail);
     }
     const out = orderMessages(facts, invoices, now, this.settings.carrierVideo);
