@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +41,9 @@ const THROTTLING = [1, 4];
 const POSITION = { latitude: 43.6045, longitude: 1.444 };
 const CONSUMER = DEMO_USERS.find((user) => user.Profile === 'Consommateur')!;
 const BEFORE = process.env['TVM_STARTUP_BEFORE'];
+// a folder where each Lighthouse report is written whole, to read what held a run back
+const REPORTS = process.env['TVM_STARTUP_LIGHTHOUSE_REPORTS'];
+let reportCount = 0;
 
 /** What the page itself measured, in milliseconds from navigation start. */
 interface StartFigures {
@@ -260,6 +263,11 @@ async function lighthouseRun(
     throw new Error('Lighthouse gave no result');
   }
   const { categories, audits } = result.lhr;
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    const name = `${++reportCount}-${keepStorage ? 'consumer' : 'visitor'}-${new URL(url).port}.json`;
+    writeFileSync(join(REPORTS, name), JSON.stringify(result.lhr));
+  }
   return {
     score: Math.round((categories['performance'].score ?? 0) * 100),
     fcpMs: audits['first-contentful-paint'].numericValue ?? NaN,

@@ -13,6 +13,12 @@ export const FIRST_SCREENS = {
 
 export const FIRST_SCREEN_KEY = 'tvmFirstScreen';
 
+/**
+ * Where the signed-in tabs' first tab keeps the menus it showed last (`KEPT_MENUS_KEY`): it
+ * draws them at once at the next start, and the first one's picture is that screen's largest.
+ */
+export const KEPT_MENUS_KEY = 'tvmMenus';
+
 /** The screen hinted when none was shown before in this browser: a newcomer meets the intro. */
 const NEWCOMER_SCREEN = 'page-template';
 
@@ -75,13 +81,18 @@ export function staticGraph(dist: string, entries: string[]): string[] {
 /**
  * The script that hints the chunks of the screen this browser showed first last time (the
  * intro for a newcomer), before any other script runs: hinting both screens would have each
- * profile fetch the other's chunks too, beside the initial ones.
+ * profile fetch the other's chunks too, beside the initial ones. For the tabs, the first kept
+ * menu's picture too.
  */
 function screenHints(screens: Partial<Record<FirstScreen, string[]>>): string {
   const lists = JSON.stringify(screens);
   return (
     `<script id="tvm-screen-hints">(function(){var screens=${lists},shown=null;` +
     `try{shown=localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)})}catch(e){}` +
+    // the kept menus' first picture is asked for ahead of the chunks that will draw it
+    `if(shown==='page-firebase-tabs')try{var m=JSON.parse(localStorage.getItem(${JSON.stringify(KEPT_MENUS_KEY)})),` +
+    `p=Array.isArray(m)&&m[0]&&m[0].image;if(typeof p==='string'&&p){var i=document.createElement('link');` +
+    `i.rel='preload';i.setAttribute('as','image');i.href=p;i.setAttribute('fetchpriority','high');document.head.appendChild(i)}}catch(e){}` +
     `(screens[shown]||screens[${JSON.stringify(NEWCOMER_SCREEN)}]||[]).forEach(function(f){` +
     `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})()</script>`
   );

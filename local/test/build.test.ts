@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { FIRST_SCREENS, addPreloads } from '../build/preload';
+import { FIRST_SCREENS, KEPT_MENUS_KEY, addPreloads } from '../build/preload';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -25,8 +25,8 @@ function built(files: Record<string, string>, entryPoints: Record<string, string
   return browser;
 }
 
-/** The preload hints of the built index page once its scripts ran, with a first screen kept or not. */
-function hints(browser: string, kept?: string): string[] {
+/** The built index page once its scripts ran, with a first screen and the menus kept or not. */
+function run(browser: string, kept?: string, menus?: string): Document {
   const html = readFileSync(join(browser, 'index.html'), 'utf8').replace(
     /<script[^>]*\ssrc="[^"]+"[^>]*><\/script>/g,
     '',
@@ -34,9 +34,17 @@ function hints(browser: string, kept?: string): string[] {
   const page = new JSDOM(html, {
     runScripts: 'dangerously',
     url: 'http://127.0.0.1/',
-    beforeParse: (window) => kept && window.localStorage.setItem('tvmFirstScreen', kept),
+    beforeParse: (window) => {
+      if (kept) window.localStorage.setItem('tvmFirstScreen', kept);
+      if (menus) window.localStorage.setItem(KEPT_MENUS_KEY, menus);
+    },
   });
-  return [...page.window.document.querySelectorAll('link[rel="modulepreload"]')]
+  return page.window.document;
+}
+
+/** The preload hints of the built index page once its scripts ran, with a first screen kept or not. */
+function hints(browser: string, kept?: string): string[] {
+  return [...run(browser, kept).querySelectorAll('link[rel="modulepreload"]')]
     .map((link) => link.getAttribute('href')!)
     .sort();
 }
@@ -110,6 +118,57 @@ describe('the preload hints of the built index page', () => {
       html.indexOf(settings) + settings.length,
     );
     expect(html.indexOf('id="tvm-screen-hints"')).toBeGreaterThan(html.indexOf(settings));
+  });
+
+  it.each<[string, string, string | undefined, string[]]>([
+    [
+      'the tabs with kept menus',
+      'page-firebase-tabs',
+      '[{"image":"a.png"},{"image":"b.png"}]',
+      ['a.png'],
+    ],
+    [
+      'the tabs, the first menu without a picture',
+      'page-firebase-tabs',
+      '[{},{"image":"b.png"}]',
+      [],
+    ],
+    ['the tabs with kept menus that do not parse', 'page-firebase-tabs', '{', []],
+    ['the tabs without kept menus', 'page-firebase-tabs', undefined, []],
+    ['the intro', 'page-template', '[{"image":"a.png"}]', []],
+  ])(
+    'asks early, with a high priority, for the first kept menu picture: %s',
+    (_, kept, menus, pictures) => {
+      const browser = built(
+        {
+          'index.html': '<html><body><script src="main-M.js" type="module"></script></body></html>',
+          'main-M.js': 'import("./chunk-TABS.js");import("./chunk-INTRO.js")',
+          'chunk-TABS.js': '',
+          'chunk-INTRO.js': '',
+        },
+        {
+          'chunk-TABS.js': 'src/app/tabs/firebase-tabs.page.ts',
+          'chunk-INTRO.js': 'src/app/tutorial/tutorial.page.ts',
+        },
+      );
+      addPreloads(browser);
+      const links = [...run(browser, kept, menus).querySelectorAll('link[rel="preload"]')];
+      expect(
+        links.map((l) => [
+          l.getAttribute('href'),
+          l.getAttribute('as'),
+          l.getAttribute('fetchpriority'),
+        ]),
+      ).toEqual(pictures.map((picture) => [picture, 'image', 'high']));
+    },
+  );
+
+  it('reads the menus where the first tab keeps them', () => {
+    const kept = readFileSync(
+      join(root, 'src', 'discovery', 'specialites-produits', 'kept-menus.ts'),
+      'utf8',
+    );
+    expect(kept).toContain(`export const KEPT_MENUS_KEY = '${KEPT_MENUS_KEY}';`);
   });
 
   it('stops the build when a first screen has no chunk, naming it, and leaves the page as it was', () => {
