@@ -254,6 +254,17 @@ test.describe('the card-payment function', () => {
       403,
     ],
     [
+      "the buyer's own attempt giving its charge back once its order is recorded",
+      () => undefined,
+      (s) => ({
+        path: '/v1/refunds',
+        body: { charge: s.charge },
+        key: `${s.attempt}-refund-${s.charge}`,
+        token: s.buyer,
+      }),
+      403,
+    ],
+    [
       "an invoice on a customer outside the caller's attempt",
       () => undefined,
       (s) => ({

@@ -245,7 +245,7 @@ async function councilCharge(c: Context, call: Call): Promise<Verdict | null> {
 
 /**
  * A refund: the buyer's attempt gives back its own charges (its promo share, or all of it when
- * the payment fails); the shop's owner or an administrator refunds a charge of the shop's
+ * the payment fails) while no order names them; the shop's owner or an administrator refunds a charge of the shop's
  * recorded order. A charge with nothing left is refused here; an amount above what is left
  * goes on to the service, which refuses it in its own words.
  */
@@ -263,6 +263,8 @@ async function refund(c: Context, call: Call): Promise<Verdict | null> {
     const own = await ownAttempt(c, call, /^(promo-refund|refund-.+)$/);
     if (!own) return null;
     const { record: attempt } = own;
+    // once an order names the attempt's charge, the order stands: only its shop gives money back
+    if (await c.facts.shopHasOrder(attempt.store, attempt.charge!)) return null;
     if (own.step === 'promo-refund') {
       if (charge !== attempt.charge || amount === undefined) return null;
       const buyer = await c.services.db.read<ChargeRecord>(chargePath(charge));
