@@ -1,16 +1,13 @@
 import type { Db } from './db';
 import type { CardPaymentAccess } from './services';
+import {
+  CHARGES,
+  attemptObjectsPath as objects,
+  type ChargeRecord as MadeCharge,
+} from './card-payment/records';
 
-/** A charge as the payment function recorded it. */
-export interface ChargeRecord {
-  uid: string;
-  store: string;
-  amount: number;
-  fee: number;
-  attempt: string;
-  customer: string;
-  account: string;
-  at: number;
+/** A charge as the payment function recorded it, with what the job did with it. */
+export interface ChargeRecord extends MadeCharge {
   /** Set just before the job gives the charge back: a run cut short is taken up again. */
   reconciling?: { at: number };
   reconciled?: Reconciled;
@@ -49,12 +46,10 @@ export interface ReconcileOptions {
   log?: (line: string) => void;
 }
 
-export const CHARGES = 'Serveur/Charges';
 /** The job's period, hosted and local unless a setting says otherwise. */
 export const RECONCILE_EVERY_MINUTES = 5;
 /** A charge's age before the job gives it back, unless a setting says otherwise: a checkout that could still record it has long given up. */
 export const RECONCILE_MIN_AGE_MS = 15 * 60_000;
-const objects = (attempt: string) => `Serveur/Tentatives/${attempt}/Objets`;
 
 /** Whether an order copy of the shop names one of these charges. */
 async function ordered(db: Db, store: string, charges: string[]): Promise<boolean> {

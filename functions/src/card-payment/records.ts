@@ -2,10 +2,12 @@ import type { Db } from '../db';
 
 /** The charge records: no client reads or writes them. */
 export const SERVEUR = '/Serveur';
-export const chargePath = (charge: string) => `${SERVEUR}/Charges/${charge}`;
+export const CHARGES = `${SERVEUR}/Charges`;
+export const chargePath = (charge: string) => `${CHARGES}/${charge}`;
 export const attemptPath = (attempt: string) => `${SERVEUR}/Tentatives/${attempt}`;
+export const attemptObjectsPath = (attempt: string) => `${attemptPath(attempt)}/Objets`;
 export const attemptObjectPath = (attempt: string, id: string) =>
-  `${attemptPath(attempt)}/Objets/${id}`;
+  `${attemptObjectsPath(attempt)}/${id}`;
 /** Which attempt made an object, for the calls that name the object alone (a DELETE). */
 export const objectIndexPath = (id: string) => `${SERVEUR}/Objets/${id}`;
 
