@@ -48,9 +48,7 @@ export class AddressBook {
 
   /** One entry, live; null once it is gone. Nothing for a key that names no single entry. */
   entry$(uid: string, key: string): Observable<AdresseEnregistree | null> {
-    return isSafeKey(key)
-      ? this.db.object<AdresseEnregistree>(`${Paths.userAddresses(uid)}/${key}`)
-      : EMPTY;
+    return isSafeKey(key) ? this.db.object<AdresseEnregistree>(Paths.userAddress(uid, key)) : EMPTY;
   }
 
   /** The default, live; null while absent. */
@@ -88,7 +86,7 @@ export class AddressBook {
       return;
     }
     const updates = editUpdates(
-      { entry: `${Paths.userAddresses(uid)}/${key}`, defaut: Paths.userAddressDefaut(uid) },
+      { entry: Paths.userAddress(uid, key), defaut: Paths.userAddressDefaut(uid) },
       key,
       changes,
       alsoDefault,
@@ -106,6 +104,6 @@ export class AddressBook {
     if (alsoDefault) {
       this.db.remove(Paths.userAddressDefaut(uid)).catch(() => undefined);
     }
-    this.db.remove(`${Paths.userAddresses(uid)}/${key}`).catch(() => undefined);
+    this.db.remove(Paths.userAddress(uid, key)).catch(() => undefined);
   }
 }

@@ -67,7 +67,7 @@ export class SavedCards {
       void this.db.remove(Paths.userCardDefaut(uid)).catch(ignore);
     }
     for (const key of keys.filter(isSafeKey)) {
-      void this.db.remove(`${Paths.userCards(uid)}/${key}`).catch(ignore);
+      void this.db.remove(Paths.userCard(uid, key)).catch(ignore);
     }
   }
 }

@@ -1,22 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, combineLatest, map, of } from 'rxjs';
-import {
-  BRANDS_PATH,
-  DemandeAmbassadeur,
-  Marque,
-  RemiseConstante,
-  brandHistoryPath,
-} from '../model/marque';
+import type { DemandeAmbassadeur, Marque, RemiseConstante } from '../model/marque';
 import { Paths, isSafeKey } from '../model/paths';
-import { FeeModel, Participation, participationPath } from '../model/price-markup';
+import type { FeeModel, Participation } from '../model/price-markup';
 import { DatabaseService, Row } from '../platform/database.service';
 import { SETTINGS } from '../platform/settings';
 import type { CommandeLog } from './buyers-rules';
 import type { CodePromo, TypeRemise } from './codes-rules';
 import type { MarqueLink } from './odg-rules';
-
-export const CODES_PATH = '/0_Supervision/Modele/CodePromo';
-export const COMPANY_LOG_PATH = '/0_Supervision/Commandes/Entreprise';
 
 /** What an ambassador card shows of a shop. */
 export interface AmbassadorStore {
@@ -55,18 +46,18 @@ export class BodiesData {
   }
 
   brands$(): Observable<Row<Marque>[]> {
-    return quiet(this.db.list<Marque>(BRANDS_PATH));
+    return quiet(this.db.list<Marque>(Paths.brands));
   }
 
   /** The brands that an account manages. */
   marques$(uid: string): Observable<Row<Partial<MarqueLink> | null>[]> {
     if (!isSafeKey(uid)) return EMPTY;
-    return quiet(this.db.list<Partial<MarqueLink> | null>(`${Paths.user(uid)}/Marques`));
+    return quiet(this.db.list<Partial<MarqueLink> | null>(Paths.userBrands(uid)));
   }
 
   /** The platform's commission on one discount, in the given fee model; null while absent. */
   commission$(model: FeeModel): Observable<number | null> {
-    return quiet(this.db.list<unknown>(participationPath(model))).pipe(
+    return quiet(this.db.list<unknown>(Paths.feeModel(model))).pipe(
       map((rows) => {
         const row = rows.find(
           (r) => r.key === ('commission_remise_constante' satisfies keyof Participation),
@@ -79,15 +70,13 @@ export class BodiesData {
   /** One partial update of the brand's constant discount; whether the database took it. */
   saveDiscount(brandKey: string, constant: RemiseConstante): Promise<boolean> {
     if (!isSafeKey(brandKey)) return Promise.resolve(false);
-    return acknowledged(
-      this.db.update(`${BRANDS_PATH}/${brandKey}/promotions/constant`, { ...constant }),
-    );
+    return acknowledged(this.db.update(Paths.brandConstantDiscount(brandKey), { ...constant }));
   }
 
   /** The brand's name, as it changes. */
   brandName$(brandKey: string): Observable<string | undefined> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<unknown>(`${BRANDS_PATH}/${brandKey}`)).pipe(
+    return quiet(this.db.list<unknown>(Paths.brand(brandKey))).pipe(
       map((rows) => {
         const nom = rows.find((row) => row.key === 'nom')?.value;
         return typeof nom === 'string' ? nom : undefined;
@@ -97,30 +86,23 @@ export class BodiesData {
 
   requests$(brandKey: string): Observable<Row<Partial<DemandeAmbassadeur> | null>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(
-      this.db.list<Partial<DemandeAmbassadeur> | null>(`${BRANDS_PATH}/${brandKey}/stores`),
-    );
+    return quiet(this.db.list<Partial<DemandeAmbassadeur> | null>(Paths.brandStores(brandKey)));
   }
 
   /** Writes one statut into one request entry. */
   decide(brandKey: string, entryKey: string, statut: 'Validée' | 'Refuse'): Promise<void> {
     if (!isSafeKey(brandKey) || !isSafeKey(entryKey)) return Promise.resolve();
-    return this.db
-      .update(`${BRANDS_PATH}/${brandKey}/stores/${entryKey}`, { statut })
-      .catch(ignore);
+    return this.db.update(Paths.brandStore(brandKey, entryKey), { statut }).catch(ignore);
   }
 
   /** The parts of a shop that its ambassador card shows, read once; null without a shop. */
   async ambassadorStore(storeId: string): Promise<AmbassadorStore | null> {
     if (!isSafeKey(storeId)) return null;
-    const base = Paths.store(storeId);
     const [Informations, Facturation, video_bool, Resultat] = await Promise.all([
-      this.db.once<Record<string, unknown>>(`${base}/Store/Informations`),
-      this.db.once<AmbassadorStore['Facturation']>(
-        `${base}/Store/Services/Facturation/Informations`,
-      ),
-      this.db.once<unknown>(`${base}/Store/Services/Offre/video_bool`).catch(() => null),
-      this.db.once<unknown>(`${base}/Satisfactions/Resultat`).catch(() => null),
+      this.db.once<Record<string, unknown>>(Paths.storeInformations(storeId)),
+      this.db.once<AmbassadorStore['Facturation']>(Paths.storeBilling(storeId)),
+      this.db.once<unknown>(Paths.storeVideo(storeId)).catch(() => null),
+      this.db.once<unknown>(Paths.storeRatingMean(storeId)).catch(() => null),
     ]);
     if (!Informations) return null;
     return { $key: storeId, Informations, Facturation: Facturation ?? {}, video_bool, Resultat };
@@ -128,11 +110,11 @@ export class BodiesData {
 
   brandLog$(brandKey: string): Observable<Row<Partial<CommandeLog> | null>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<Partial<CommandeLog> | null>(brandHistoryPath(brandKey)));
+    return quiet(this.db.list<Partial<CommandeLog> | null>(Paths.brandHistory(brandKey)));
   }
 
   companyLog$(): Observable<Row<Partial<CommandeLog> | null>[]> {
-    return quiet(this.db.list<Partial<CommandeLog> | null>(COMPANY_LOG_PATH));
+    return quiet(this.db.list<Partial<CommandeLog> | null>(Paths.companyLog));
   }
 
   /**
@@ -154,7 +136,7 @@ export class BodiesData {
           : none
     ).pipe(catchError(() => none));
     return combineLatest([
-      quiet(this.db.list<Partial<CodePromo> | null>(CODES_PATH)),
+      quiet(this.db.list<Partial<CodePromo> | null>(Paths.promoCodes)),
       finance$,
     ]).pipe(
       map(([codes, finance]) => {
@@ -172,7 +154,7 @@ export class BodiesData {
   /** Switches a code on or off, nothing else of the record; whether the database took it. */
   setCodeActive(key: string, actif: boolean): Promise<boolean> {
     if (!isSafeKey(key)) return Promise.resolve(false);
-    return acknowledged(this.db.update(`${CODES_PATH}/${key}/promo`, { actif }));
+    return acknowledged(this.db.update(Paths.promoOffer(key), { actif }));
   }
 
   /** Saves a code's offer, its five `promo` keys; whether the database took it. */
@@ -181,6 +163,6 @@ export class BodiesData {
     promo: { actif: boolean; code: string; montant: number; seuil: number; type: TypeRemise },
   ): Promise<boolean> {
     if (!isSafeKey(key)) return Promise.resolve(false);
-    return acknowledged(this.db.update(`${CODES_PATH}/${key}/promo`, { ...promo }));
+    return acknowledged(this.db.update(Paths.promoOffer(key), { ...promo }));
   }
 }

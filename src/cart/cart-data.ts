@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, map } from 'rxjs';
-import { LignePanier, userPanierPath } from '../model/cart-line';
+import type { LignePanier } from '../model/cart-line';
 import { Paths, isSafeKey } from '../model/paths';
-import { FeeModel, Participation, participationPath } from '../model/price-markup';
+import type { FeeModel, Participation } from '../model/price-markup';
 import type { AdresseEnregistree, Identite, UserExperience } from '../model/records';
 import type { Informations, ModesService, Offre } from '../model/store-record';
 import { DatabaseService, Row } from '../platform/database.service';
@@ -21,14 +21,6 @@ const ignore = () => undefined;
 /** A key from outside that names no single child builds no path: nothing is read or written. */
 const safe = (...keys: unknown[]) => keys.every(isSafeKey);
 
-const store = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Store`;
-
-export const LIVRAISON_PATH = '/0_Supervision/Modele/Pelmora/Livraison';
-export const LIEUX_PATH = '/0_Supervision/Modele/Chronofresh/Lieux';
-export const CODE_PROMO_PATH = '/0_Supervision/Modele/CodePromo';
-export const reminderQueuePath = (queue: ReminderQueue) =>
-  `/crontab/mail/order/tavelmont_to_customer/abandoned_cart/${queue}`;
-
 /**
  * The data of the purchase funnel: the cart lines, the mode and the note, the fee model, the
  * delivery model and neighbours, the promo codes, a shop's services and hours, the buyer's
@@ -39,7 +31,7 @@ export class CartData {
   private readonly db = inject(DatabaseService);
 
   participation$(model: FeeModel): Observable<Partial<Participation>> {
-    return quiet(this.db.list(participationPath(model))).pipe(
+    return quiet(this.db.list(Paths.feeModel(model))).pipe(
       map((rows) => Object.fromEntries(rows.map((r) => [r.key, r.value]))),
     );
   }
@@ -56,7 +48,7 @@ export class CartData {
 
   credit$(uid: string): Observable<number> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.object<number>(`${Paths.userStripe(uid)}/Credit`)).pipe(
+    return quiet(this.db.object<number>(Paths.userCredit(uid))).pipe(
       map((credit) => Number(credit) || 0),
     );
   }
@@ -64,7 +56,7 @@ export class CartData {
   /** The shop's lines of the buyer's cart, in the order of the cart node. */
   panierOfStore$(uid: string, storeId: string): Observable<Row<LignePanier>[]> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.list<LignePanier>(userPanierPath(uid))).pipe(
+    return quiet(this.db.list<LignePanier>(Paths.userCart(uid))).pipe(
       map((rows) => rows.filter((row) => row.value?.Store === storeId)),
     );
   }
@@ -75,14 +67,14 @@ export class CartData {
     const { ArticleAjoute, Key, Quantite, Store, Volume } = line;
     void this.db
       .updateRoot({
-        [`${userPanierPath(uid)}/${key}`]: { ArticleAjoute, Key, Quantite, Store, Volume },
+        [Paths.userCartLine(uid, key)]: { ArticleAjoute, Key, Quantite, Store, Volume },
       })
       .catch(ignore);
   }
 
   removeLine(uid: string, key: string): void {
     if (!safe(uid, key)) return;
-    void this.db.remove(`${userPanierPath(uid)}/${key}`).catch(ignore);
+    void this.db.remove(Paths.userCartLine(uid, key)).catch(ignore);
   }
 
   /**
@@ -92,10 +84,10 @@ export class CartData {
   chooseMode(uid: string, mode: string, prices: Record<string, number>): void {
     if (!safe(uid, ...Object.keys(prices))) return;
     const updates: Record<string, unknown> = {
-      [`${Paths.userExperience(uid)}/Mode_Recuperation`]: mode,
+      [Paths.userMode(uid)]: mode,
     };
     for (const [key, price] of Object.entries(prices)) {
-      updates[`${userPanierPath(uid)}/${key}/ArticleAjoute/Prix`] = price;
+      updates[Paths.userCartLinePrice(uid, key)] = price;
     }
     void this.db.updateRoot(updates).catch(ignore);
   }
@@ -106,12 +98,12 @@ export class CartData {
   }
 
   livraison$(): Observable<Partial<ModeleLivraison> | null> {
-    return quiet(this.db.object<Partial<ModeleLivraison>>(LIVRAISON_PATH));
+    return quiet(this.db.object<Partial<ModeleLivraison>>(Paths.deliveryModel));
   }
 
   /** The neighbour list, one entry per department number from 1, in key order. */
   lieux$(): Observable<(string[] | null)[]> {
-    return quiet(this.db.list<string[] | null>(LIEUX_PATH)).pipe(
+    return quiet(this.db.list<string[] | null>(Paths.neighbours)).pipe(
       map((rows) => {
         const entries: (string[] | null)[] = [];
         for (const row of rows) {
@@ -126,28 +118,28 @@ export class CartData {
   }
 
   codesPromo$(): Observable<Row<Partial<CodePromo> | null>[]> {
-    return quiet(this.db.list<Partial<CodePromo> | null>(CODE_PROMO_PATH));
+    return quiet(this.db.list<Partial<CodePromo> | null>(Paths.promoCodes));
   }
 
   services$(storeId: string): Observable<Partial<ModesService> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Partial<ModesService>>(`${store(storeId)}/Services/Service`));
+    return quiet(this.db.object<Partial<ModesService>>(Paths.storeModes(storeId)));
   }
 
   informations$(storeId: string): Observable<Partial<Informations> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Partial<Informations>>(`${store(storeId)}/Informations`));
+    return quiet(this.db.object<Partial<Informations>>(Paths.storeInformations(storeId)));
   }
 
   horaires$(storeId: string): Observable<Record<string, HeuresJour> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Record<string, HeuresJour>>(`${store(storeId)}/Services/Horaires`));
+    return quiet(this.db.object<Record<string, HeuresJour>>(Paths.storeHours(storeId)));
   }
 
   /** The store's custom days, "0" places left out, in stored order. */
   joursPersonalises$(storeId: string): Observable<string[]> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.list<string>(`${store(storeId)}/Services/Jours_Personalisees/List`)).pipe(
+    return quiet(this.db.list<string>(Paths.storeCustomDays(storeId))).pipe(
       map((rows) =>
         rows.map((row) => row.value).filter((day) => typeof day === 'string' && day !== '0'),
       ),
@@ -156,7 +148,7 @@ export class CartData {
 
   offre$(storeId: string): Observable<Partial<Offre> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Partial<Offre>>(`${store(storeId)}/Services/Offre`));
+    return quiet(this.db.object<Partial<Offre>>(Paths.storeOffre(storeId)));
   }
 
   addresses$(uid: string): Observable<Row<Partial<AdresseEnregistree>>[]> {
@@ -172,7 +164,7 @@ export class CartData {
   /** The buyer's own entries of one reminder queue, found by mail; nobody else's are read. */
   reminders$(queue: ReminderQueue, mail: string): Observable<Row<unknown>[]> {
     if (!mail) return EMPTY;
-    return quiet(this.db.listWhere(reminderQueuePath(queue), 'user_mail', mail));
+    return quiet(this.db.listWhere(Paths.abandonedCartQueue(queue), 'user_mail', mail));
   }
 
   /**
@@ -185,11 +177,12 @@ export class CartData {
   ): void {
     for (const queue of REMINDER_QUEUES) {
       for (const key of held[queue]) {
-        if (safe(key)) void this.db.remove(`${reminderQueuePath(queue)}/${key}`).catch(ignore);
+        if (safe(key))
+          void this.db.remove(Paths.queueEntry(Paths.abandonedCartQueue(queue), key)).catch(ignore);
       }
     }
     for (const queue of REMINDER_QUEUES) {
-      void this.db.push(reminderQueuePath(queue), entries[queue]).written.catch(ignore);
+      void this.db.push(Paths.abandonedCartQueue(queue), entries[queue]).written.catch(ignore);
     }
   }
 }

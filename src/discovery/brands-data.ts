@@ -1,14 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError } from 'rxjs';
-import {
-  ArticleMarque,
-  BRANDS_PATH,
-  DemandeAmbassadeur,
-  MENUS_PATH,
-  Marque,
-  Menu,
-} from '../model/marque';
-import { isSafeKey } from '../model/paths';
+import { ArticleMarque, DemandeAmbassadeur, Marque, Menu } from '../model/marque';
+import { Paths, isSafeKey } from '../model/paths';
 import { DatabaseService, Row } from '../platform/database.service';
 
 /** A refused read delivers nothing; the page keeps what it shows. */
@@ -22,21 +15,21 @@ export class BrandsData {
   private readonly db = inject(DatabaseService);
 
   menus$(): Observable<Row<Menu>[]> {
-    return quiet(this.db.list<Menu>(MENUS_PATH));
+    return quiet(this.db.list<Menu>(Paths.menus));
   }
 
   brands$(): Observable<Row<Marque>[]> {
-    return quiet(this.db.list<Marque>(BRANDS_PATH));
+    return quiet(this.db.list<Marque>(Paths.brands));
   }
 
   /** The shops' requests to sell the brand. */
   sellers$(brandKey: string): Observable<Row<Partial<DemandeAmbassadeur>>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<Partial<DemandeAmbassadeur>>(`${BRANDS_PATH}/${brandKey}/stores`));
+    return quiet(this.db.list<Partial<DemandeAmbassadeur>>(Paths.brandStores(brandKey)));
   }
 
   articles$(brandKey: string): Observable<Row<ArticleMarque>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<ArticleMarque>(`${BRANDS_PATH}/${brandKey}/articles`));
+    return quiet(this.db.list<ArticleMarque>(Paths.brandArticles(brandKey)));
   }
 }

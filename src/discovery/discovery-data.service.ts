@@ -71,11 +71,10 @@ export class DiscoveryData {
     if (!isSafeKey(storeId)) {
       return null;
     }
-    const path = Paths.store(storeId);
     const [Store, Resultat, Stripe] = await Promise.all([
-      this.db.once<FicheEnseigne['Store']>(`${path}/Store`),
-      this.db.once<number>(`${path}/Satisfactions/Resultat`),
-      this.db.once<FicheEnseigne['Stripe']>(`${path}/Stripe`),
+      this.db.once<FicheEnseigne['Store']>(Paths.storeShop(storeId)),
+      this.db.once<number>(Paths.storeRatingMean(storeId)),
+      this.db.once<FicheEnseigne['Stripe']>(Paths.storeStripe(storeId)),
     ]);
     if (!Store) {
       return null;

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, combineLatest, map, of } from 'rxjs';
-import { LignePanier, userPanierPath } from '../model/cart-line';
-import { BRANDS_PATH, Marque } from '../model/marque';
+import type { LignePanier } from '../model/cart-line';
+import type { Marque } from '../model/marque';
 import { Paths, isSafeKey } from '../model/paths';
-import { FeeModel, Participation, participationPath } from '../model/price-markup';
+import type { FeeModel, Participation } from '../model/price-markup';
 import { Identite, StoreLink, UserExperience } from '../model/records';
 import type { Article, Offre } from '../model/store-record';
 import { DatabaseService, Row } from '../platform/database.service';
@@ -13,8 +13,6 @@ import { type NoteClient, type ShopNotes, shopNotes } from './rating-rules';
 function quiet<T>(source: Observable<T>): Observable<T> {
   return source.pipe(catchError(() => EMPTY));
 }
-
-const store = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`;
 
 /** A key from outside that names no single child builds no path: nothing is read or written. */
 const safe = (...keys: unknown[]) => keys.every(isSafeKey);
@@ -29,28 +27,28 @@ export class WindowData {
 
   /** The fee model, read as its flat children and taken key by key. */
   participation$(model: FeeModel): Observable<Partial<Participation>> {
-    return quiet(this.db.list(participationPath(model))).pipe(
+    return quiet(this.db.list(Paths.feeModel(model))).pipe(
       map((rows) => Object.fromEntries(rows.map((r) => [r.key, r.value]))),
     );
   }
 
   articles$(storeId: string): Observable<Row<Article>[]> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.list<Article>(`${store(storeId)}/Store/Articles`));
+    return quiet(this.db.list<Article>(Paths.storeArticles(storeId)));
   }
 
   article$(storeId: string, articleKey: string): Observable<Article | null> {
     if (!safe(storeId, articleKey)) return EMPTY;
-    return quiet(this.db.object<Article>(`${store(storeId)}/Store/Articles/${articleKey}`));
+    return quiet(this.db.object<Article>(Paths.storeArticle(storeId, articleKey)));
   }
 
   offre$(storeId: string): Observable<Partial<Offre> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Partial<Offre>>(`${store(storeId)}/Store/Services/Offre`));
+    return quiet(this.db.object<Partial<Offre>>(Paths.storeOffre(storeId)));
   }
 
   brands$(): Observable<Row<Marque>[]> {
-    return quiet(this.db.list<Marque>(BRANDS_PATH));
+    return quiet(this.db.list<Marque>(Paths.brands));
   }
 
   identite$(uid: string): Observable<Partial<Identite> | null> {
@@ -73,30 +71,29 @@ export class WindowData {
 
   panier$(uid: string): Observable<Row<LignePanier>[]> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.list<LignePanier>(userPanierPath(uid)));
+    return quiet(this.db.list<LignePanier>(Paths.userCart(uid)));
   }
 
   addCartLine(uid: string, line: LignePanier): void {
     if (!safe(uid)) return;
-    void this.db.push(userPanierPath(uid), line).written.catch(() => undefined);
+    void this.db.push(Paths.userCart(uid), line).written.catch(() => undefined);
   }
 
   removeCartLines(uid: string, lineKeys: readonly string[]): void {
     if (!safe(uid, ...lineKeys)) return;
     for (const key of lineKeys) {
-      void this.db.remove(`${userPanierPath(uid)}/${key}`).catch(() => undefined);
+      void this.db.remove(Paths.userCartLine(uid, key)).catch(() => undefined);
     }
   }
 
   /** The shop's mean and number of raters, and the viewer's own entry: no other rater's. */
   notes$(storeId: string, uid: string): Observable<ShopNotes> {
     if (!safe(storeId, uid)) return EMPTY;
-    const read = <T>(path: string) =>
-      this.db.object<T>(`${store(storeId)}/Satisfactions/${path}`).pipe(catchError(() => of(null)));
+    const read = <T>(path: string) => this.db.object<T>(path).pipe(catchError(() => of(null)));
     return combineLatest([
-      read<unknown>('Resultat'),
-      read<unknown>('Nombre'),
-      read<Partial<NoteClient>>(`Clients/${uid}`),
+      read<unknown>(Paths.storeRatingMean(storeId)),
+      read<unknown>(Paths.storeRatingCount(storeId)),
+      read<Partial<NoteClient>>(Paths.storeRater(storeId, uid)),
     ]).pipe(map(([mean, count, own]) => shopNotes(mean, count, own, uid)));
   }
 
@@ -113,12 +110,11 @@ export class WindowData {
     count: number,
   ): Promise<void> {
     if (!safe(storeId, uid)) return Promise.resolve();
-    const satisfactions = `${store(storeId)}/Satisfactions`;
     return this.db
       .updateRoot({
-        [`${satisfactions}/Clients/${uid}`]: entry,
-        [`${satisfactions}/Resultat`]: mean,
-        [`${satisfactions}/Nombre`]: count,
+        [Paths.storeRater(storeId, uid)]: entry,
+        [Paths.storeRatingMean(storeId)]: mean,
+        [Paths.storeRatingCount(storeId)]: count,
       })
       .catch(() => undefined);
   }

@@ -1,13 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { BRANDS_PATH, DemandeAmbassadeur } from '../model/marque';
-import { isSafeKey } from '../model/paths';
+import type { DemandeAmbassadeur } from '../model/marque';
+import { Paths, isSafeKey } from '../model/paths';
 import type { Article, Offre } from '../model/store-record';
 import { DatabaseService, Row } from '../platform/database.service';
 import type { AmbassadorBrand } from './ambassador';
-
-const VAT_RATES = '/0_Supervision/Modele/Pelmora/TVA';
-const storeArticles = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Store/Articles`;
 
 function safe(...keys: string[]): boolean {
   return keys.every(isSafeKey);
@@ -31,26 +28,26 @@ export class ArticleData {
   private readonly db = inject(DatabaseService);
 
   brands$(): Observable<Row<AmbassadorBrand>[]> {
-    return this.db.list<AmbassadorBrand>(BRANDS_PATH);
+    return this.db.list<AmbassadorBrand>(Paths.brands);
   }
 
   /** The text of the store's `Offre`/`Rayons`, undefined while absent. */
   rayons$(storeId: string): Observable<unknown> {
     return this.db
-      .object<Partial<Offre>>(`/1_Comptes/Vendeurs/${storeId}/Store/Services/Offre`)
+      .object<Partial<Offre>>(Paths.storeOffre(storeId))
       .pipe(map((offre) => offre?.Rayons));
   }
 
   vatRates$(): Observable<Row<unknown>[]> {
-    return this.db.list<unknown>(VAT_RATES);
+    return this.db.list<unknown>(Paths.vatRates);
   }
 
   articles$(storeId: string): Observable<Row<Partial<Article>>[]> {
-    return this.db.list<Partial<Article>>(storeArticles(storeId));
+    return this.db.list<Partial<Article>>(Paths.storeArticles(storeId));
   }
 
   article$(storeId: string, key: string): Observable<Partial<Article> | null> {
-    return this.db.object<Partial<Article>>(`${storeArticles(storeId)}/${key}`);
+    return this.db.object<Partial<Article>>(Paths.storeArticle(storeId, key));
   }
 
   /** Replaces the stored article as a whole, in one update from the root. */
@@ -58,7 +55,7 @@ export class ArticleData {
     if (!safe(storeId, key)) {
       return Promise.resolve(false);
     }
-    return acknowledged(this.db.updateRoot({ [`${storeArticles(storeId)}/${key}`]: article }));
+    return acknowledged(this.db.updateRoot({ [Paths.storeArticle(storeId, key)]: article }));
   }
 
   /** Adds an article under a new key. */
@@ -66,12 +63,12 @@ export class ArticleData {
     if (!safe(storeId)) {
       return Promise.resolve(false);
     }
-    return acknowledged(this.db.push(storeArticles(storeId), article).written);
+    return acknowledged(this.db.push(Paths.storeArticles(storeId), article).written);
   }
 
   remove(storeId: string, key: string): void {
     if (safe(storeId, key)) {
-      this.db.remove(`${storeArticles(storeId)}/${key}`).catch(() => undefined);
+      this.db.remove(Paths.storeArticle(storeId, key)).catch(() => undefined);
     }
   }
 
@@ -79,7 +76,7 @@ export class ArticleData {
   requestAmbassador(brandKey: string, storeId: string): void {
     if (safe(brandKey, storeId)) {
       const request: DemandeAmbassadeur = { id: storeId, statut: 'Attente' };
-      this.db.push(`${BRANDS_PATH}/${brandKey}/stores`, request).written.catch(() => undefined);
+      this.db.push(Paths.brandStores(brandKey), request).written.catch(() => undefined);
     }
   }
 }

@@ -32,5 +32,3 @@ export interface LignePanier {
   Quantite: number;
   Volume: number;
 }
-
-export const userPanierPath = (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Panier`;

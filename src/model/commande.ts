@@ -1,5 +1,4 @@
 import type { LignePanier } from './cart-line';
-import { brandHistoryPath } from './marque';
 
 /** An entry of an order's `remboursements`: a promo refund made at payment or a manual refund. */
 export interface Remboursement {
@@ -84,13 +83,6 @@ export interface CommandeMarque {
   total: string;
   NbMarqueEnCommande: number;
 }
-
-/** The order paths that the follow-up pages read and write. */
-export const OrderPaths = {
-  buyerHistory: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Commandes/Historiques`,
-  shopHistory: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}/Commandes/Historiques`,
-  brandLog: brandHistoryPath,
-} as const;
 
 /** The text-message form of a buyer's phone: "33", the number without its first character, cleaned. */
 export function FormatNumber(phone: string): string {

@@ -67,13 +67,3 @@ export interface Menu {
 
 /** A record with its database key, as pages pass it to each other. */
 export type WithKey<T> = T & { $key: string };
-
-export const BRANDS_PATH = '/1_Comptes/Evenements/Regions/Occitanie';
-
-/**
- * A brand's purchase history, apart from the brand node that every screen reads: its entries
- * name the buyers, and only the brand's quality body and the administrators read them.
- */
-export const brandHistoryPath = (brand: string) =>
-  `/1_Comptes/Evenements/Historiques/Occitanie/${brand}/Commandes`;
-export const MENUS_PATH = '/1_Comptes/Evenements/Regions/Menus';

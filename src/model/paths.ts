@@ -1,33 +1,138 @@
-/** Paths of the database tree. */
+import type { FeeModel } from './price-markup';
+
+/**
+ * Every path of the database tree, spelled once. The rules file and the stored data rely on
+ * each spelling: change none without both. No other file joins path strings (`npm run lint`).
+ */
+
+const USER = (uid: string) => `/1_Comptes/Utilisateurs/${uid}`;
+const STORE = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`;
+const SERVICES = (storeId: string) => `${STORE(storeId)}/Store/Services`;
+const BRANDS = '/1_Comptes/Evenements/Regions/Occitanie';
+const PROMO_CODES = '/0_Supervision/Modele/CodePromo';
+const MAIL_QUEUES = '/crontab/mail/order/tavelmont_to_customer';
+const SMS_QUEUES = '/crontab/sms/order';
+
 export const Paths = {
-  user: (uid: string) => `/1_Comptes/Utilisateurs/${uid}`,
-  identite: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Identite`,
-  userExperience: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/User_Experience`,
-  userStores: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stores`,
-  userStripe: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe`,
-  userCustomer: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Customer`,
-  userCards: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Cards`,
-  userCardDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Stripe/Card_Defaut`,
-  userAddresses: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/List`,
-  userAddressDefaut: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Adresses/Adresse_Defaut`,
-  userCart: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Panier`,
-  userFavourites: (uid: string) => `/1_Comptes/Utilisateurs/${uid}/Favories`,
-  userFavourite: (uid: string, entryKey: string) =>
-    `/1_Comptes/Utilisateurs/${uid}/Favories/${entryKey}`,
+  // A user's record
+  user: USER,
+  identite: (uid: string) => `${USER(uid)}/Identite`,
+  identiteProfile: (uid: string) => `${USER(uid)}/Identite/Profile`,
+  userExperience: (uid: string) => `${USER(uid)}/User_Experience`,
+  userMode: (uid: string) => `${USER(uid)}/User_Experience/Mode_Recuperation`,
+  userNote: (uid: string) => `${USER(uid)}/User_Experience/Note_Commande`,
+  userStores: (uid: string) => `${USER(uid)}/Stores`,
+  userStore: (uid: string, linkKey: string) => `${USER(uid)}/Stores/${linkKey}`,
+  userBrands: (uid: string) => `${USER(uid)}/Marques`,
+  userStripe: (uid: string) => `${USER(uid)}/Stripe`,
+  userCredit: (uid: string) => `${USER(uid)}/Stripe/Credit`,
+  userCustomer: (uid: string) => `${USER(uid)}/Stripe/Customer`,
+  userCards: (uid: string) => `${USER(uid)}/Stripe/Cards`,
+  userCard: (uid: string, key: string) => `${USER(uid)}/Stripe/Cards/${key}`,
+  userCardDefaut: (uid: string) => `${USER(uid)}/Stripe/Card_Defaut`,
+  userAddresses: (uid: string) => `${USER(uid)}/Adresses/List`,
+  userAddress: (uid: string, key: string) => `${USER(uid)}/Adresses/List/${key}`,
+  userAddressDefaut: (uid: string) => `${USER(uid)}/Adresses/Adresse_Defaut`,
+  userCart: (uid: string) => `${USER(uid)}/Panier`,
+  userCartLine: (uid: string, lineKey: string) => `${USER(uid)}/Panier/${lineKey}`,
+  userCartLinePrice: (uid: string, lineKey: string) =>
+    `${USER(uid)}/Panier/${lineKey}/ArticleAjoute/Prix`,
+  userFavourites: (uid: string) => `${USER(uid)}/Favories`,
+  userFavourite: (uid: string, entryKey: string) => `${USER(uid)}/Favories/${entryKey}`,
+  userOrders: (uid: string) => `${USER(uid)}/Commandes`,
+  buyerHistory: (uid: string) => `${USER(uid)}/Commandes/Historiques`,
+  buyerOrder: (uid: string, key: string) => `${USER(uid)}/Commandes/Historiques/${key}`,
+  buyerRefunds: (uid: string, key: string) =>
+    `${USER(uid)}/Commandes/Historiques/${key}/remboursements`,
+
+  // A store's record
   stores: '/1_Comptes/Vendeurs',
-  store: (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`,
-  storeNotification: (storeId: string) =>
-    `/1_Comptes/Vendeurs/${storeId}/Store/Services/Notification`,
+  store: STORE,
+  storeStripe: (storeId: string) => `${STORE(storeId)}/Stripe`,
+  storeShop: (storeId: string) => `${STORE(storeId)}/Store`,
+  storeInformations: (storeId: string) => `${STORE(storeId)}/Store/Informations`,
+  storeArticles: (storeId: string) => `${STORE(storeId)}/Store/Articles`,
+  storeArticle: (storeId: string, key: string) => `${STORE(storeId)}/Store/Articles/${key}`,
+  storeServices: SERVICES,
+  storeModes: (storeId: string) => `${SERVICES(storeId)}/Service`,
+  storeDays: (storeId: string) => `${SERVICES(storeId)}/Jours`,
+  storeHours: (storeId: string) => `${SERVICES(storeId)}/Horaires`,
+  storeBusiness: (storeId: string) => `${SERVICES(storeId)}/Business`,
+  storeDepartements: (storeId: string) => `${SERVICES(storeId)}/Departements`,
+  storeCustomDays: (storeId: string) => `${SERVICES(storeId)}/Jours_Personalisees/List`,
+  storeWeeklyDelivery: (storeId: string) => `${SERVICES(storeId)}/Livraison_Hebdo`,
+  storeMonthlyDelivery: (storeId: string) => `${SERVICES(storeId)}/Livraison_Mensuelle`,
+  storeBilling: (storeId: string) => `${SERVICES(storeId)}/Facturation/Informations`,
+  storeOffre: (storeId: string) => `${SERVICES(storeId)}/Offre`,
+  storeVideo: (storeId: string) => `${SERVICES(storeId)}/Offre/video_bool`,
+  storeNotification: (storeId: string) => `${SERVICES(storeId)}/Notification`,
+  storeRatingMean: (storeId: string) => `${STORE(storeId)}/Satisfactions/Resultat`,
+  storeRatingCount: (storeId: string) => `${STORE(storeId)}/Satisfactions/Nombre`,
+  storeRater: (storeId: string, uid: string) => `${STORE(storeId)}/Satisfactions/Clients/${uid}`,
+  storeFirstPurchases: (storeId: string) => `${STORE(storeId)}/Commandes/Marketing`,
+  shopHistory: (storeId: string) => `${STORE(storeId)}/Commandes/Historiques`,
+  shopOrder: (storeId: string, key: string) => `${STORE(storeId)}/Commandes/Historiques/${key}`,
+  shopRefunds: (storeId: string, key: string) =>
+    `${STORE(storeId)}/Commandes/Historiques/${key}/remboursements`,
+  storeLocation: (storeId: string) => `/geofire/1_Comptes/Vendeurs/${storeId}`,
   candidatures: (list: string) => `/1_Comptes/Candidatures/${list}`,
+
+  // The regional brands and menus
+  brands: BRANDS,
+  brand: (brandKey: string) => `${BRANDS}/${brandKey}`,
+  brandStores: (brandKey: string) => `${BRANDS}/${brandKey}/stores`,
+  brandStore: (brandKey: string, entryKey: string) => `${BRANDS}/${brandKey}/stores/${entryKey}`,
+  brandArticles: (brandKey: string) => `${BRANDS}/${brandKey}/articles`,
+  brandConstantDiscount: (brandKey: string) => `${BRANDS}/${brandKey}/promotions/constant`,
+  /**
+   * A brand's purchase history, apart from the brand node that every screen reads: its entries
+   * name the buyers, and only the brand's quality body and the administrators read them.
+   */
+  brandHistory: (brandKey: string) =>
+    `/1_Comptes/Evenements/Historiques/Occitanie/${brandKey}/Commandes`,
+  menus: '/1_Comptes/Evenements/Regions/Menus',
+
+  // The operator's models and logs
   operatorInformation: '/0_Supervision/Business/information',
+  operatorMail: '/0_Supervision/Business/information/mail',
   publishedVersions: '/0_Supervision/Modele/Pelmora/Application',
-  promoCodes: '/0_Supervision/Modele/CodePromo',
+  /** The fee and markup model of `B2B` or `B2C`. */
+  feeModel: (model: FeeModel) => `/0_Supervision/Modele/Tavelmont/${model}/Participation`,
+  deliveryModel: '/0_Supervision/Modele/Pelmora/Livraison',
+  neighbours: '/0_Supervision/Modele/Chronofresh/Lieux',
+  vatRates: '/0_Supervision/Modele/Pelmora/TVA',
+  cardVatRates: '/0_Supervision/Modele/Pelmora/Stripe_TVA',
+  promoCodes: PROMO_CODES,
+  promoCode: (key: string) => `${PROMO_CODES}/${key}`,
+  promoOffer: (key: string) => `${PROMO_CODES}/${key}/promo`,
   /**
    * The financing council's mail, name, card-payment customer and card of each promo code, by
    * the code's key: apart from the codes that every cart reads, readable by that council and
    * the administrators.
    */
   promoFinance: '/0_Supervision/Modele/CodePromoFinance',
+  promoFinanceOf: (key: string) => `/0_Supervision/Modele/CodePromoFinance/${key}`,
+  orderLog: (key: string) => `/0_Supervision/Commandes/Historique/${key}`,
+  brandSalesLog: '/0_Supervision/Commandes/Marque',
+  companyLog: '/0_Supervision/Commandes/Entreprise',
+
+  // The queues of later mails and text messages
+  abandonedCartQueue: (step: string) => `${MAIL_QUEUES}/abandoned_cart/${step}`,
+  satisfactionMailQueue: `${MAIL_QUEUES}/satisfaction`,
+  vendorSmsQueue: `${SMS_QUEUES}/vendor_to_customer`,
+  orderReceivedSmsQueue: `${SMS_QUEUES}/tavelmont_to_customer/order_received`,
+  satisfactionSmsQueue: `${SMS_QUEUES}/tavelmont_to_customer/satisfaction`,
+  orderCareSmsQueue: `${SMS_QUEUES}/tavelmont_to_customer/order_care`,
+  /** One entry of a queue, by its key. */
+  queueEntry: (queue: string, orderKey: string) => `${queue}/${orderKey}`,
 } as const;
+
+/**
+ * The path of a field of the record at `path`, for updates of several fields at once; the
+ * fields are the record type's own keys, never a key from outside.
+ */
+export function fieldPath(path: string, ...fields: string[]): string {
+  return [path, ...fields].join('/');
+}
 
 export { isSafeKey } from './safe-key';

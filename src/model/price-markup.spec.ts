@@ -4,9 +4,9 @@ import {
   driveSaving,
   feeModelOf,
   pairOfMode,
-  participationPath,
   vendorPriceOf,
 } from './price-markup';
+import { Paths } from './paths';
 
 // The worked example's markups: delivery 1 + 10 %, drive 0.5 + 5 %.
 const MODEL = {
@@ -35,8 +35,8 @@ describe('fee model in force', () => {
   });
 
   it('reads the model of its node', () => {
-    expect(participationPath('B2B')).toBe('/0_Supervision/Modele/Tavelmont/B2B/Participation');
-    expect(participationPath('B2C')).toBe('/0_Supervision/Modele/Tavelmont/B2C/Participation');
+    expect(Paths.feeModel('B2B')).toBe('/0_Supervision/Modele/Tavelmont/B2B/Participation');
+    expect(Paths.feeModel('B2C')).toBe('/0_Supervision/Modele/Tavelmont/B2C/Participation');
   });
 });
 

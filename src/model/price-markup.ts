@@ -24,9 +24,6 @@ export interface Participation {
   Toast_Store_Message: string;
 }
 
-export const participationPath = (model: FeeModel) =>
-  `/0_Supervision/Modele/Tavelmont/${model}/Participation`;
-
 /** "Restaurateur" and "Enseigne" are professionals; every other profile, and a visitor, a consumer. */
 export function feeModelOf(profile: unknown): FeeModel {
   return profile === 'Restaurateur' || profile === 'Enseigne' ? 'B2B' : 'B2C';

@@ -1,13 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
-import {
-  Commande,
-  CommandeMarque,
-  OrderPaths,
-  Remboursement,
-  StatutCommande,
-} from '../model/commande';
-import { isSafeKey } from '../model/paths';
+import { Commande, CommandeMarque, Remboursement, StatutCommande } from '../model/commande';
+import { Paths, isSafeKey } from '../model/paths';
 import {
   CardPaymentOutcome,
   CardPaymentService,
@@ -60,13 +54,13 @@ export class OrdersData {
 
   /** The buyer's copies, live, oldest first. */
   purchases$(uid: string): Observable<Row<Commande | null>[]> {
-    return isSafeKey(uid) ? this.db.list<Commande | null>(OrderPaths.buyerHistory(uid)) : NONE;
+    return isSafeKey(uid) ? this.db.list<Commande | null>(Paths.buyerHistory(uid)) : NONE;
   }
 
   /** The shop's copies, live, oldest first. */
   sales$(storeId: unknown): Observable<Row<Commande | null>[]> {
     return isSafeKey(storeId)
-      ? this.db.list<Commande | null>(OrderPaths.shopHistory(storeId)).pipe(catchError(() => NONE))
+      ? this.db.list<Commande | null>(Paths.shopHistory(storeId)).pipe(catchError(() => NONE))
       : NONE;
   }
 
@@ -83,8 +77,8 @@ export class OrdersData {
     if (!isSafeKey(id) || !isSafeKey(key)) {
       return NONE;
     }
-    const path = owner === 'buyer' ? OrderPaths.buyerHistory(id) : OrderPaths.shopHistory(id);
-    return this.db.object<Partial<Commande>>(`${path}/${key}`).pipe(
+    const path = owner === 'buyer' ? Paths.buyerOrder(id, key) : Paths.shopOrder(id, key);
+    return this.db.object<Partial<Commande>>(path).pipe(
       map((value): Row<Partial<Commande> | null>[] => (value ? [{ key, value }] : [])),
       catchError(() => NONE),
     );
@@ -93,17 +87,17 @@ export class OrdersData {
   /** A brand's sales log, live, oldest first. */
   brandLog$(brand: unknown): Observable<Row<CommandeMarque | null>[]> {
     return isSafeKey(brand)
-      ? this.db.list<CommandeMarque | null>(OrderPaths.brandLog(brand)).pipe(catchError(() => NONE))
+      ? this.db.list<CommandeMarque | null>(Paths.brandHistory(brand)).pipe(catchError(() => NONE))
       : NONE;
   }
 
   /** `Status` in the buyer copy, then in the shop copy; neither waits for the other. */
   writeStatus(copies: OrderCopies, status: StatutCommande): Promise<void>[] {
     return [
-      this.db.update(`${OrderPaths.buyerHistory(copies.userId)}/${copies.buyerKey}`, {
+      this.db.update(Paths.buyerOrder(copies.userId, copies.buyerKey), {
         Status: status,
       }),
-      this.db.update(`${OrderPaths.shopHistory(copies.storeId)}/${copies.shopKey}`, {
+      this.db.update(Paths.shopOrder(copies.storeId, copies.shopKey), {
         Status: status,
       }),
     ].map((write) => write.catch(() => undefined));
@@ -112,10 +106,10 @@ export class OrdersData {
   /** The refund entry in the buyer copy, then the same in the shop copy. */
   recordRefund(copies: OrderCopies, entry: Remboursement): void {
     void this.db
-      .push(`${OrderPaths.buyerHistory(copies.userId)}/${copies.buyerKey}/remboursements`, entry)
+      .push(Paths.buyerRefunds(copies.userId, copies.buyerKey), entry)
       .written.catch(() => undefined);
     void this.db
-      .push(`${OrderPaths.shopHistory(copies.storeId)}/${copies.shopKey}/remboursements`, entry)
+      .push(Paths.shopRefunds(copies.storeId, copies.shopKey), entry)
       .written.catch(() => undefined);
   }
 

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, combineLatest, firstValueFrom, map, of, switchMap } from 'rxjs';
-import { BRANDS_PATH, brandHistoryPath } from '../model/marque';
 import { Paths } from '../model/paths';
 import type { AdresseEnregistree, CarteEnregistree, Identite } from '../model/records';
 import { DatabaseService, type Row } from '../platform/database.service';
@@ -32,9 +31,7 @@ export interface Participation {
   commission_remise_constante?: unknown;
 }
 
-const REMINDER_QUEUES = ['step_a_un', 'step_b_deux', 'step_c_trois'].map(
-  (step) => `/crontab/mail/order/tavelmont_to_customer/abandoned_cart/${step}`,
-);
+const REMINDER_QUEUES = ['step_a_un', 'step_b_deux', 'step_c_trois'].map(Paths.abandonedCartQueue);
 
 const ignore = () => undefined;
 
@@ -46,13 +43,11 @@ export class CheckoutData {
   /** The fee model of the buyer's profile, live: B2B for restaurateurs and shops, B2C otherwise. */
   participation$(uid: string | undefined): Observable<Participation> {
     const profile$ = uid
-      ? this.db.object<string>(`${Paths.identite(uid)}/Profile`)
+      ? this.db.object<string>(Paths.identiteProfile(uid))
       : of<string | null>(null);
     return profile$.pipe(
       map((profile) => (profile === 'Restaurateur' || profile === 'Enseigne' ? 'B2B' : 'B2C')),
-      switchMap((model) =>
-        this.db.object<Participation>(`/0_Supervision/Modele/Tavelmont/${model}/Participation`),
-      ),
+      switchMap((model) => this.db.object<Participation>(Paths.feeModel(model))),
       map((p) => p ?? {}),
     );
   }
@@ -65,8 +60,8 @@ export class CheckoutData {
     if (!key) return of(null);
     type Finance = NonNullable<CodePromo['finance']>['data'];
     return combineLatest([
-      this.db.object<CodePromo>(`${Paths.promoCodes}/${key}`),
-      this.db.object<Finance>(`${Paths.promoFinance}/${key}`).pipe(catchError(() => of(null))),
+      this.db.object<CodePromo>(Paths.promoCode(key)),
+      this.db.object<Finance>(Paths.promoFinanceOf(key)).pipe(catchError(() => of(null))),
     ]).pipe(
       map(([code, council]) =>
         code && council ? { ...code, finance: { ...code.finance, data: council } } : code,
@@ -76,13 +71,11 @@ export class CheckoutData {
 
   /** The live VAT rows, in key order. */
   vatRows$(): Observable<TvaRow[]> {
-    return this.db
-      .list<TvaRow>('/0_Supervision/Modele/Pelmora/Stripe_TVA')
-      .pipe(map((rows) => rows.map((r) => r.value)));
+    return this.db.list<TvaRow>(Paths.cardVatRates).pipe(map((rows) => rows.map((r) => r.value)));
   }
 
   brands$(): Observable<Row<{ nom?: string; mail?: string }>[]> {
-    return this.db.list(BRANDS_PATH);
+    return this.db.list(Paths.brands);
   }
 
   defaultCard$(uid: string): Observable<CarteEnregistree | null> {
@@ -103,20 +96,18 @@ export class CheckoutData {
 
   note$(uid: string): Observable<string> {
     return this.db
-      .object<string>(`${Paths.userExperience(uid)}/Note_Commande`)
+      .object<string>(Paths.userNote(uid))
       .pipe(map((note) => (typeof note === 'string' ? note : '')));
   }
 
   operatorMail$(): Observable<string> {
-    return this.db
-      .object<string>(`${Paths.operatorInformation}/mail`)
-      .pipe(map((mail) => mail ?? ''));
+    return this.db.object<string>(Paths.operatorMail).pipe(map((mail) => mail ?? ''));
   }
 
   /** Whether this buyer has bought at this shop before: the shop's first-purchase list, by mail. */
   knownAtShop$(storeId: string, mail: string): Observable<boolean> {
     return this.db
-      .listWhere(`${Paths.store(storeId)}/Commandes/Marketing`, 'Mail', mail)
+      .listWhere(Paths.storeFirstPurchases(storeId), 'Mail', mail)
       .pipe(map((rows) => rows.length > 0));
   }
 
@@ -127,7 +118,7 @@ export class CheckoutData {
 
   /** Whether the buyer has recorded orders, read once before this one is recorded. */
   async hasOrders(uid: string): Promise<boolean> {
-    return (await this.db.once(`${Paths.user(uid)}/Commandes`)) !== null;
+    return (await this.db.once(Paths.userOrders(uid))) !== null;
   }
 
   /**
@@ -143,22 +134,21 @@ export class CheckoutData {
     const company = invoices.company
       ? { facture: invoices.company, entreprise: facts.company?.nom ?? '' }
       : undefined;
-    const shopList = `${Paths.store(facts.storeId)}/Commandes/Historiques`;
-    const buyerList = `${Paths.user(facts.userId)}/Commandes/Historiques`;
-    const key = this.db.newKey(buyerList);
+    const shopList = Paths.shopHistory(facts.storeId);
+    const key = this.db.newKey(Paths.buyerHistory(facts.userId));
     const subLists = () => ({
       ...(refund ? { remboursements: { [this.db.newKey(shopList)]: refund } } : {}),
       ...(company ? { Facture_ce: { [this.db.newKey(shopList)]: company } } : {}),
     });
     const updates = {
-      [`/0_Supervision/Commandes/Historique/${key}`]: { ...order, Mail: facts.userMail },
-      [`${shopList}/${key}`]: {
+      [Paths.orderLog(key)]: { ...order, Mail: facts.userMail },
+      [Paths.shopOrder(facts.storeId, key)]: {
         ...order,
         Prenom: `${facts.prenom} (${facts.departement})`,
         Acheteur: { Prenom: facts.prenom, Telephone: facts.telephone },
         ...subLists(),
       },
-      [`${buyerList}/${key}`]: { ...order, ...subLists() },
+      [Paths.buyerOrder(facts.userId, key)]: { ...order, ...subLists() },
     };
     const write = async () => {
       try {
@@ -189,15 +179,15 @@ export class CheckoutData {
     const write = (p: Promise<unknown>) => void p.catch(ignore);
     const sales = brandSales(facts, invoices, now);
     for (const entry of sales.log) {
-      write(this.db.push('/0_Supervision/Commandes/Marque', entry).written);
+      write(this.db.push(Paths.brandSalesLog, entry).written);
     }
     for (const { key, entry } of sales.histories) {
-      write(this.db.push(brandHistoryPath(key), entry).written);
+      write(this.db.push(Paths.brandHistory(key), entry).written);
     }
     write(this.db.update(Paths.identite(facts.userId), { topic: facts.storeId }));
     if (facts.newAtShop) {
       write(
-        this.db.push(`${Paths.store(facts.storeId)}/Commandes/Marketing`, {
+        this.db.push(Paths.storeFirstPurchases(facts.storeId), {
           Mail: facts.userMail,
           UserId: facts.userId,
           date_commande: now.toISOString(),
@@ -207,16 +197,16 @@ export class CheckoutData {
     }
     const council = commandeEntreprise(facts, invoices, now);
     if (council) {
-      write(this.db.push('/0_Supervision/Commandes/Entreprise', council).written);
+      write(this.db.push(Paths.companyLog, council).written);
     }
-    write(this.db.remove(`${Paths.user(facts.userId)}/Panier`));
+    write(this.db.remove(Paths.userCart(facts.userId)));
     const experience = Paths.userExperience(facts.userId);
     write(this.db.update(experience, { Mode_Recuperation: '' }));
     write(this.db.update(experience, { Note_Commande: '' }));
     write(this.db.update(experience, { last_shop: facts.storeId }));
     // one entry per order in each queue, under the order's key: the rules check it against the order
     for (const { list, entry } of queueEntries(facts, now)) {
-      write(this.db.set(`${list}/${orderKey}`, entry));
+      write(this.db.set(Paths.queueEntry(list, orderKey), entry));
     }
     return sales.mails;
   }
@@ -229,7 +219,7 @@ export class CheckoutData {
           () => [],
         );
         for (const row of rows) {
-          void this.db.remove(`${queue}/${row.key}`).catch(ignore);
+          void this.db.remove(Paths.queueEntry(queue, row.key)).catch(ignore);
         }
       }),
     );

@@ -1,5 +1,6 @@
 import type { LignePanier } from '../model/cart-line';
 import { cents } from '../model/money';
+import { Paths } from '../model/paths';
 import {
   FormatNumber,
   addDays,
@@ -256,24 +257,24 @@ export function queueEntries(facts: OrderFacts, now: Date): { list: string; entr
   };
   const day = facts.dateRecupe;
   const next = nextDayText(day);
-  const entries = [
+  const entries: { list: string; entry: object }[] = [
     {
-      list: '/crontab/mail/order/tavelmont_to_customer/satisfaction',
+      list: Paths.satisfactionMailQueue,
       entry: { ...base, date_reception: next, mail_acheteur: facts.userMail },
     },
-    { list: '/crontab/sms/order/vendor_to_customer', entry: base },
+    { list: Paths.vendorSmsQueue, entry: base },
     {
-      list: '/crontab/sms/order/tavelmont_to_customer/order_received',
+      list: Paths.orderReceivedSmsQueue,
       entry: { ...base, date_reception: day },
     },
     {
-      list: '/crontab/sms/order/tavelmont_to_customer/satisfaction',
+      list: Paths.satisfactionSmsQueue,
       entry: { ...base, date_reception: next },
     },
   ];
   if (needsCare(now)) {
     entries.push({
-      list: '/crontab/sms/order/tavelmont_to_customer/order_care',
+      list: Paths.orderCareSmsQueue,
       entry: { ...base, date_reception: day },
     });
   }

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map } from 'rxjs';
-import { isSafeKey } from '../model/paths';
+import { Paths, isSafeKey } from '../model/paths';
 import type { FicheEnseigne } from '../model/store-record';
 import { DatabaseService, type Row } from '../platform/database.service';
 import type { StoreLink } from './my-stores/my-stores-rules';
-import { ShopPaths } from './shops-paths';
 
 /** What became of a save or a date change. */
 export type WriteOutcome = 'written' | 'gone' | 'failed';
@@ -21,7 +20,7 @@ export class ShopsData {
   /** The user's `Identite`/`Profile`, live; undefined while absent. */
   profile$(uid: string): Observable<string | undefined> {
     return this.db
-      .object<{ Profile?: unknown }>(`${ShopPaths.user(uid)}/Identite`)
+      .object<{ Profile?: unknown }>(Paths.identite(uid))
       .pipe(
         map((identite) => (typeof identite?.Profile === 'string' ? identite.Profile : undefined)),
       );
@@ -29,7 +28,7 @@ export class ShopsData {
 
   /** The user's links to stores, live, in key order. */
   links$(uid: string): Observable<Row<StoreLink | null>[]> {
-    return this.db.list<StoreLink | null>(ShopPaths.links(uid));
+    return this.db.list<StoreLink | null>(Paths.userStores(uid));
   }
 
   /** A whole store record, read once. */
@@ -37,22 +36,22 @@ export class ShopsData {
     if (!isSafeKey(storeId)) {
       return Promise.resolve(null);
     }
-    return this.db.once<FicheEnseigne>(ShopPaths.store(storeId));
+    return this.db.once<FicheEnseigne>(Paths.store(storeId));
   }
 
   /** The shop's articles, read once. */
   articles(storeId: string): Promise<Record<string, { dispo?: unknown } | null> | null> {
-    return this.db.once(ShopPaths.articles(storeId));
+    return this.db.once(Paths.storeArticles(storeId));
   }
 
   /** The children of the shop's billing identity, live. */
   facturation$(storeId: string): Observable<Row<unknown>[]> {
-    return this.db.list(ShopPaths.facturation(storeId));
+    return this.db.list(Paths.storeBilling(storeId));
   }
 
   /** The children of the shop's `Offre`, live. */
   offre$(storeId: string): Observable<Row<unknown>[]> {
-    return this.db.list(ShopPaths.offre(storeId));
+    return this.db.list(Paths.storeOffre(storeId));
   }
 
   /**
@@ -63,7 +62,7 @@ export class ShopsData {
     if (!(await this.exists(storeId))) {
       return 'gone';
     }
-    const writes = updates.map((update) => this.db.update(ShopPaths.offre(storeId), update));
+    const writes = updates.map((update) => this.db.update(Paths.storeOffre(storeId), update));
     return (await Promise.allSettled(writes)).every((w) => w.status === 'fulfilled')
       ? 'written'
       : 'failed';
@@ -80,7 +79,7 @@ export class ShopsData {
     if (!(await this.exists(storeId))) {
       return 'gone';
     }
-    const offre = writes.offre.map((update) => this.db.update(ShopPaths.offre(storeId), update));
+    const offre = writes.offre.map((update) => this.db.update(Paths.storeOffre(storeId), update));
     const all = await Promise.allSettled([...offre, this.db.updateRoot(writes.update)]);
     this.savedStores.next(storeId);
     return all.every((w) => w.status === 'fulfilled') ? 'written' : 'failed';
@@ -100,19 +99,19 @@ export class ShopsData {
       return 'failed';
     }
     try {
-      const admin = await this.db.once<{ id?: unknown }>(ShopPaths.operatorInformation);
+      const admin = await this.db.once<{ id?: unknown }>(Paths.operatorInformation);
       const holders = new Set(
         [ownerId, admin?.id, deleterId].filter((uid): uid is string => isSafeKey(uid)),
       );
       const update: Record<string, null> = {
-        [ShopPaths.store(storeId)]: null,
-        [ShopPaths.geofire(storeId)]: null,
+        [Paths.store(storeId)]: null,
+        [Paths.storeLocation(storeId)]: null,
       };
       for (const uid of holders) {
-        const links = await this.db.once<Record<string, StoreLink | null>>(ShopPaths.links(uid));
+        const links = await this.db.once<Record<string, StoreLink | null>>(Paths.userStores(uid));
         for (const [key, link] of Object.entries(links ?? {})) {
           if (link && String(link.id) === storeId) {
-            update[ShopPaths.link(uid, key)] = null;
+            update[Paths.userStore(uid, key)] = null;
           }
         }
       }
@@ -128,7 +127,7 @@ export class ShopsData {
       return false;
     }
     try {
-      return (await this.db.once(ShopPaths.informations(storeId))) !== null;
+      return (await this.db.once(Paths.storeInformations(storeId))) !== null;
     } catch {
       return false;
     }

@@ -1,3 +1,4 @@
+import { fieldPath } from '../../model/paths';
 import { AdresseEnregistree } from '../../model/records';
 import { departementFromPostcode } from '../../model/regions';
 
@@ -90,13 +91,13 @@ export function editUpdates(
 ): Record<string, unknown> {
   const updates: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(changes)) {
-    updates[`${paths.entry}/${field}`] = value;
+    updates[fieldPath(paths.entry, field)] = value;
     if (defaultIsThisEntry) {
-      updates[`${paths.defaut}/${field}`] = value;
+      updates[fieldPath(paths.defaut, field)] = value;
     }
   }
   if (defaultIsThisEntry && Object.keys(changes).length > 0) {
-    updates[`${paths.defaut}/key`] = key;
+    updates[fieldPath(paths.defaut, 'key')] = key;
   }
   return updates;
 }

@@ -131,8 +131,8 @@ export class StoreCreation {
     uid: string,
     result: StoreCreationResult,
   ): Promise<void> {
-    const storeStripe = `${Paths.store(result.TempVendorStoreKey)}/Stripe`;
-    const ownerLink = `${Paths.userStores(uid)}/${result.TempUserStoreKey}`;
+    const storeStripe = Paths.storeStripe(result.TempVendorStoreKey);
+    const ownerLink = Paths.userStore(uid, String(result.TempUserStoreKey));
     if (request.existingAccount) {
       void this.db
         .update(storeStripe, { StripeCount: request.existingAccount })

@@ -1,4 +1,5 @@
 import { DEPARTEMENTS } from '../../model/departements';
+import { Paths } from '../../model/paths';
 import type {
   DemiJournee,
   FicheEnseigne,
@@ -6,7 +7,6 @@ import type {
   JourSemaine,
   Specificites,
 } from '../../model/store-record';
-import { ShopPaths } from '../shops-paths';
 
 export const JOURS: readonly JourSemaine[] = [
   'Lundi',
@@ -350,7 +350,6 @@ export function settingsWrites(
   loaded: LoadedRecord,
   ctx: SaveContext,
 ): { offre: Record<string, string>[]; update: Record<string, unknown> } {
-  const store = ShopPaths.store(ctx.storeId);
   const jours: Record<string, boolean> = {};
   const horaires: Record<string, number[]> = {};
   for (const jour of JOURS) {
@@ -382,11 +381,11 @@ export function settingsWrites(
   }
   const jourA = f.Livraison_JourA;
   const update: Record<string, unknown> = {
-    [`${store}/Store/Services/Jours`]: jours,
-    [`${store}/Store/Services/Horaires`]: horaires,
-    [`${store}/Store/Services/Business`]: business,
-    [`${store}/Store/Services/Departements`]: { Exclus: f.Exclure.join(',') },
-    [`${store}/Store/Informations`]: {
+    [Paths.storeDays(ctx.storeId)]: jours,
+    [Paths.storeHours(ctx.storeId)]: horaires,
+    [Paths.storeBusiness(ctx.storeId)]: business,
+    [Paths.storeDepartements(ctx.storeId)]: { Exclus: f.Exclure.join(',') },
+    [Paths.storeInformations(ctx.storeId)]: {
       Info_Eleveur: infoEleveur,
       specificites,
       active: f.Activer,
@@ -408,10 +407,10 @@ export function settingsWrites(
       gerant: f.Gerant_Nom,
       portable: f.Gerant_Portable,
     },
-    [`${store}/Store/Services/Jours_Personalisees/List`]: SLOTS.map((slot) =>
+    [Paths.storeCustomDays(ctx.storeId)]: SLOTS.map((slot) =>
       f[`Date_Recupe_${slot}_bool`] ? f[`Date_Recupe_${slot}`] : '0',
     ),
-    [`${store}/Store/Services/Livraison_Hebdo`]: {
+    [Paths.storeWeeklyDelivery(ctx.storeId)]: {
       List: loaded.livraisonHebdoList,
       Livraison_JourA: jourA === '-' || jourA === '' || jourA === ' ' ? 'vendredi' : jourA,
       Livraison_JourB: f.Livraison_JourB,
@@ -422,20 +421,20 @@ export function settingsWrites(
       Livraison_JourG: f.Livraison_JourG,
       nb_jour: f.nb_jour,
     },
-    [`${store}/Store/Services/Livraison_Mensuelle`]: {
+    [Paths.storeMonthlyDelivery(ctx.storeId)]: {
       List: loaded.livraisonMensuelleList,
       Livraison_Date_MensuelleA: f.Livraison_Date_MensuelleA,
       Livraison_Date_MensuelleB: f.Livraison_Date_MensuelleB,
       nb_jour: f.nb_jour_mensuelle,
     },
-    [`${store}/Store/Services/Facturation/Informations`]: {
+    [Paths.storeBilling(ctx.storeId)]: {
       RAISONSOCIALE: f.RaisonSociale,
       SIRET: f.SIRET,
       TVAINTRACOMMUNAUTAIRE: f.TVAIntracommunautaire,
     },
   };
   if (ctx.UserId && ctx.Keyenadmin) {
-    update[ShopPaths.link(ctx.UserId, ctx.Keyenadmin)] = {
+    update[Paths.userStore(ctx.UserId, ctx.Keyenadmin)] = {
       id: ctx.storeId,
       name: f.Nom,
       active: ctx.Profile === 'Administrateur' ? false : f.Activer,
