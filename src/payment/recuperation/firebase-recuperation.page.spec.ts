@@ -13,7 +13,8 @@ import { HostedMessages } from '../hosted-messages.service';
 import { DEADLINES } from '../deadline';
 import type { Answer } from '../payment-chain';
 import { CART, line } from '../payment-fixtures';
-import { FirebaseRecuperationPage, NEGATIVE_FEE } from './firebase-recuperation.page';
+import { NEGATIVE_FEE } from '../checkout.service';
+import { FirebaseRecuperationPage } from './firebase-recuperation.page';
 
 const CARD = { Card: 'card_1', Name: 'Perso', exp_month: 4, exp_year: 2031, last4: '4242' };
 
