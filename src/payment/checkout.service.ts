@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter, map, merge, tap } from 'rxjs';
+import { merge, tap } from 'rxjs';
 import { AppConfig } from '../core/app-config';
 import { IdentityService } from '../core/identity.service';
 import { Session } from '../core/session';
@@ -149,9 +149,7 @@ export class Checkout {
       (user) =>
         merge(
           this.data.defaultCard$(user.uid).pipe(tap((c) => this.onCard(c))),
-          this.identity.current$.pipe(
-            filter((current) => current?.user.uid === user.uid),
-            map((current) => current?.identite),
+          this.identity.identiteOf$(user.uid).pipe(
             tap((i) => {
               this.identite = i ?? {};
               this.telephone = typeof i?.Telephone === 'string' ? i.Telephone : undefined;
