@@ -38,10 +38,11 @@ export const CODE_PROMO_PATH = '/0_Supervision/Modele/CodePromo';
 export const reminderQueuePath = (queue: ReminderQueue) =>
   `/crontab/mail/order/tavelmont_to_customer/abandoned_cart/${queue}`;
 
-/** The shop's informations and the neighbour list, as the delivery's reach needs them. */
-export interface Neighbourhood {
+/** What a cart's figures take from outside the buyer: the shop's place, the neighbours, the delivery model. */
+export interface ShopDelivery {
   informations: Partial<Informations> | null;
   lieux: (string[] | null)[];
+  model: Partial<ModeleLivraison> | null;
 }
 
 /**
@@ -203,15 +204,17 @@ export class CartData {
     }
   }
 
-  /** The shop's informations and the neighbour list together, once more at each change of either. */
-  neighbourhood$(storeId: string): Observable<Neighbourhood> {
+  /** The shop's informations, the neighbour list and the delivery model, once more at each change of any. */
+  shopDelivery$(storeId: string): Observable<ShopDelivery> {
     return merge(
       this.informations$(storeId).pipe(map((informations) => ({ informations }))),
       this.lieux$().pipe(map((lieux) => ({ lieux }))),
+      this.livraison$().pipe(map((model) => ({ model }))),
     ).pipe(
-      scan((whole: Neighbourhood, part) => ({ ...whole, ...part }), {
+      scan((whole: ShopDelivery, part) => ({ ...whole, ...part }), {
         informations: null,
         lieux: [],
+        model: null,
       }),
     );
   }

@@ -19,6 +19,7 @@ import { StoreLink, UserExperience } from '../model/records';
 import type { Article, Offre } from '../model/store-record';
 import { DatabaseService, Row } from '../platform/database.service';
 import { type NoteClient, type ShopNotes, shopNotes } from './rating-rules';
+import type { BrandRow } from './window-rules';
 
 /** A refused read delivers nothing; the page keeps what it shows. */
 function quiet<T>(source: Observable<T>): Observable<T> {
@@ -29,6 +30,14 @@ const store = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`;
 
 /** A key from outside that names no single child builds no path: nothing is read or written. */
 const safe = (...keys: unknown[]) => keys.every(isSafeKey);
+
+/** What a shop's window is drawn from. */
+export interface ShopWindow {
+  /** Null until the fee model is read. */
+  participation: Partial<Participation> | null;
+  articles: Row<Article>[];
+  brands: BrandRow[];
+}
 
 /** A signed-in viewer's relation to one shop. */
 export interface ShopViewer {
@@ -167,6 +176,32 @@ export class WindowData {
       this.notes$(storeId, uid).pipe(map((notes) => ({ notes }))),
     ).pipe(
       scan((whole: ShopViewer, part) => ({ ...whole, ...part }), { isAdmin: false, cart: [] }),
+    );
+  }
+
+  /**
+   * What the window is drawn from: the fee model of the viewer's profile, the shop's articles
+   * and the brands, once more at each change of any; each is empty until it arrives.
+   */
+  shopWindow$(storeId: string, profile$: Observable<string | undefined>): Observable<ShopWindow> {
+    return merge(
+      this.participationOf$(profile$).pipe(map((participation) => ({ participation }))),
+      this.articles$(storeId).pipe(map((articles) => ({ articles }))),
+      this.brands$().pipe(
+        map((rows) => ({
+          brands: rows.map(({ value }) => ({
+            nom: value?.nom,
+            label: value?.label,
+            promotions: value?.promotions,
+          })),
+        })),
+      ),
+    ).pipe(
+      scan((whole: ShopWindow, part) => ({ ...whole, ...part }), {
+        participation: null,
+        articles: [],
+        brands: [],
+      }),
     );
   }
 }

@@ -148,19 +148,13 @@ export class FirebasePanierPage implements OnInit {
   ngOnInit(): void {
     const storeId = this.EnseigneActuelle.$key;
     this.data
-      .neighbourhood$(storeId)
+      .shopDelivery$(storeId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ informations, lieux }) => {
+      .subscribe(({ informations, lieux, model }) => {
         this.informations = informations;
         this.lieux = lieux;
-        this.neighbours();
-      });
-    this.data
-      .livraison$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((model) => {
         this.model = model;
-        this.CalculTotal();
+        this.neighbours();
       });
     whileSignedIn(
       (user) => this.followBuyer(user.uid, storeId),

@@ -164,19 +164,14 @@ export class FirebaseStorePage implements OnInit {
       ? this.identity.identiteOf$(atOpening.uid).pipe(map((identite) => identite?.Profile))
       : of(undefined);
     this.data
-      .participationOf$(profile$)
+      .shopWindow$(this.storeId, profile$)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((model) => {
-        this.participation = model;
+      .subscribe(({ participation, articles, brands }) => {
+        this.participation = participation;
+        this.articles = articles;
+        this.brandRows = brands;
         this.DispCaterogies();
         this.showNotice();
-      });
-    this.data
-      .articles$(this.storeId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((rows) => {
-        this.articles = rows;
-        this.DispCaterogies();
       });
     this.data
       .offre$(this.storeId)
@@ -184,17 +179,6 @@ export class FirebaseStorePage implements OnInit {
       .subscribe((offre) => {
         this.facebook = webLink(offre?.page_facebook);
         this.instagram = instagramLink(offre?.page_instagram);
-      });
-    this.data
-      .brands$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((rows) => {
-        this.brandRows = rows.map(({ value }) => ({
-          nom: value?.nom,
-          label: value?.label,
-          promotions: value?.promotions,
-        }));
-        this.DispCaterogies();
       });
     whileSignedIn(
       (user) => this.followViewer(user),
