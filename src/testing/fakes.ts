@@ -72,6 +72,21 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return Promise.resolve(this.visitor ? 'token-of-visitor' : null);
   }
 
+  /** The claims of the signed-in user's token; a refresh takes `claimsSet`, as the service does. */
+  claims: Record<string, unknown> = {};
+  claimsSet?: Record<string, unknown>;
+  refreshes = 0;
+
+  idTokenClaims(): Promise<Record<string, unknown> | null> {
+    return Promise.resolve(this.current ? { sub: this.current.uid, ...this.claims } : null);
+  }
+
+  refreshIdToken(): Promise<void> {
+    this.refreshes++;
+    if (this.claimsSet) this.claims = this.claimsSet;
+    return Promise.resolve();
+  }
+
   signOut(): Promise<void> {
     this.report(null);
     return Promise.resolve();
