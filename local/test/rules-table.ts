@@ -1011,6 +1011,13 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   })),
   {
+    what: 'rewrites its whole store, with a mean of its own and no raters',
+    op: 'set',
+    path: ownStore,
+    value: { ...store('$owner'), Satisfactions: { Resultat: 5, Nombre: 0 } },
+    allowed: [],
+  },
+  {
     what: "replaces a store's raters",
     op: 'set',
     path: `${ownStore}/Satisfactions/Clients`,
