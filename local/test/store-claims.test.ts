@@ -11,6 +11,7 @@ import { Marketplace, startMarketplace } from '../marketplace';
 import { PROJECT_ID } from '../ports';
 import { testPort } from './ports';
 
+const MANY = Array.from({ length: 50 }, (_, i) => `-NchainStore${String(i).padStart(8, '0')}`);
 const link = (id: string) => ({ id, name: '', active: true });
 const owned = (userID: string) => ({ Store: { Services: { Notification: { userID } } } });
 
@@ -25,8 +26,15 @@ function tree() {
         admin: { Identite: { Profile: 'Administrateur' }, Stores: { '-L1': link('s1') } },
         operator: {},
         buyer: { Identite: { Profile: 'Consommateur' } },
+        // more stores than the accounts service's claims can hold
+        chain: { Stores: Object.fromEntries(MANY.map((id) => [`-L${id}`, link(id)])) },
       },
-      Vendeurs: { s1: owned('owner'), s2: owned('owner'), s3: owned('taker') },
+      Vendeurs: {
+        s1: owned('owner'),
+        s2: owned('owner'),
+        s3: owned('taker'),
+        ...Object.fromEntries(MANY.map((id) => [id, owned('chain')])),
+      },
     },
   };
 }
@@ -80,6 +88,7 @@ describe('the claims function', () => {
     ['without a token', undefined, 'POST', 401],
     ['with a token that does not hold', 'Bearer forged', 'POST', 401],
     ['as a GET', 'Bearer token-owner', 'GET', 405],
+    ['whose claims the accounts service would not take', 'Bearer token-chain', 'POST', 413],
   ])('refuses a call %s and sets nothing', async (_, authorization, method, status) => {
     set.length = 0;
     expect((await call(authorization, method)).status).toBe(status);

@@ -72,9 +72,8 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return Promise.resolve(this.visitor ? 'token-of-visitor' : null);
   }
 
-  /** The claims of the signed-in user's token; a refresh takes `claimsSet`, as the service does. */
+  /** The custom claims of the signed-in user's token, and how many new tokens were taken. */
   claims: Record<string, unknown> = {};
-  claimsSet?: Record<string, unknown>;
   refreshes = 0;
 
   idTokenClaims(): Promise<Record<string, unknown> | null> {
@@ -83,7 +82,6 @@ export class FakeAccounts implements PublicOf<AccountsService> {
 
   refreshIdToken(): Promise<void> {
     this.refreshes++;
-    if (this.claimsSet) this.claims = this.claimsSet;
     return Promise.resolve();
   }
 
