@@ -68,6 +68,8 @@ export const Paths = {
   storeRatingCount: (storeId: string) => `${STORE(storeId)}/Satisfactions/Nombre`,
   storeRater: (storeId: string, uid: string) => `${STORE(storeId)}/Satisfactions/Clients/${uid}`,
   storeFirstPurchases: (storeId: string) => `${STORE(storeId)}/Commandes/Marketing`,
+  storeFirstPurchase: (storeId: string, orderKey: string) =>
+    `${STORE(storeId)}/Commandes/Marketing/${orderKey}`,
   shopHistory: (storeId: string) => `${STORE(storeId)}/Commandes/Historiques`,
   shopOrder: (storeId: string, key: string) => `${STORE(storeId)}/Commandes/Historiques/${key}`,
   shopRefunds: (storeId: string, key: string) =>
@@ -88,6 +90,8 @@ export const Paths = {
    */
   brandHistory: (brandKey: string) =>
     `/1_Comptes/Evenements/Historiques/Occitanie/${brandKey}/Commandes`,
+  brandHistoryEntry: (brandKey: string, orderKey: string) =>
+    `/1_Comptes/Evenements/Historiques/Occitanie/${brandKey}/Commandes/${orderKey}`,
   menus: '/1_Comptes/Evenements/Regions/Menus',
 
   // The operator's models and logs
@@ -111,8 +115,9 @@ export const Paths = {
   promoFinance: '/0_Supervision/Modele/CodePromoFinance',
   promoFinanceOf: (key: string) => `/0_Supervision/Modele/CodePromoFinance/${key}`,
   orderLog: (key: string) => `/0_Supervision/Commandes/Historique/${key}`,
-  brandSalesLog: '/0_Supervision/Commandes/Marque',
+  brandSalesLogEntry: (key: string) => `/0_Supervision/Commandes/Marque/${key}`,
   companyLog: '/0_Supervision/Commandes/Entreprise',
+  companyLogEntry: (orderKey: string) => `/0_Supervision/Commandes/Entreprise/${orderKey}`,
 
   // The queues of later mails and text messages
   abandonedCartQueue: (step: string) => `${MAIL_QUEUES}/abandoned_cart/${step}`,

@@ -6,6 +6,7 @@ import { DatabaseService, type Row } from '../platform/database.service';
 import { DEADLINES, withDeadline } from './deadline';
 import type { OrderFacts, OrderInvoices } from './order-records';
 import {
+  brandLogKey,
   brandSales,
   commande,
   commandeEntreprise,
@@ -174,26 +175,27 @@ export class CheckoutData {
   ): ReturnType<typeof brandSales>['mails'] {
     const write = (p: Promise<unknown>) => void p.catch(ignore);
     const sales = brandSales(facts, invoices, now);
-    for (const entry of sales.log) {
-      write(this.db.push(Paths.brandSalesLog, entry).written);
-    }
+    // each log entry lies under the order's key: the rules check it against the paid order
+    sales.log.forEach((entry, i) =>
+      write(this.db.set(Paths.brandSalesLogEntry(brandLogKey(orderKey, i)), entry)),
+    );
     for (const { key, entry } of sales.histories) {
-      write(this.db.push(Paths.brandHistory(key), entry).written);
+      write(this.db.set(Paths.brandHistoryEntry(key, orderKey), entry));
     }
     write(this.db.update(Paths.identite(facts.userId), { topic: facts.storeId }));
     if (facts.newAtShop) {
       write(
-        this.db.push(Paths.storeFirstPurchases(facts.storeId), {
+        this.db.set(Paths.storeFirstPurchase(facts.storeId, orderKey), {
           Mail: facts.userMail,
           UserId: facts.userId,
           date_commande: now.toISOString(),
           date_commande_affichee: displayDateTime(now),
-        }).written,
+        }),
       );
     }
     const council = commandeEntreprise(facts, invoices, now);
     if (council) {
-      write(this.db.push(Paths.companyLog, council).written);
+      write(this.db.set(Paths.companyLogEntry(orderKey), council));
     }
     write(this.db.remove(Paths.userCart(facts.userId)));
     const experience = Paths.userExperience(facts.userId);
