@@ -10,12 +10,6 @@ export interface AccountUser {
   email: string | null;
 }
 
-/** An error of the accounts service, with the service's own message. */
-export interface AccountError {
-  code?: string;
-  message: string;
-}
-
 /** The accounts module of the backend's SDK. */
 export type AuthSdk = typeof import('./auth-sdk');
 

@@ -17,6 +17,7 @@ import { Overlays } from '../../core/overlays';
 import { Session } from '../../core/session';
 import { FormatNumber } from '../../model/commande';
 import type { Commande, CommandeWithKey, Remboursement } from '../../model/commande';
+import { modePicture } from '../../model/display-rules';
 import type { Row } from '../../platform/database.service';
 import type { PushState } from '../../platform/push-requests.service';
 import {
@@ -28,7 +29,6 @@ import {
   findCopy,
   isPickUp,
   lineAmountText,
-  modePicture,
   orderControls,
   paymentDay,
   pickUpDay,
