@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { testSettings } from '../testing/fakes';
 import { AUTH_SDK, AccountsService, AuthSdk } from './accounts.service';
 import { DATABASE_SDK, DatabaseService } from './database.service';
@@ -353,5 +353,37 @@ describe('the database client once its SDK is in', () => {
     // A value the SDK holds already comes within the subscribe call, as without the loading.
     expect(seen).toEqual([{ c: 2 }]);
     expect(db.newKey('list')).toBe('-Ksdk');
+  });
+});
+
+describe('the quiet reads of the database client', () => {
+  // an SDK whose every read is refused, as a rule refuses it
+  const refusing = {
+    ref: (_db: unknown, path = '') => ({ path }),
+    query: (at: unknown) => at,
+    orderByChild: () => undefined,
+    equalTo: () => undefined,
+    onValue: (_at: unknown, _next: unknown, error: (e: Error) => void) => {
+      error(new Error('permission_denied'));
+      return () => undefined;
+    },
+  };
+
+  it.each<[string, (reads: RealtimeDb['quiet']) => Observable<unknown>]>([
+    ['list', (reads) => reads.list('a')],
+    ['listWhere', (reads) => reads.listWhere('a', 'user_mail', 'x@y.fr')],
+    ['object', (reads) => reads.object('a/b')],
+  ])('%s: a refused read ends without a value, where the plain read fails', (_, read) => {
+    const db = new RealtimeDb({ sdk: refusing as never, db: {} as never });
+    const quiet: string[] = [];
+    read(db.quiet).subscribe({
+      next: () => quiet.push('value'),
+      error: () => quiet.push('error'),
+      complete: () => quiet.push('end'),
+    });
+    expect(quiet).toEqual(['end']);
+    const plain: string[] = [];
+    read(db).subscribe({ error: (e: Error) => plain.push(e.message) });
+    expect(plain).toEqual(['permission_denied']);
   });
 });

@@ -1,5 +1,5 @@
 import type { DataSnapshot, Database, Query } from 'firebase/database';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, catchError } from 'rxjs';
 import { pushKey } from './push-key';
 import { Loading } from './sdk-loading';
 
@@ -23,6 +23,26 @@ export type Runner = <R>(fn: () => R) => R;
 
 const direct: Runner = (fn) => fn();
 
+/** The live reads of the database, whose refusal ends them without a value. */
+export interface QuietReads {
+  list<T = unknown>(path: string): Observable<Row<T>[]>;
+  listWhere<T = unknown>(path: string, field: string, value: string): Observable<Row<T>[]>;
+  object<T = unknown>(path: string): Observable<T | null>;
+}
+
+/**
+ * The reads of `db` for a page that keeps what it shows when a read is refused (a rule, a
+ * signed-out user): the refusal ends the read, quietly, instead of reaching the page.
+ */
+export function quietReads(db: QuietReads): QuietReads {
+  const end = <R>(read: Observable<R>): Observable<R> => read.pipe(catchError(() => EMPTY));
+  return {
+    list: (path) => end(db.list(path)),
+    listWhere: (path, field, value) => end(db.listWhere(path, field, value)),
+    object: (path) => end(db.object(path)),
+  };
+}
+
 /**
  * The operations of the realtime database that the application uses. Reads are live
  * subscriptions that end when their subscriber unsubscribes; a one-shot read uses a
@@ -37,6 +57,11 @@ export class RealtimeDb {
     private readonly run: Runner = direct,
   ) {
     this.connection = new Loading(connection);
+  }
+
+  /** The same live reads, ended without a value when refused. */
+  get quiet(): QuietReads {
+    return quietReads(this);
   }
 
   /** The children of a node, in key order, each with its key; [] while the node is absent. */

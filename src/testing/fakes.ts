@@ -1,7 +1,7 @@
 import { BehaviorSubject, Observable, Subject, map } from 'rxjs';
 import type { ActionSheetSpec, AlertSpec, OverlayHandle, Overlays } from '../core/overlays';
 import type { AccountUser, AccountsService } from '../platform/accounts.service';
-import type { RealtimeDb, Row } from '../platform/realtime-db';
+import { type QuietReads, type RealtimeDb, type Row, quietReads } from '../platform/realtime-db';
 import type { Settings } from '../platform/settings';
 
 /** The public members of a service: what its fake implements, so that the two cannot drift. */
@@ -85,6 +85,11 @@ export class FakeDatabase implements PublicOf<RealtimeDb> {
   private readonly changed = new BehaviorSubject<void>(undefined);
   private keyCount = 0;
   openSubscriptions = 0;
+
+  /** Built on each use, so that a test that replaces `list` or `object` replaces them here too. */
+  get quiet(): QuietReads {
+    return quietReads(this);
+  }
 
   constructor(initial: Record<string, unknown> = {}) {
     this.tree = structuredClone(initial);
