@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, map, of, switchMap } from 'rxjs';
+import { Observable, map, of, retry, switchMap, take } from 'rxjs';
 import { Paths } from '../model/paths';
 import { Identite } from '../model/records';
+import { AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
 import { Session, SignedInUser } from './session';
 
@@ -15,18 +16,20 @@ export interface SignedInIdentity {
 @Injectable({ providedIn: 'root' })
 export class IdentityService {
   private readonly db = inject(DatabaseService);
+  private readonly accounts = inject(AccountsService);
 
   /**
    * The identity of whoever is signed in, followed live and switched at each change of user;
    * null while nobody is signed in. The database serves every follower of one node from one
-   * listener, so each page may follow it on its own.
+   * listener, so each page may follow it on its own. A refused read (a token that the
+   * database did not have yet) is asked again at the next new token.
    */
   readonly current$: Observable<SignedInIdentity | null> = inject(Session).user$.pipe(
     switchMap((user) =>
       user
         ? this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
             map((identite) => ({ user, identite })),
-            catchError(() => EMPTY),
+            retry({ delay: () => this.accounts.tokenRenewed$.pipe(take(1)) }),
           )
         : of(null),
     ),

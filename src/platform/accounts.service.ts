@@ -80,6 +80,24 @@ export class AccountsService {
     (fn) => this.zone.run(fn),
   );
 
+  /**
+   * Each new ID token after the one in force at subscription (a renewal, new claims, a new
+   * account): the SDK reports the token in force first, which is left out.
+   */
+  readonly tokenRenewed$: Observable<void> = this.accounts.listen<void>(
+    ({ sdk, auth }, subscriber) => {
+      let first = true;
+      return sdk.onIdTokenChanged(auth, () => {
+        if (first) {
+          first = false;
+          return;
+        }
+        this.zone.run(() => subscriber.next());
+      });
+    },
+    (fn) => this.zone.run(fn),
+  );
+
   /** The signed-in account at this moment; null until the SDK knows it. */
   currentUser(): AccountUser | null {
     return accountOf(this.accounts.now?.auth.currentUser ?? null);

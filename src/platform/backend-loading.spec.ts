@@ -286,6 +286,22 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
     sub.unsubscribe();
   });
 
+  it('tells each new ID token after the one in force, and stops listening when unsubscribed', async () => {
+    const account = TestBed.inject(AccountsService);
+    allow();
+    await settle();
+    let renewed = 0;
+    const sub = account.tokenRenewed$.subscribe(() => renewed++);
+    // the SDK reports the token in force first, then each new one
+    accounts.signIn({ uid: 'u1', email: 'a@b.fr' });
+    expect(renewed).toBe(0);
+    accounts.signIn({ uid: 'u1', email: 'a@b.fr' });
+    accounts.signIn(null);
+    expect(renewed).toBe(2);
+    sub.unsubscribe();
+    expect(accounts.listeners()).toBe(0);
+  });
+
   it("passes a new account on only once every token listener, the database's too, has its token", async () => {
     const account = TestBed.inject(AccountsService);
     allow();

@@ -28,6 +28,13 @@ export class FakeAccounts implements PublicOf<AccountsService> {
   });
   subscribers = 0;
 
+  /** A new ID token, as `renewToken()` gives one. */
+  readonly tokenRenewed$ = new Subject<void>();
+
+  renewToken(): void {
+    this.tokenRenewed$.next();
+  }
+
   report(user: AccountUser | null): void {
     this.current = user;
     this.known = true;
