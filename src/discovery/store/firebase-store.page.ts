@@ -4,9 +4,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,6 +31,7 @@ import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { labelIcons } from '../brand-labels';
 import { ShopNotes, countWithNote, meanWithNote } from '../rating-rules';
+import { ShareFabComponent } from '../share-fab.component';
 import { ShareNetwork, shareVoice, shopShareText } from '../share-texts';
 import { WindowData } from '../window-data';
 import {
@@ -90,9 +88,7 @@ export interface SectionView {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonFab,
-    IonFabButton,
-    IonFabList,
+    ShareFabComponent,
     IonIcon,
     IonButton,
     IonSegment,
