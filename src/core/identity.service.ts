@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, of, retry, switchMap, take } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, take } from 'rxjs';
 import { Paths } from '../model/paths';
 import { Identite } from '../model/records';
 import { AccountsService } from '../platform/accounts.service';
@@ -25,15 +25,20 @@ export class IdentityService {
    * database did not have yet) is asked again at the next new token.
    */
   readonly current$: Observable<SignedInIdentity | null> = inject(Session).user$.pipe(
-    switchMap((user) =>
-      user
-        ? this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
-            map((identite) => ({ user, identite })),
-            retry({ delay: () => this.accounts.tokenRenewed$.pipe(take(1)) }),
-          )
-        : of(null),
-    ),
+    switchMap((user) => (user ? this.follow(user) : of(null))),
   );
+
+  private follow(user: SignedInUser): Observable<SignedInIdentity> {
+    return this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
+      map((identite) => ({ user, identite })),
+      catchError(() =>
+        this.accounts.tokenRenewed$.pipe(
+          take(1),
+          switchMap(() => this.follow(user)),
+        ),
+      ),
+    );
+  }
 
   /** Changes the named keys of the identity only. */
   update(uid: string, fields: Partial<Identite>): Promise<void> {
