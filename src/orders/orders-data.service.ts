@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, map, of } from 'rxjs';
 import {
   Commande,
   CommandeMarque,
@@ -52,7 +52,7 @@ export class OrdersData {
   /** The shop's copies, live, oldest first. */
   sales$(storeId: unknown): Observable<Row<Commande | null>[]> {
     return isSafeKey(storeId)
-      ? this.db.list<Commande | null>(OrderPaths.shopHistory(storeId)).pipe(catchError(() => NONE))
+      ? this.db.orAbsent.list<Commande | null>(OrderPaths.shopHistory(storeId))
       : NONE;
   }
 
@@ -70,16 +70,15 @@ export class OrdersData {
       return NONE;
     }
     const path = owner === 'buyer' ? OrderPaths.buyerHistory(id) : OrderPaths.shopHistory(id);
-    return this.db.object<Partial<Commande>>(`${path}/${key}`).pipe(
-      map((value): Row<Partial<Commande> | null>[] => (value ? [{ key, value }] : [])),
-      catchError(() => NONE),
-    );
+    return this.db.orAbsent
+      .object<Partial<Commande>>(`${path}/${key}`)
+      .pipe(map((value): Row<Partial<Commande> | null>[] => (value ? [{ key, value }] : [])));
   }
 
   /** A brand's sales log, live, oldest first. */
   brandLog$(brand: unknown): Observable<Row<CommandeMarque | null>[]> {
     return isSafeKey(brand)
-      ? this.db.list<CommandeMarque | null>(OrderPaths.brandLog(brand)).pipe(catchError(() => NONE))
+      ? this.db.orAbsent.list<CommandeMarque | null>(OrderPaths.brandLog(brand))
       : NONE;
   }
 

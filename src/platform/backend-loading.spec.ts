@@ -385,21 +385,28 @@ describe('the quiet reads of the database client', () => {
     },
   };
 
-  it.each<[string, (reads: RealtimeDb['quiet']) => Observable<unknown>]>([
-    ['list', (reads) => reads.list('a')],
-    ['listWhere', (reads) => reads.listWhere('a', 'user_mail', 'x@y.fr')],
-    ['object', (reads) => reads.object('a/b')],
-  ])('%s: a refused read ends without a value, where the plain read fails', (_, read) => {
-    const db = new RealtimeDb({ sdk: refusing as never, db: {} as never });
-    const quiet: string[] = [];
-    read(db.quiet).subscribe({
-      next: () => quiet.push('value'),
-      error: () => quiet.push('error'),
-      complete: () => quiet.push('end'),
-    });
-    expect(quiet).toEqual(['end']);
-    const plain: string[] = [];
-    read(db).subscribe({ error: (e: Error) => plain.push(e.message) });
-    expect(plain).toEqual(['permission_denied']);
-  });
+  it.each<[string, (reads: RealtimeDb['quiet']) => Observable<unknown>, unknown]>([
+    ['list', (reads) => reads.list('a'), []],
+    ['listWhere', (reads) => reads.listWhere('a', 'user_mail', 'x@y.fr'), []],
+    ['object', (reads) => reads.object('a/b'), null],
+  ])(
+    '%s: a refused read ends quietly, or as an absent node, where the plain read fails',
+    (_, read, absent) => {
+      const db = new RealtimeDb({ sdk: refusing as never, db: {} as never });
+      const heard = (reads: RealtimeDb['quiet']) => {
+        const seen: unknown[] = [];
+        read(reads).subscribe({
+          next: (value) => seen.push(value),
+          error: () => seen.push('error'),
+          complete: () => seen.push('end'),
+        });
+        return seen;
+      };
+      expect(heard(db.quiet)).toEqual(['end']);
+      expect(heard(db.orAbsent)).toEqual([absent, 'end']);
+      const plain: string[] = [];
+      read(db).subscribe({ error: (e: Error) => plain.push(e.message) });
+      expect(plain).toEqual(['permission_denied']);
+    },
+  );
 });

@@ -1,7 +1,13 @@
 import { BehaviorSubject, Observable, Subject, map } from 'rxjs';
 import type { ActionSheetSpec, AlertSpec, OverlayHandle, Overlays } from '../core/overlays';
 import type { AccountUser, AccountsService } from '../platform/accounts.service';
-import { type QuietReads, type RealtimeDb, type Row, quietReads } from '../platform/realtime-db';
+import {
+  type LiveReads,
+  type RealtimeDb,
+  type Row,
+  absentReads,
+  quietReads,
+} from '../platform/realtime-db';
 import type { Settings } from '../platform/settings';
 
 /** The public members of a service: what its fake implements, so that the two cannot drift. */
@@ -94,8 +100,12 @@ export class FakeDatabase implements PublicOf<RealtimeDb> {
   openSubscriptions = 0;
 
   /** Built on each use, so that a test that replaces `list` or `object` replaces them here too. */
-  get quiet(): QuietReads {
+  get quiet(): LiveReads {
     return quietReads(this);
+  }
+
+  get orAbsent(): LiveReads {
+    return absentReads(this);
   }
 
   constructor(initial: Record<string, unknown> = {}) {
