@@ -28,6 +28,14 @@ export class IdentityService {
     switchMap((user) => (user ? this.follow(user) : of(null))),
   );
 
+  /**
+   * The identity of the user `uid`, live, for a page that follows it inside its own
+   * `whileSignedIn`; a refused read delivers nothing.
+   */
+  identiteOf$(uid: string): Observable<Partial<Identite> | null> {
+    return this.db.quiet.object<Partial<Identite>>(Paths.identite(uid));
+  }
+
   private follow(user: SignedInUser): Observable<SignedInIdentity> {
     return this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
       map((identite) => ({ user, identite })),
