@@ -11,7 +11,7 @@ describe('hosted-function addresses of src/', () => {
       'orders/orders-data.service.ts',
       'const url = `${this.functionsHost}/SmsOrderToVendor?&type=x`;',
       [
-        'orders/orders-data.service.ts: the functions host is read only by platform/',
+        'orders/orders-data.service.ts: the functions host is read only by platform/hosted-functions.ts',
         'orders/orders-data.service.ts: the address of SmsOrderToVendor is made only by platform/',
       ],
     ],
@@ -23,10 +23,19 @@ describe('hosted-function addresses of src/', () => {
     [
       'core/x.ts',
       'const { functionsHost } = inject(SETTINGS);',
-      ['core/x.ts: the functions host is read only by platform/'],
+      ['core/x.ts: the functions host is read only by platform/hosted-functions.ts'],
     ],
     ['platform/card-payment.service.ts', "this.functions.address('cardPayment', 'v1/x');", []],
-    ['platform/x.ts', 'return `${this.settings.functionsHost}/cardPayment/v1`;', []],
+    // another platform service takes its address from the client too
+    [
+      'platform/store-claims.service.ts',
+      'this.http.post(`${this.host}/storeClaims`); // host = inject(SETTINGS).functionsHost',
+      [
+        'platform/store-claims.service.ts: the functions host is read only by platform/hosted-functions.ts',
+      ],
+    ],
+    ['platform/hosted-functions.ts', 'private readonly host = inject(SETTINGS).functionsHost;', []],
+    ['platform/settings.ts', 'functionsHost: string;', []],
     ['orders/x.spec.ts', "expect(url).toBe('https://functions.test/SmsOrderToVendor?&');", []],
     ['testing/fakes.ts', "functionsHost: 'https://functions.test',", []],
     ['orders/x.ts', "this.functions.send('SmsOrderToVendor', values);", []],
@@ -54,6 +63,7 @@ describe('hosted-function addresses of src/', () => {
       'SmsOrderToVendor',
       'cardPayment',
       'sendPush',
+      'storeClaims',
     ]);
     expect(() => functionNames('export const OTHER = {};')).toThrow();
   });

@@ -17,20 +17,23 @@ function withoutComments(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
 }
 
+/** The settings, which declare the host. */
+const SETTINGS = 'platform/settings.ts';
+
 /**
- * The hosted-function addresses that one file of `src/` ("orders/x.ts") makes outside
- * `platform/`: a read of the `functionsHost` setting, or a function's name after a slash.
- * Tests and their fakes may spell the addresses they expect.
+ * The hosted-function addresses that one file of `src/` ("orders/x.ts") makes outside the
+ * client: a read of the `functionsHost` setting anywhere but the client, or a function's name
+ * after a slash outside `platform/`. Tests and their fakes may spell the addresses they expect.
  */
 export function addressViolations(path: string, text: string, names: readonly string[]): string[] {
-  if (path.startsWith('platform/') || path.startsWith('testing/') || /\.spec\.ts$/.test(path)) {
-    return [];
-  }
+  if (path === CLIENT || path === SETTINGS) return [];
+  if (path.startsWith('testing/') || /\.spec\.ts$/.test(path)) return [];
   const code = withoutComments(text);
   const problems: string[] = [];
   if (/\bfunctionsHost\b/.test(code)) {
-    problems.push(`${path}: the functions host is read only by platform/`);
+    problems.push(`${path}: the functions host is read only by ${CLIENT}`);
   }
+  if (path.startsWith('platform/')) return problems;
   for (const name of names) {
     if (new RegExp(`/${name}\\b`).test(code)) {
       problems.push(`${path}: the address of ${name} is made only by platform/`);

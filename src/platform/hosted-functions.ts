@@ -5,7 +5,8 @@ import { SETTINGS } from './settings';
 /**
  * The hosted functions that the application calls, each with the form of its query: the mail
  * and text-message functions take "?&" then their keys, the shop finder a plain "?" query, and
- * the payment and push functions take no query (a REST path or a JSON body).
+ * the payment, push and store-claims functions take no query (a REST path, a JSON or an empty
+ * body).
  */
 export const HOSTED_FUNCTIONS = {
   nearbyVendeurs: '?',
@@ -15,6 +16,7 @@ export const HOSTED_FUNCTIONS = {
   SmsOrderToVendor: '?&',
   cardPayment: null,
   sendPush: null,
+  storeClaims: null,
 } as const;
 
 export type HostedFunction = keyof typeof HOSTED_FUNCTIONS;
