@@ -29,7 +29,7 @@ describe('hosted-function addresses of src/', () => {
     // another platform service takes its address from the client too
     [
       'platform/store-claims.service.ts',
-      'this.http.post(`${this.host}/storeClaims`); // host = inject(SETTINGS).functionsHost',
+      'private readonly host = inject(SETTINGS).functionsHost;',
       [
         'platform/store-claims.service.ts: the functions host is read only by platform/hosted-functions.ts',
       ],
