@@ -21,6 +21,7 @@ describe('database paths built outside the paths module', () => {
     ['this.db\n  .object<Partial<Offre>>(`${store(id)}/Services/Offre`)\n  .pipe(map(f));', true],
     ["db.remove(base + '/' + key);", true],
     ['this.database.push(`${list}/${key}`, entry);', true],
+    ['this.db.orAbsent\n  .object<Partial<Commande>>(`${path}/${key}`);', true],
     ['ref(connection, `${path}/x`);', true],
     ['const update = { [`${store}/Store/Services/Jours`]: jours };', true],
     ['updates[`${paths.entry}/${field}`] = value;', true],

@@ -19,8 +19,8 @@ const PATH_METHODS = new Set([
   'newKey',
 ]);
 const SDK_PATH_FUNCTIONS = new Set(['ref', 'child']);
-/** A receiver of the database methods: `db`, `this.db`, `database`… */
-const DATABASE_RECEIVER = /(^|\.)(db|database)$/i;
+/** A receiver of the database methods: `db`, `this.db`, `database`, `this.db.quiet`… */
+const DATABASE_RECEIVER = /(^|\.)(db|database)(\.\w+)?$/i;
 
 /** The top nodes of the database tree, as the rules file names them. */
 export function databaseRoots(rules: string): string[] {

@@ -18,11 +18,6 @@ export interface AmbassadorStore {
   Resultat: unknown;
 }
 
-/** A refused read delivers nothing; the page keeps what it shows. */
-function quiet<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(catchError(() => EMPTY));
-}
-
 const ignore = () => undefined;
 
 /** Whether a write was acknowledged: a refused one is no success. */
@@ -46,18 +41,18 @@ export class BodiesData {
   }
 
   brands$(): Observable<Row<Marque>[]> {
-    return quiet(this.db.list<Marque>(Paths.brands));
+    return this.db.quiet.list<Marque>(Paths.brands);
   }
 
   /** The brands that an account manages. */
   marques$(uid: string): Observable<Row<Partial<MarqueLink> | null>[]> {
     if (!isSafeKey(uid)) return EMPTY;
-    return quiet(this.db.list<Partial<MarqueLink> | null>(Paths.userBrands(uid)));
+    return this.db.quiet.list<Partial<MarqueLink> | null>(Paths.userBrands(uid));
   }
 
   /** The platform's commission on one discount, in the given fee model; null while absent. */
   commission$(model: FeeModel): Observable<number | null> {
-    return quiet(this.db.list<unknown>(Paths.feeModel(model))).pipe(
+    return this.db.quiet.list<unknown>(Paths.feeModel(model)).pipe(
       map((rows) => {
         const row = rows.find(
           (r) => r.key === ('commission_remise_constante' satisfies keyof Participation),
@@ -76,7 +71,7 @@ export class BodiesData {
   /** The brand's name, as it changes. */
   brandName$(brandKey: string): Observable<string | undefined> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<unknown>(Paths.brand(brandKey))).pipe(
+    return this.db.quiet.list<unknown>(Paths.brand(brandKey)).pipe(
       map((rows) => {
         const nom = rows.find((row) => row.key === 'nom')?.value;
         return typeof nom === 'string' ? nom : undefined;
@@ -86,7 +81,7 @@ export class BodiesData {
 
   requests$(brandKey: string): Observable<Row<Partial<DemandeAmbassadeur> | null>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<Partial<DemandeAmbassadeur> | null>(Paths.brandStores(brandKey)));
+    return this.db.quiet.list<Partial<DemandeAmbassadeur> | null>(Paths.brandStores(brandKey));
   }
 
   /** Writes one statut into one request entry. */
@@ -110,11 +105,11 @@ export class BodiesData {
 
   brandLog$(brandKey: string): Observable<Row<Partial<CommandeLog> | null>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<Partial<CommandeLog> | null>(Paths.brandHistory(brandKey)));
+    return this.db.quiet.list<Partial<CommandeLog> | null>(Paths.brandHistory(brandKey));
   }
 
   companyLog$(): Observable<Row<Partial<CommandeLog> | null>[]> {
-    return quiet(this.db.list<Partial<CommandeLog> | null>(Paths.companyLog));
+    return this.db.quiet.list<Partial<CommandeLog> | null>(Paths.companyLog);
   }
 
   /**
@@ -136,7 +131,7 @@ export class BodiesData {
           : none
     ).pipe(catchError(() => none));
     return combineLatest([
-      quiet(this.db.list<Partial<CodePromo> | null>(Paths.promoCodes)),
+      this.db.quiet.list<Partial<CodePromo> | null>(Paths.promoCodes),
       finance$,
     ]).pipe(
       map(([codes, finance]) => {

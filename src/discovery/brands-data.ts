@@ -1,13 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 import { ArticleMarque, DemandeAmbassadeur, Marque, Menu } from '../model/marque';
 import { Paths, isSafeKey } from '../model/paths';
 import { DatabaseService, Row } from '../platform/database.service';
-
-/** A refused read delivers nothing; the page keeps what it shows. */
-function quiet<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(catchError(() => EMPTY));
-}
 
 /** The speciality menus, and the regional brands with their sellers and articles. */
 @Injectable({ providedIn: 'root' })
@@ -15,21 +10,21 @@ export class BrandsData {
   private readonly db = inject(DatabaseService);
 
   menus$(): Observable<Row<Menu>[]> {
-    return quiet(this.db.list<Menu>(Paths.menus));
+    return this.db.quiet.list<Menu>(Paths.menus);
   }
 
   brands$(): Observable<Row<Marque>[]> {
-    return quiet(this.db.list<Marque>(Paths.brands));
+    return this.db.quiet.list<Marque>(Paths.brands);
   }
 
   /** The shops' requests to sell the brand. */
   sellers$(brandKey: string): Observable<Row<Partial<DemandeAmbassadeur>>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<Partial<DemandeAmbassadeur>>(Paths.brandStores(brandKey)));
+    return this.db.quiet.list<Partial<DemandeAmbassadeur>>(Paths.brandStores(brandKey));
   }
 
   articles$(brandKey: string): Observable<Row<ArticleMarque>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<ArticleMarque>(Paths.brandArticles(brandKey)));
+    return this.db.quiet.list<ArticleMarque>(Paths.brandArticles(brandKey));
   }
 }
