@@ -13,7 +13,7 @@ describe('the fields the function puts into a call', () => {
       'a value that needs encoding',
       'customer=&custom_fields[0][name]=Raison%20sociale&custom_fields[0][value]=',
       { customer: 'cus_1', 'custom_fields[0][value]': "L'Étal & Fils" },
-      'customer=cus_1&custom_fields[0][name]=Raison%20sociale&custom_fields[0][value]=L\'%C3%89tal%20%26%20Fils',
+      "customer=cus_1&custom_fields[0][name]=Raison%20sociale&custom_fields[0][value]=L'%C3%89tal%20%26%20Fils",
     ],
     [
       'a field sent twice goes on once',

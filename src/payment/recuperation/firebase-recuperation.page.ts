@@ -126,7 +126,6 @@ export class FirebaseRecuperationPage implements OnInit {
   private brands: { key: string; nom: string; mail: string }[] = [];
   private identite: Record<string, unknown> = {};
   private userCustomer?: string;
-  private vendorCustomer?: string;
   private addresses: { key: string; value: AdresseEnregistree }[] = [];
   private note = '';
   private operatorMail = '';
@@ -249,14 +248,8 @@ export class FirebaseRecuperationPage implements OnInit {
     void this.navigation.push(this.nav, 'page-firebase-stripe-cards-add');
   }
 
-  /** The owner's card-payment customer, then for a delivery the buyer's shipping address. */
+  /** For a delivery, the buyer's shipping address. */
   async InitData(): Promise<void> {
-    const owner = String(this.EnseigneActuelle?.Store?.Services?.Notification?.userID ?? '');
-    try {
-      this.vendorCustomer = (owner && (await this.data.ownerCustomer(owner))) || undefined;
-    } catch {
-      this.vendorCustomer = undefined;
-    }
     if (this.Mode === 'Livraison') {
       await this.updateCustomer();
     }
@@ -284,7 +277,7 @@ export class FirebaseRecuperationPage implements OnInit {
       await this.overlays.alert({ title: 'Information', message: NEGATIVE_FEE, buttons: ['OK'] });
       return;
     }
-    if (!rows || !this.userCustomer || !this.vendorCustomer || !this.destination) {
+    if (!rows || !this.userCustomer) {
       await this.overlays.alert({ title: 'Information', message: NOT_READY, buttons: ['OK'] });
       return;
     }
@@ -298,17 +291,15 @@ export class FirebaseRecuperationPage implements OnInit {
       const facts = this.freeze(user.uid, user.email ?? '', orderNumber, fee, total);
       const value = promoValue(facts.promo, total);
       const finance = this.promo?.finance;
+      // the payment function puts in the council's customer, card and mail
       const council =
         value > 0 && Number(finance?.mode) === 1
           ? {
-              card: finance?.data?.card ?? '',
-              customer: finance?.data?.customer ?? '',
               nom: finance?.data?.nom ?? '',
-              mail: finance?.data?.mail ?? '',
               commission: this.participation?.commission_remise_constante,
             }
           : undefined;
-      facts.company = council ? { nom: council.nom, mail: council.mail } : undefined;
+      facts.company = council ? { nom: council.nom, mail: '' } : undefined;
       const attempt = this.pendingAttempt ?? crypto.randomUUID();
       const chain = new PaymentChain(this.payments.calls, {
         attempt,
@@ -324,10 +315,7 @@ export class FirebaseRecuperationPage implements OnInit {
         description: this.description(),
         buyerCustomer: this.userCustomer,
         buyerMail: facts.userMail,
-        vendorCustomer: this.vendorCustomer,
-        destination: this.destination,
         operator: this.settings.payment.operator,
-        shop: this.billing(),
         promo: value > 0 ? { code: this.CodePromoToUse, value } : undefined,
         council,
       });
@@ -343,6 +331,10 @@ export class FirebaseRecuperationPage implements OnInit {
         return;
       }
       this.pendingAttempt = undefined;
+      // the shop's and the council's mails, which the buyer reads of its paid attempt only
+      const contacts = await this.data.contacts(attempt);
+      facts.shopMail = contacts.vendeur;
+      if (facts.company) facts.company.mail = contacts.entreprise;
       facts.firstOrder = !(await this.data.earlierOrders(earlierOrders));
       const now = new Date();
       let orderKey: string;
@@ -371,10 +363,6 @@ export class FirebaseRecuperationPage implements OnInit {
 
   private get storeId(): string {
     return String(this.EnseigneActuelle?.$key ?? '');
-  }
-
-  private get destination(): string {
-    return String(this.EnseigneActuelle?.Stripe?.StripeCount ?? '');
   }
 
   private onCard(card: CarteEnregistree | null): void {
@@ -411,17 +399,6 @@ export class FirebaseRecuperationPage implements OnInit {
     );
   }
 
-  private billing(): { name: string; siret: string; tva: string } {
-    const info = this.EnseigneActuelle?.Store?.Services?.Facturation?.Informations;
-    const or = (value: unknown, fallback: string) =>
-      typeof value === 'string' && value !== '' ? value : fallback;
-    return {
-      name: or(info?.RAISONSOCIALE, this.NomEnseigne),
-      siret: or(info?.SIRET, 'À renseigner'),
-      tva: or(info?.TVAINTRACOMMUNAUTAIRE, 'À renseigner'),
-    };
-  }
-
   /** The delivery address: the chosen entry by its key, else the last saved address of that street. */
   private deliveryAddress(): AdresseEnregistree | undefined {
     if (this.Mode !== 'Livraison') {
@@ -445,7 +422,6 @@ export class FirebaseRecuperationPage implements OnInit {
   ): OrderFacts {
     const store = this.EnseigneActuelle?.Store;
     const info = store?.Informations;
-    const notification = store?.Services?.Notification;
     const address = this.deliveryAddress();
     const p = this.promo?.promo;
     return {
@@ -482,7 +458,8 @@ export class FirebaseRecuperationPage implements OnInit {
       storeId: this.storeId,
       shopName: this.NomEnseigne,
       shopPortable: String(info?.portable ?? ''),
-      shopMail: String(notification?.mail ?? ''),
+      // known once paid: the payment function gives it to the attempt's buyer
+      shopMail: '',
       shopAddress: {
         adresse: String(info?.address?.adresse ?? ''),
         Code_Postal: String(info?.address?.Code_Postal ?? ''),
