@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, combineLatest, firstValueFrom, map, of, switchMap } from 'rxjs';
 import { BRANDS_PATH, brandHistoryPath } from '../model/marque';
 import { Paths } from '../model/paths';
-import type { AdresseEnregistree, CarteEnregistree, Identite } from '../model/records';
+import type { AdresseEnregistree, CarteEnregistree } from '../model/records';
 import { DatabaseService, type Row } from '../platform/database.service';
 import { DEADLINES, withDeadline } from './deadline';
 import type { OrderFacts, OrderInvoices } from './order-records';
@@ -89,10 +89,6 @@ export class CheckoutData {
 
   defaultCard$(uid: string): Observable<CarteEnregistree | null> {
     return this.db.object<CarteEnregistree>(Paths.userCardDefaut(uid));
-  }
-
-  identite$(uid: string): Observable<Partial<Identite> | null> {
-    return this.db.object<Partial<Identite>>(Paths.identite(uid));
   }
 
   customer$(uid: string): Observable<string | null> {
