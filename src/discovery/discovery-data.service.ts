@@ -4,8 +4,7 @@ import { Paths, isSafeKey } from '../model/paths';
 import type { UserExperience } from '../model/records';
 import type { FicheEnseigne } from '../model/store-record';
 import { DatabaseService } from '../platform/database.service';
-import { HttpService } from '../platform/http.service';
-import { SETTINGS } from '../platform/settings';
+import { HostedFunctions } from '../platform/hosted-functions';
 import type { EnseigneProche, Radius } from './shop-finder';
 
 /** The published application versions, maintained by the operator. */
@@ -35,8 +34,7 @@ const PUBLIC_SERVICES = [
 @Injectable({ providedIn: 'root' })
 export class DiscoveryData {
   private readonly db = inject(DatabaseService);
-  private readonly http = inject(HttpService);
-  private readonly functionsHost = inject(SETTINGS).functionsHost;
+  private readonly functions = inject(HostedFunctions);
 
   userExperience$(uid: string): Observable<UserExperience | null> {
     return this.db.object<UserExperience>(Paths.userExperience(uid));
@@ -119,9 +117,11 @@ export class DiscoveryData {
 
   /** The shops within `distance` km of a position; rejects on any failure or unexpected body. */
   async nearby(lat: number, long: number, distance: Radius): Promise<EnseigneProche[]> {
-    const q = (n: number) => encodeURIComponent(String(n));
-    const url = `${this.functionsHost}/nearbyVendeurs?latitude=${q(lat)}&longitude=${q(long)}&distance=${q(distance)}`;
-    const answer = await this.http.getNative<unknown>(url);
+    const answer = await this.functions.get<unknown>('nearbyVendeurs', {
+      latitude: lat,
+      longitude: long,
+      distance,
+    });
     if (!answer.ok) {
       throw new Error(`nearbyVendeurs answered ${answer.status}`);
     }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, combineLatest, firstValueFrom, map, of, switchMap } from 'rxjs';
+import { IdentityService } from '../core/identity.service';
 import { BRANDS_PATH, brandHistoryPath } from '../model/marque';
 import { Paths } from '../model/paths';
 import type { AdresseEnregistree, CarteEnregistree } from '../model/records';
@@ -43,6 +44,7 @@ const ignore = () => undefined;
 @Injectable({ providedIn: 'root' })
 export class CheckoutData {
   private readonly db = inject(DatabaseService);
+  private readonly identity = inject(IdentityService);
 
   /** The fee model of the buyer's profile, live: B2B for restaurateurs and shops, B2C otherwise. */
   participation$(uid: string | undefined): Observable<Participation> {
@@ -201,7 +203,7 @@ export class CheckoutData {
     for (const { key, entry } of sales.histories) {
       write(this.db.set(`${brandHistoryPath(key)}/${orderKey}`, entry));
     }
-    write(this.db.update(Paths.identite(facts.userId), { topic: facts.storeId }));
+    write(this.identity.update(facts.userId, { topic: facts.storeId }));
     if (facts.newAtShop) {
       write(
         this.db.set(`${Paths.store(facts.storeId)}/Commandes/Marketing/${orderKey}`, {

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { shopHasOrder } from './records';
 
 /** What the checks read of the marketplace's records, with the function's own rights. */
 export class Facts {
@@ -74,11 +75,8 @@ export class Facts {
   }
 
   /** Whether the shop's order history holds an order paid by that charge. */
-  async shopHasOrder(store: string, charge: string): Promise<boolean> {
-    const orders = await this.db.read<Record<string, { ID_Stripe?: unknown }>>(
-      `/1_Comptes/Vendeurs/${store}/Commandes/Historiques`,
-    );
-    return Object.values(orders ?? {}).some((order) => order?.ID_Stripe === charge);
+  shopHasOrder(store: string, charge: string): Promise<boolean> {
+    return shopHasOrder(this.db, store, [charge]);
   }
 
   /**

@@ -16,6 +16,21 @@ export const attemptObjectPath = (attempt: string, id: string) =>
 export const attemptContactsPath = (attempt: string) => `${attemptPath(attempt)}/Contacts`;
 /** Which attempt made an object, for the calls that name the object alone (a DELETE). */
 export const objectIndexPath = (id: string) => `${SERVEUR}/Objets/${id}`;
+/** The shop's order copies; a recorded order names the charge that paid it in `ID_Stripe`. */
+export const shopOrdersPath = (store: string) =>
+  `/1_Comptes/Vendeurs/${store}/Commandes/Historiques`;
+
+/** Whether an order copy of the shop names one of these charges. */
+export async function shopHasOrder(
+  db: Db,
+  store: string,
+  charges: readonly string[],
+): Promise<boolean> {
+  const copies = await db.read<Record<string, { ID_Stripe?: unknown }>>(shopOrdersPath(store));
+  return Object.values(copies ?? {}).some(
+    (copy) => typeof copy?.ID_Stripe === 'string' && charges.includes(copy.ID_Stripe),
+  );
+}
 
 /** A charge the function made, with whom it was for. */
 export interface ChargeRecord {
