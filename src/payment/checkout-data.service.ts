@@ -127,7 +127,7 @@ export class CheckoutData {
    */
   async contacts(attempt: string): Promise<{ vendeur: string; entreprise: string }> {
     type Contacts = { vendeur?: unknown; entreprise?: unknown };
-    const read = this.db.once<Contacts>(`/Serveur/Tentatives/${attempt}/Contacts`);
+    const read = this.db.once<Contacts>(Paths.attemptContacts(attempt));
     const found = await withDeadline(read, DEADLINES.contacts).catch(() => null);
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
     return { vendeur: text(found?.vendeur), entreprise: text(found?.entreprise) };
