@@ -17,6 +17,19 @@ export interface PublishedVersions {
 /** A store record read once, with its key. */
 export type StoreWithKey = FicheEnseigne & { $key: string };
 
+/** The services of a store that everyone reads: what its card and its window show. */
+const PUBLIC_SERVICES = [
+  'Offre',
+  'Service',
+  'Business',
+  'Departements',
+  'Horaires',
+  'Jours',
+  'Jours_Personalisees',
+  'Livraison_Hebdo',
+  'Livraison_Mensuelle',
+] as const;
+
 /** The records of shop discovery: the viewer's experience, cart and favourites, and the stores. */
 @Injectable({ providedIn: 'root' })
 export class DiscoveryData {
@@ -43,6 +56,15 @@ export class DiscoveryData {
     );
   }
 
+  /** The stores that the user's links name, live. */
+  ownStores$(uid: string): Observable<ReadonlySet<string>> {
+    return this.db
+      .list<{ id?: unknown }>(Paths.userStores(uid))
+      .pipe(
+        map((rows) => new Set(rows.map((row) => row.value?.id).filter((id): id is string => !!id))),
+      );
+  }
+
   addFavourite(uid: string, storeId: string): void {
     this.quietly(() => this.db.push(Paths.userFavourites(uid), { LikedStore: storeId }).written);
   }
@@ -62,24 +84,29 @@ export class DiscoveryData {
 
   /**
    * The store of the viewer's last purchase, read once, with its key; null when it does not
-   * exist. Its parts are read apart: a buyer may read the shop, its mean note and its payment
-   * account, not the shop's orders nor its raters.
+   * exist. Only its public parts are read, as a shop list answers them: the shop, its services
+   * on show and its mean note, never its private nodes, its orders nor its raters.
    */
   async storeOnce(storeId: string): Promise<StoreWithKey | null> {
     if (!isSafeKey(storeId)) {
       return null;
     }
-    const [Store, Resultat, Stripe] = await Promise.all([
-      this.db.once<FicheEnseigne['Store']>(Paths.storeShop(storeId)),
+    const [Informations, Articles, Resultat, ...services] = await Promise.all([
+      this.db.once<FicheEnseigne['Store']['Informations']>(Paths.storeInformations(storeId)),
+      this.db.once<FicheEnseigne['Store']['Articles']>(Paths.storeArticles(storeId)),
       this.db.once<number>(Paths.storeRatingMean(storeId)),
-      this.db.once<FicheEnseigne['Stripe']>(Paths.storeStripe(storeId)),
+      ...PUBLIC_SERVICES.map((name) => this.db.once(Paths.storeService(storeId, name))),
     ]);
-    if (!Store) {
+    if (!Informations) {
       return null;
     }
-    const record = { Store, $key: storeId } as StoreWithKey;
+    const Services: Record<string, unknown> = {};
+    PUBLIC_SERVICES.forEach((name, i) => {
+      if (services[i] !== null) Services[name] = services[i];
+    });
+    const Store = { Informations, Services, ...(Articles ? { Articles } : {}) };
+    const record = { Store, $key: storeId } as unknown as StoreWithKey;
     if (Resultat !== null) record.Satisfactions = { Resultat };
-    if (Stripe) record.Stripe = Stripe;
     return record;
   }
 

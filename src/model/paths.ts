@@ -48,7 +48,6 @@ export const Paths = {
   stores: '/1_Comptes/Vendeurs',
   store: STORE,
   storeStripe: (storeId: string) => `${STORE(storeId)}/Stripe`,
-  storeShop: (storeId: string) => `${STORE(storeId)}/Store`,
   storeInformations: (storeId: string) => `${STORE(storeId)}/Store/Informations`,
   storeArticles: (storeId: string) => `${STORE(storeId)}/Store/Articles`,
   storeArticle: (storeId: string, key: string) => `${STORE(storeId)}/Store/Articles/${key}`,
@@ -62,6 +61,8 @@ export const Paths = {
   storeMonthlyDelivery: (storeId: string) => `${SERVICES(storeId)}/Livraison_Mensuelle`,
   storeBilling: (storeId: string) => `${SERVICES(storeId)}/Facturation/Informations`,
   storeOffre: (storeId: string) => `${SERVICES(storeId)}/Offre`,
+  /** One of the services of a store, by its name (`Offre`, `Horaires`…). */
+  storeService: (storeId: string, name: string) => `${SERVICES(storeId)}/${name}`,
   storeVideo: (storeId: string) => `${SERVICES(storeId)}/Offre/video_bool`,
   storeNotification: (storeId: string) => `${SERVICES(storeId)}/Notification`,
   storeRatingMean: (storeId: string) => `${STORE(storeId)}/Satisfactions/Resultat`,
@@ -113,11 +114,13 @@ export const Paths = {
    * the administrators.
    */
   promoFinance: '/0_Supervision/Modele/CodePromoFinance',
-  promoFinanceOf: (key: string) => `/0_Supervision/Modele/CodePromoFinance/${key}`,
+  promoFinanceName: (key: string) => `/0_Supervision/Modele/CodePromoFinance/${key}/nom`,
   orderLog: (key: string) => `/0_Supervision/Commandes/Historique/${key}`,
   brandSalesLogEntry: (key: string) => `/0_Supervision/Commandes/Marque/${key}`,
   companyLog: '/0_Supervision/Commandes/Entreprise',
   companyLogEntry: (orderKey: string) => `/0_Supervision/Commandes/Entreprise/${orderKey}`,
+  /** The shop's and the council's mails that the payment function keeps for a paid attempt's buyer. */
+  attemptContacts: (attempt: string) => `/Serveur/Tentatives/${attempt}/Contacts`,
 
   // The queues of later mails and text messages
   abandonedCartQueue: (step: string) => `${MAIL_QUEUES}/abandoned_cart/${step}`,

@@ -22,7 +22,7 @@ export interface CodePromo {
   promo?: { code?: string; actif?: unknown; seuil?: unknown; type?: unknown; montant?: unknown };
   finance?: {
     mode?: unknown;
-    data?: { card?: string; customer?: string; mail?: string; nom?: string };
+    data?: { nom?: string };
   };
 }
 
@@ -57,17 +57,19 @@ export class CheckoutData {
 
   /**
    * The promo record that the mode page accepted, by its key, live, with its financing
-   * council's data, which lies apart from the codes that every cart reads.
+   * council's name, which lies apart from the codes that every cart reads; the payment
+   * function takes the council's customer, card and mail itself.
    */
   promo$(key: string): Observable<CodePromo | null> {
     if (!key) return of(null);
-    type Finance = NonNullable<CodePromo['finance']>['data'];
     return combineLatest([
       this.db.object<CodePromo>(Paths.promoCode(key)),
-      this.db.object<Finance>(Paths.promoFinanceOf(key)).pipe(catchError(() => of(null))),
+      this.db.object<string>(Paths.promoFinanceName(key)).pipe(catchError(() => of(null))),
     ]).pipe(
-      map(([code, council]) =>
-        code && council ? { ...code, finance: { ...code.finance, data: council } } : code,
+      map(([code, nom]) =>
+        code && typeof nom === 'string'
+          ? { ...code, finance: { ...code.finance, data: { nom } } }
+          : code,
       ),
     );
   }
@@ -110,9 +112,16 @@ export class CheckoutData {
       .pipe(map((rows) => rows.length > 0));
   }
 
-  /** The card-payment customer of the shop's owner. */
-  ownerCustomer(ownerUid: string): Promise<string | null> {
-    return this.db.once<string>(Paths.userCustomer(ownerUid));
+  /**
+   * The mails of the shop and of the works council that the payment function keeps for the
+   * buyer of a paid attempt; "" for one it does not know, or when the read fails in time.
+   */
+  async contacts(attempt: string): Promise<{ vendeur: string; entreprise: string }> {
+    type Contacts = { vendeur?: unknown; entreprise?: unknown };
+    const read = this.db.once<Contacts>(Paths.attemptContacts(attempt));
+    const found = await withDeadline(read, DEADLINES.contacts).catch(() => null);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { vendeur: text(found?.vendeur), entreprise: text(found?.entreprise) };
   }
 
   /** Whether the buyer has recorded orders, read once before this one is recorded. */

@@ -26,6 +26,30 @@ export class Facts {
     return this.text(`/1_Comptes/Vendeurs/${store}/Store/Services/Notification/userID`);
   }
 
+  /** The mail at which the shop hears of its orders. */
+  shopMail(store: string): Promise<string | null> {
+    return this.text(`/1_Comptes/Vendeurs/${store}/Store/Services/Notification/mail`);
+  }
+
+  /**
+   * The seller's identity on the buyer's and the council's invoices: the shop's billing
+   * identity, each part left blank standing for the shop's name or "À renseigner".
+   */
+  async sellerOf(store: string): Promise<{ name: string; siret: string; tva: string }> {
+    const base = `/1_Comptes/Vendeurs/${store}/Store`;
+    const [billing, name] = await Promise.all([
+      this.db.read<Record<string, unknown>>(`${base}/Services/Facturation/Informations`),
+      this.db.read(`${base}/Informations/name`),
+    ]);
+    const or = (value: unknown, fallback: string) =>
+      typeof value === 'string' && value !== '' ? value : fallback;
+    return {
+      name: or(billing?.['RAISONSOCIALE'], or(name, '')),
+      siret: or(billing?.['SIRET'], 'À renseigner'),
+      tva: or(billing?.['TVAINTRACOMMUNAUTAIRE'], 'À renseigner'),
+    };
+  }
+
   /** The store's connected account; null while it has none (a new store holds "..."). */
   async accountOf(store: string): Promise<string | null> {
     const account = await this.text(`/1_Comptes/Vendeurs/${store}/Stripe/StripeCount`);
@@ -82,7 +106,7 @@ export class Facts {
 
 export interface PromoEntry {
   promo?: { code?: unknown; actif?: unknown; seuil?: unknown; type?: unknown; montant?: unknown };
-  finance?: { mode?: unknown; data?: { card?: unknown; customer?: unknown } };
+  finance?: { mode?: unknown; data?: { card?: unknown; customer?: unknown; mail?: unknown } };
 }
 
 // eslint-disable-next-line no-control-regex -- the database refuses control characters in keys
