@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 import { finishBuild } from '../build/finish';
 import { precompress } from '../build/precompress';
 import { DEMO_USERS } from '../demo/accounts';
-import { close } from '../http-util';
+import { Tls, close } from '../http-util';
 import { startMarketplace } from '../marketplace';
 import { serveApp } from '../static-app';
 import { QUIET_BROWSER, chromiumPath, signInFromProfile, skipIntro } from './browser';
@@ -23,17 +23,18 @@ import { benchCertificate } from './tls';
  * first visible, laid-out tab bar and to the complete one (every tab of the user's profile), with
  * the first contentful paint, for a returning signed-in consumer, for a visitor who passes the
  * intro at once, and for the reference; over interleaved runs, without and with 4× CPU
- * throttling. Then runs Lighthouse mobile on the application, for a visitor and for the returning
- * signed-in consumer. The application and the reference are served as a hosting service serves
- * them, over HTTPS and HTTP/2 (a certificate of the run's own that the bench's browsers accept),
- * beside the same stand-ins as `npm start`; `TVM_STARTUP_HTTP1=1` serves them over plain HTTP/1.1
- * as `npm start` does.
+ * throttling, both served over HTTP/1.1 as `npm start` serves the application. Then runs
+ * Lighthouse mobile on the application, for a visitor and for the returning signed-in consumer,
+ * served beside the same stand-ins as a hosting service serves it: over HTTPS and HTTP/2 (a
+ * certificate of the run's own, which the bench's browsers accept), since Lighthouse simulates a
+ * mobile network, where how the requests share the connections counts. `TVM_STARTUP_HTTP1=1`
+ * runs Lighthouse over plain HTTP/1.1 too.
  *
  * `TVM_STARTUP_BEFORE=<folder>` also times another build of the application (another commit's
  * `dist/tavelmont/browser`, built and finished as `npm run build` does), served against the same
  * stand-ins, in the same interleaved runs: a change's before and after side by side.
- * `TVM_STARTUP_BEFORE_HTTP1=1` serves that build over plain HTTP/1.1, to set the two ways of
- * serving side by side.
+ * `TVM_STARTUP_BEFORE_HTTP1=1` runs Lighthouse on that build over plain HTTP/1.1, to set the two
+ * ways of serving side by side.
  */
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const appDir = join(root, 'dist', 'tavelmont', 'browser');
@@ -163,6 +164,15 @@ async function signedInStorage(url: string): Promise<BrowserContextOptions['stor
   } finally {
     await browser.close();
   }
+}
+
+/** One build of the application: where its starts are timed, and where Lighthouse loads it. */
+interface App {
+  label: string;
+  url: string;
+  lighthouseUrl: string;
+  /** Lighthouse loads it over plain HTTP/1.1. */
+  http1: boolean;
 }
 
 interface Target {
@@ -448,32 +458,45 @@ async function main(): Promise<void> {
   const settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as unknown;
   const tls = HTTP1 && BEFORE_HTTP1 ? undefined : benchCertificate();
   const served: (Server | Http2SecureServer)[] = [];
-  /** Serves `dir` at `port`, over HTTP/2 unless `http1`; its address. */
-  const serve = async (port: number, dir: string, answer: () => unknown, http1: boolean) => {
+  /** Serves `dir` at `port`, over HTTPS and HTTP/2 with `tls`; its address. */
+  const serve = async (port: number, dir: string, tls?: Tls) => {
     served.push(
-      http1 || !tls ? await serveApp(port, dir, answer) : await serveApp(port, dir, answer, tls),
+      tls
+        ? await serveApp(port, dir, () => settings, tls)
+        : await serveApp(port, dir, () => settings),
     );
-    return `${http1 ? 'http' : 'https'}://127.0.0.1:${port}/`;
+    return `${tls ? 'https' : 'http'}://127.0.0.1:${port}/`;
   };
   try {
     const bare: Target = {
       name: 'reference app',
-      url: await serve(basePort + 20, referenceDist, () => ({}), HTTP1),
+      url: `http://127.0.0.1:${basePort + 20}/`,
       passIntro: false,
       tabs: 3,
     };
-    // the stand-ins' own server of the application speaks HTTP/1.1
-    const apps: [string, string][] = [
-      [HTTP1 ? marketplace.url : await serve(basePort + 22, appDir, () => settings, false), ''],
+    served.push(await serveApp(basePort + 20, referenceDist, () => ({})));
+    // The starts are timed over HTTP/1.1 (the stand-ins' own server of the application), as
+    // the reference app is: on the loopback there is no latency for HTTP/2 to save. Lighthouse
+    // simulates a mobile network, where it does.
+    const apps: App[] = [
+      {
+        label: '',
+        url: marketplace.url,
+        lighthouseUrl: HTTP1 ? marketplace.url : await serve(basePort + 22, appDir, tls),
+        http1: HTTP1,
+      },
     ];
     if (BEFORE) {
-      apps.push([
-        await serve(basePort + 21, resolve(BEFORE), () => settings, BEFORE_HTTP1),
-        BEFORE_HTTP1 === HTTP1 ? ' (before)' : ' (before, HTTP/1.1)',
-      ]);
+      const url = await serve(basePort + 21, resolve(BEFORE));
+      apps.push({
+        label: ' (before)',
+        url,
+        lighthouseUrl: BEFORE_HTTP1 ? url : await serve(basePort + 23, resolve(BEFORE), tls),
+        http1: BEFORE_HTTP1,
+      });
     }
     const targets: Target[] = [];
-    for (const [url, label] of apps) targets.push(...(await appTargets(url, label)));
+    for (const app of apps) targets.push(...(await appTargets(app.url, app.label)));
     targets.push(bare);
     const runs = new Map<string, StartFigures[]>();
     for (let round = 0; round < RUNS; round++) {
@@ -493,17 +516,18 @@ async function main(): Promise<void> {
     console.log(`\nLighthouse mobile, ${LIGHTHOUSE_RUNS} interleaved runs each:`);
     const sessions: ConsumerSession[] = [];
     try {
-      for (const [url] of apps) sessions.push(await consumerSession(url));
+      for (const app of apps) sessions.push(await consumerSession(app.lighthouseUrl));
       const visitors = apps.map((): LighthouseFigures[] => []);
       const consumers = apps.map((): LighthouseFigures[] => []);
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-        for (const [n, [url]] of apps.entries()) {
-          visitors[n].push(await visitorRun(url));
+        for (const [n, app] of apps.entries()) {
+          visitors[n].push(await visitorRun(app.lighthouseUrl));
           consumers[n].push(await sessions[n].run());
         }
       }
-      for (const [n, [url, label]] of apps.entries()) {
-        printLighthouse(`visitor${label}, ${url}`, visitors[n]);
+      for (const [n, { label, lighthouseUrl, http1 }] of apps.entries()) {
+        const over = http1 ? 'HTTP/1.1' : 'HTTPS and HTTP/2';
+        printLighthouse(`visitor${label}, ${lighthouseUrl} (${over})`, visitors[n]);
         printLighthouse(
           `returning signed-in consumer${label}, caches emptied, storage kept`,
           consumers[n],
