@@ -48,10 +48,18 @@ export interface UploadRecord {
   at: string;
 }
 
+/** Who makes a request: the user of its ID token with the token's claims, or a visitor. */
+interface Caller {
+  uid: string | null;
+  token: Record<string, unknown>;
+}
+
+const VISITOR: Caller = { uid: null, token: {} };
+
 interface UploadSession {
   bucket: string;
   name: string;
-  uid: string;
+  caller: Caller;
   declaredSize?: number;
   contentType: string;
   fields: Record<string, unknown>;
@@ -274,7 +282,7 @@ export class StorageStandIn implements StandIn {
     }
     try {
       const url = new URL(req.url ?? '/', `http://${req.headers.host ?? HOST}`);
-      const uid = this.caller(req);
+      const caller = this.caller(req);
       const bucketOnly = /^\/v0\/b\/([^/]+)\/o\/?$/.exec(url.pathname);
       const object = /^\/v0\/b\/([^/]+)\/o\/(.+)$/.exec(url.pathname);
       if (bucketOnly && req.method === 'POST') {
@@ -283,10 +291,10 @@ export class StorageStandIn implements StandIn {
         if (uploadId) {
           await this.continueUpload(req, res, uploadId, bucket);
         } else {
-          await this.startUpload(req, res, url, bucket, uid);
+          await this.startUpload(req, res, url, bucket, caller);
         }
       } else if (object && req.method === 'GET') {
-        this.read(res, url, this.bucket(object[1]), decodeURIComponent(object[2]), uid);
+        this.read(res, url, this.bucket(object[1]), decodeURIComponent(object[2]), caller);
       } else {
         throw new StorageFailure(400, 'Invalid HTTP method/URL pair.');
       }
@@ -312,13 +320,14 @@ export class StorageStandIn implements StandIn {
   }
 
   /**
-   * The user of the request's ID token ("Authorization: Firebase <token>"), or null without one.
-   * The accounts stand-in signs no token, so the claims are what is checked here.
+   * The user of the request's ID token ("Authorization: Firebase <token>") and its claims, the
+   * custom ones included, or a visitor without one. The accounts stand-in signs no token, so the
+   * claims are what is checked here.
    */
-  private caller(req: IncomingMessage): string | null {
+  private caller(req: IncomingMessage): Caller {
     const header = req.headers['authorization'];
     if (!header) {
-      return null;
+      return VISITOR;
     }
     const token = /^Firebase (.+)$/.exec(header)?.[1] ?? '';
     const parts = token.split('.');
@@ -340,16 +349,10 @@ export class StorageStandIn implements StandIn {
     if (!valid) {
       throw new StorageFailure(401, 'Invalid Firebase ID token.');
     }
-    return claims['sub'] as string;
+    return { uid: claims['sub'] as string, token: claims };
   }
 
-  private read(
-    res: ServerResponse,
-    url: URL,
-    bucket: string,
-    name: string,
-    uid: string | null,
-  ): void {
+  private read(res: ServerResponse, url: URL, bucket: string, name: string, caller: Caller): void {
     const token = url.searchParams.get('token');
     const media = url.searchParams.get('alt') === 'media';
     const found = this.objects.get(key(bucket, name));
@@ -361,7 +364,7 @@ export class StorageStandIn implements StandIn {
         throw DENIED();
       }
     } else {
-      if (!allowed('read', { uid, path: name })) {
+      if (!allowed('read', { uid: caller.uid, token: caller.token, path: name })) {
         throw DENIED();
       }
       if (!found) {
@@ -387,7 +390,7 @@ export class StorageStandIn implements StandIn {
     res: ServerResponse,
     url: URL,
     bucket: string,
-    uid: string | null,
+    caller: Caller,
   ): Promise<void> {
     const protocol = String(req.headers['x-goog-upload-protocol'] ?? '');
     const body = await readBytes(req);
@@ -398,12 +401,12 @@ export class StorageStandIn implements StandIn {
         throw new StorageFailure(400, 'Invalid request. Object name is missing.');
       }
       const type = (fields['contentType'] as string | undefined) ?? contentType;
-      this.checkWrite(uid, name, data.length, type);
+      this.checkWrite(caller, name, data.length, type);
       if (typeof fields['md5Hash'] === 'string') {
         checkMd5(fields['md5Hash'], data);
       }
       const meta = this.store(bucket, name, data, type, { fields });
-      this.uploads.push(uploadRecord(meta, uid!));
+      this.uploads.push(uploadRecord(meta, caller.uid!));
       sendMetadata(res, 200, meta);
       return;
     }
@@ -423,12 +426,12 @@ export class StorageStandIn implements StandIn {
       const contentType =
         (fields['contentType'] as string | undefined) ??
         String(req.headers['x-goog-upload-header-content-type'] ?? 'application/octet-stream');
-      this.checkWrite(uid, name, declaredSize ?? 0, contentType);
+      this.checkWrite(caller, name, declaredSize ?? 0, contentType);
       const id = randomBytes(24).toString('base64url');
       this.sessions.set(id, {
         bucket,
         name,
-        uid: uid!,
+        caller,
         declaredSize,
         contentType,
         fields,
@@ -499,7 +502,7 @@ export class StorageStandIn implements StandIn {
       this.sessions.delete(id);
       throw new StorageFailure(400, 'Invalid request. The upload size does not match its header.');
     }
-    this.checkWrite(session.uid, session.name, data.length, session.contentType);
+    this.checkWrite(session.caller, session.name, data.length, session.contentType);
     if (typeof session.fields['md5Hash'] === 'string') {
       checkMd5(session.fields['md5Hash'], data);
     }
@@ -507,13 +510,14 @@ export class StorageStandIn implements StandIn {
       fields: session.fields,
     });
     session.chunks = [];
-    this.uploads.push(uploadRecord(session.final, session.uid));
+    this.uploads.push(uploadRecord(session.final, session.caller.uid!));
     status('final');
     sendMetadata(res, 200, session.final);
   }
 
-  private checkWrite(uid: string | null, path: string, size: number, contentType: string): void {
-    if (!allowed('write', { uid, path, resource: { size, contentType } })) {
+  private checkWrite(caller: Caller, path: string, size: number, contentType: string): void {
+    const { uid, token } = caller;
+    if (!allowed('write', { uid, token, path, resource: { size, contentType } })) {
       throw DENIED();
     }
   }

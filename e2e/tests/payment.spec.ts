@@ -255,11 +255,30 @@ test('a consumer pays a drive order from the shop list to "Merci": charge, invoi
     vendeur_departement: '31',
   };
   const sales = (log: Tree) => Object.values(log).filter((e) => e.ID_Pelmora === ORDER);
-  expect(sales(await db.read<Tree>('0_Supervision/Commandes/Marque'))).toEqual([sale]);
+  const brandLog = await db.read<Tree>('0_Supervision/Commandes/Marque');
+  expect(sales(brandLog)).toEqual([sale]);
   const history = await db.read<Tree>(
     '1_Comptes/Evenements/Historiques/Occitanie/demo-marque-porc-noir/Commandes',
   );
   expect(sales(history)).toEqual([sale]);
+  // the logs and the first purchase lie under the order's key, by which the rules find it paid
+  const buyerList = await db.read<Tree>(`1_Comptes/Utilisateurs/${CONSUMER}/Commandes/Historiques`);
+  const key = Object.keys(buyerList).find((k) => buyerList[k].ID_Stripe === charge.id);
+  const keysOf = (log: Tree) => Object.keys(log).filter((k) => log[k].ID_Pelmora === ORDER);
+  expect([keysOf(brandLog), keysOf(history)]).toEqual([[key], [key]]);
+  expect(
+    await eventually(
+      () => db.read<Tree | null>('1_Comptes/Vendeurs/demo-marque-laffitte/Commandes/Marketing'),
+      (value) => value !== null,
+    ),
+  ).toEqual({
+    [key!]: {
+      Mail: CONSUMER_MAIL,
+      UserId: CONSUMER,
+      date_commande: '2027-01-13T08:00:00.000Z',
+      date_commande_affichee: 'mercredi 13 janvier 2027 à 09:00:00',
+    },
+  });
 
   const invoicePdf = (invoice: Tree) => `${invoice.hosted_invoice_url}/pdf`;
   const sent = (await messages()).sort((a, b) =>

@@ -1,6 +1,7 @@
 import { cardPaymentHandler } from './card-payment/handler';
 import { Handler, withCors } from './http';
 import { sendPushHandler } from './push';
+import { storeClaimsHandler } from './store-claims';
 import type { Services } from './services';
 
 /**
@@ -10,4 +11,5 @@ import type { Services } from './services';
 export const HTTP_FUNCTIONS: Record<string, (services: Services) => Handler> = {
   cardPayment: (services) => withCors(cardPaymentHandler(services)),
   sendPush: (services) => withCors(sendPushHandler(services)),
+  storeClaims: (services) => withCors(storeClaimsHandler(services)),
 };

@@ -60,6 +60,7 @@ function https(name: string) {
 
 export const cardPayment = https('cardPayment');
 export const sendPush = https('sendPush');
+export const storeClaims = https('storeClaims');
 
 /** Gives back every old charge that no order names: every few minutes. */
 export const reconcileCharges = onSchedule(

@@ -66,7 +66,8 @@ export function askOf(body: unknown): PushAsk | undefined {
 const store = (id: string) => `1_Comptes/Vendeurs/${id}`;
 const identite = (uid: string) => `1_Comptes/Utilisateurs/${uid}/Identite`;
 
-async function isAdministrator(read: Read, uid: string): Promise<boolean> {
+/** The operator's account, or an account whose profile is "Administrateur". */
+export async function isAdministrator(read: Read, uid: string): Promise<boolean> {
   const [operator, profile] = await Promise.all([
     read('0_Supervision/Business/information/id'),
     read(`${identite(uid)}/Profile`),

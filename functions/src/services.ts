@@ -20,6 +20,8 @@ export interface PushAccess {
 export interface Services {
   db: Db;
   verifyIdToken: VerifyIdToken;
+  /** Sets the custom claims that the user's next ID tokens carry, replacing the earlier ones. */
+  setCustomClaims: (uid: string, claims: Record<string, unknown>) => Promise<void>;
   /** Read at each call: a secret parameter is only known once the function runs. */
   cardPayment: () => CardPaymentAccess;
   /** Read at each call, as the card-payment access. */
@@ -40,6 +42,7 @@ export function servicesOf(
   return {
     db: adminDb(database),
     verifyIdToken: rememberedVerify((token) => auth.verifyIdToken(token)),
+    setCustomClaims: (uid, claims) => auth.setCustomUserClaims(uid, claims),
     cardPayment,
     push,
     now: () => Date.now(),

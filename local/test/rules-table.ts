@@ -198,6 +198,10 @@ export function fixture(): Record<string, unknown> {
                 vendeur_key: '-ElsewhereStore',
                 ID_Stripe: 'ch_else',
               }),
+              '-OrderWithCouncil': orderCopy({
+                ID_Pelmora: 1767261700000,
+                Facture_ce: { '-Invoice1': { facture: 'https://inv/ce', entreprise: 'CE' } },
+              }),
             },
           },
           User_Experience: {
@@ -433,7 +437,7 @@ const orderRows: RuleRow[] = [
     op: 'update',
     path: shopOrder,
     value: { total: '0.00' },
-    allowed: ['owner'],
+    allowed: [],
   },
   {
     what: 'records a refund in the shop copy',
@@ -447,7 +451,7 @@ const orderRows: RuleRow[] = [
     op: 'update',
     path: `${ownStore}/Commandes/Historiques/-NoSuchOrder`,
     value: { Status: 'Stationne' },
-    allowed: ['owner'],
+    allowed: [],
   },
 ];
 
@@ -992,7 +996,40 @@ export const RULE_ROWS: RuleRow[] = [
     what: "removes a rater's note",
     op: 'remove',
     path: `${ownStore}/Satisfactions/Clients/$other`,
-    allowed: ['owner'],
+    allowed: [],
+  },
+  // Nobody removes a rating, the mean or the count: the mean would no longer match the raters.
+  ...[
+    'Satisfactions',
+    'Satisfactions/Clients',
+    'Satisfactions/Resultat',
+    'Satisfactions/Nombre',
+  ].map((node): RuleRow => ({
+    what: `removes a store's ${node}`,
+    op: 'remove',
+    path: `${ownStore}/${node}`,
+    allowed: [],
+  })),
+  {
+    what: 'rewrites its whole store, with a mean of its own and no raters',
+    op: 'set',
+    path: ownStore,
+    value: { ...store('$owner'), Satisfactions: { Resultat: 5, Nombre: 0 } },
+    allowed: [],
+  },
+  {
+    what: "replaces a store's raters",
+    op: 'set',
+    path: `${ownStore}/Satisfactions/Clients`,
+    value: { '-NewRater': note('$owner', 5) },
+    allowed: [],
+  },
+  {
+    what: "changes the date of another rater's entry",
+    op: 'update',
+    path: `${ownStore}/Satisfactions/Clients/$other`,
+    value: { date: '2027-02-01T10:00:00.000Z' },
+    allowed: ['other'],
   },
   ...(
     [
@@ -1132,22 +1169,21 @@ export const RULE_ROWS: RuleRow[] = [
         ID_Stripe: 'ch_made_up',
         Status: 'Preparation',
       },
-      // a store's owner may write anything under its own store
-      allowed: list === "shop's history" ? ['owner'] : [],
+      allowed: [],
     },
     {
       what: `records an order in the ${list} with another buyer's charge`,
       op: 'push',
       path,
       value: { user_id: '$me', vendeur_key: '$store', ID_Stripe: 'ch_rules-other' },
-      allowed: list === "shop's history" ? ['owner', 'other'] : ['other'],
+      allowed: ['other'],
     },
     {
       what: `records an order in the ${list} with its charge at another shop`,
       op: 'push',
       path,
       value: { user_id: '$me', vendeur_key: '$store', ID_Stripe: 'ch_else_$me' },
-      allowed: list === "shop's history" ? ['owner'] : [],
+      allowed: [],
     },
   ]),
   {
@@ -1162,7 +1198,7 @@ export const RULE_ROWS: RuleRow[] = [
     op: 'push',
     path: `${ownStore}/Commandes/Historiques`,
     value: { user_id: '$me', vendeur_key: '-Elsewhere', ID_Stripe: 'ch_$me' },
-    allowed: ['owner'],
+    allowed: [],
   },
   ...(['ch_$me', 'ch_made_up'] as const).map((charge): RuleRow => {
     const copy = { user_id: '$me', vendeur_key: '$store', ID_Stripe: charge };
@@ -1178,26 +1214,67 @@ export const RULE_ROWS: RuleRow[] = [
       allowed: charge === 'ch_$me' ? SIGNED_IN : [],
     };
   }),
-  ...[
-    '0_Supervision/Commandes/Marque',
-    '0_Supervision/Commandes/Entreprise',
-    '1_Comptes/Evenements/Historiques/Occitanie/-Brand/Commandes',
-  ].flatMap((path): RuleRow[] => [
-    {
-      what: `logs its own order in ${path}`,
-      op: 'push',
-      path,
-      value: { Mail_Acheteur: '$me@example.fr' },
-      allowed: SIGNED_IN,
-    },
-    {
-      what: `logs another buyer's order in ${path}`,
-      op: 'push',
-      path,
-      value: { Mail_Acheteur: '$other@example.fr' },
-      allowed: ['other'],
-    },
-  ]),
+  // The logs of a paid order lie under its key (a brand log's further entries under "<key>~n"),
+  // for the caller's own order, recorded with its charge, with the caller's mail and the order's
+  // number. The other user bought `-OrderOfOther`; `-OrderElsewhere` names no recorded charge.
+  ...(
+    [
+      ['0_Supervision/Commandes/Marque', ['-OrderOfOther', '-OrderOfOther~1', '-OrderOfOther~9']],
+      ['0_Supervision/Commandes/Entreprise', ['-OrderWithCouncil']],
+      ['1_Comptes/Evenements/Historiques/Occitanie/-Brand1/Commandes', ['-OrderOfOther']],
+    ] as const
+  ).flatMap(([path, keys]): RuleRow[] => {
+    const number = keys[0] === '-OrderWithCouncil' ? 1767261700000 : 1767261600000;
+    const entry = (changes: Record<string, unknown> = {}) => ({
+      Mail_Acheteur: '$me@example.fr',
+      ID_Pelmora: number,
+      ...changes,
+    });
+    return [
+      ...keys.map((key): RuleRow => ({
+        what: `logs its own paid order in ${path} under ${key}`,
+        op: 'set',
+        path: `${path}/${key}`,
+        value: entry(),
+        allowed: ['other'],
+      })),
+      ...(
+        [
+          ['with its own mail under a key of its own', 'push', path, entry()],
+          [
+            "with another buyer's mail",
+            'set',
+            `${path}/${keys[0]}`,
+            entry({ Mail_Acheteur: '$owner@example.fr' }),
+          ],
+          ["with another order's number", 'set', `${path}/${keys[0]}`, entry({ ID_Pelmora: 1 })],
+          ['for an order whose charge was not recorded', 'set', `${path}/-OrderElsewhere`, entry()],
+          ['for an order that does not exist', 'set', `${path}/-NoSuchOrder`, entry()],
+          ['over an entry already there', 'set', `${path}/-Order1`, entry()],
+        ] as const
+      ).map(([what, op, at, value]): RuleRow => ({
+        what: `logs an order in ${path} ${what}`,
+        op,
+        path: at,
+        value,
+        allowed: [],
+      })),
+    ];
+  }),
+  ...['-OrderOfOther~0', '-OrderOfOther~10', '-OrderOfOther~a'].map((key): RuleRow => ({
+    what: `logs its own paid order in the brand log under ${key}`,
+    op: 'set',
+    path: `0_Supervision/Commandes/Marque/${key}`,
+    value: { Mail_Acheteur: '$me@example.fr', ID_Pelmora: 1767261600000 },
+    allowed: [],
+  })),
+  {
+    what: 'logs a council order for an order that no council paid',
+    op: 'set',
+    path: '0_Supervision/Commandes/Entreprise/-OrderOfOther',
+    value: { Mail_Acheteur: '$me@example.fr', ID_Pelmora: 1767261600000 },
+    allowed: [],
+  },
   { what: 'reads the order logs', op: 'read', path: '0_Supervision/Commandes', allowed: [] },
   {
     what: "finds its own first purchase in a shop's list, by mail",
@@ -1219,20 +1296,64 @@ export const RULE_ROWS: RuleRow[] = [
     path: `${ownStore}/Commandes/Marketing`,
     allowed: ['owner', 'admin'],
   },
-  {
-    what: 'logs its own first purchase at a shop',
-    op: 'push',
-    path: `${ownStore}/Commandes/Marketing`,
-    value: { Mail: '$me@example.fr', UserId: '$me' },
-    allowed: SIGNED_IN,
-  },
-  {
-    what: "logs a first purchase in another buyer's name",
-    op: 'push',
-    path: `${ownStore}/Commandes/Marketing`,
-    value: { Mail: '$other@example.fr', UserId: '$other' },
-    allowed: ['owner', 'other'],
-  },
+  // A first purchase lies under its order's key, for the caller's own order at that shop
+  ...(
+    [
+      [
+        'logs its own first purchase at a shop',
+        'set',
+        `${ownStore}/Commandes/Marketing/-OrderOfOther`,
+        {},
+        ['other'],
+      ],
+      [
+        'logs a first purchase under a key of its own',
+        'push',
+        `${ownStore}/Commandes/Marketing`,
+        {},
+        [],
+      ],
+      [
+        "logs a first purchase in another buyer's name",
+        'set',
+        `${ownStore}/Commandes/Marketing/-OrderOfOther`,
+        { Mail: '$other@example.fr', UserId: '$other' },
+        ['other'],
+      ],
+      [
+        "logs a first purchase with another buyer's mail",
+        'set',
+        `${ownStore}/Commandes/Marketing/-OrderOfOther`,
+        { Mail: '$owner@example.fr' },
+        [],
+      ],
+      [
+        'logs a first purchase for an order at another shop',
+        'set',
+        '1_Comptes/Vendeurs/-ElsewhereStore/Commandes/Marketing/-OrderOfOther',
+        {},
+        [],
+      ],
+      [
+        'logs a first purchase for an order whose charge was not recorded',
+        'set',
+        '1_Comptes/Vendeurs/-ElsewhereStore/Commandes/Marketing/-OrderElsewhere',
+        {},
+        [],
+      ],
+    ] as const
+  ).map(([what, op, path, changes, allowed]): RuleRow => ({
+    what,
+    op,
+    path,
+    value: {
+      Mail: '$me@example.fr',
+      UserId: '$me',
+      date_commande: '2027-01-01T10:00:00.000Z',
+      ...changes,
+    },
+    allowed: [...allowed],
+  })),
   {
     what: "reads a shop owner's card-payment customer, for the fee invoice",
     op: 'read',

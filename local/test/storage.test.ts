@@ -24,6 +24,8 @@ const PROJECT = 'demo-tavelmont';
 const BUCKET = `${PROJECT}.appspot.com`;
 const BASE = `http://127.0.0.1:${PORT}/v0/b/${BUCKET}/o`;
 const FOLDER = '1_Enseignes/-Nstore1/Articles/Stores/images';
+/** The custom claims of the store's owner, as the claims function sets them. */
+const OWNER_CLAIMS = { stores: ['-Nstore0', '-Nstore1'] };
 
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('base64');
 const now = () => Math.floor(Date.now() / 1000);
@@ -41,20 +43,24 @@ function idToken(claims: Record<string, unknown> = {}): string {
       exp: iat + 3600,
       sub: 'uid-owner',
       user_id: 'uid-owner',
+      ...OWNER_CLAIMS,
       ...claims,
     }),
     '',
   ].join('.');
 }
 
-function sdk(name: string, signedIn: boolean): { app: FirebaseApp; storage: FirebaseStorage } {
+function sdk(
+  name: string,
+  claims?: Record<string, unknown>,
+): { app: FirebaseApp; storage: FirebaseStorage } {
   const app = initializeApp({ projectId: PROJECT, storageBucket: BUCKET, apiKey: 'k' }, name);
   const storage = getStorage(app);
   connectStorageEmulator(
     storage,
     '127.0.0.1',
     PORT,
-    signedIn ? { mockUserToken: { sub: 'uid-owner', iat: now() } } : {},
+    claims ? { mockUserToken: { sub: 'uid-owner', iat: now(), ...claims } } : {},
   );
   return { app, storage };
 }
@@ -65,6 +71,9 @@ describe('file storage stand-in', () => {
   const apps: FirebaseApp[] = [];
   let owner: FirebaseStorage;
   let visitor: FirebaseStorage;
+  let stranger: FirebaseStorage;
+  let otherOwner: FirebaseStorage;
+  let admin: FirebaseStorage;
 
   const restart = async () => {
     await local.stop();
@@ -78,11 +87,17 @@ describe('file storage stand-in', () => {
     dir = mkdtempSync(join(tmpdir(), 'tvm-storage-'));
     local = new StorageStandIn({ port: PORT, projectId: PROJECT, bucket: BUCKET, dataDir: dir });
     await local.start();
-    const a = sdk('storage-owner', true);
-    const b = sdk('storage-visitor', false);
-    apps.push(a.app, b.app);
+    const a = sdk('storage-owner', OWNER_CLAIMS);
+    const b = sdk('storage-visitor');
+    const c = sdk('storage-stranger', {});
+    const d = sdk('storage-other-owner', { stores: ['-Nstore11', '-Nstore'] });
+    const e = sdk('storage-admin', { admin: true });
+    apps.push(a.app, b.app, c.app, d.app, e.app);
     owner = a.storage;
     visitor = b.storage;
+    stranger = c.storage;
+    otherOwner = d.storage;
+    admin = e.storage;
   });
 
   afterAll(async () => {
@@ -264,23 +279,25 @@ describe('file storage stand-in', () => {
     });
 
     it.each([
-      ['a visitor', visitorUpload, 'image/jpeg', `${FOLDER}/v.jpg`],
-      ['a file that is not a picture', ownerUpload, 'text/plain', `${FOLDER}/t.jpg`],
-      ['a path outside the article folders', ownerUpload, 'image/jpeg', 'Modele/Enseigne/x.jpg'],
-    ])('refuses an upload by %s', async (_, upload, type, path) => {
-      await expect(upload(path, type)).rejects.toMatchObject({
+      ['a visitor', () => visitor, 'image/jpeg', `${FOLDER}/v.jpg`],
+      ['a signed-in user who owns no store', () => stranger, 'image/jpeg', `${FOLDER}/s.jpg`],
+      ['the owner of other stores', () => otherOwner, 'image/jpeg', `${FOLDER}/o.jpg`],
+      ['a file that is not a picture', () => owner, 'text/plain', `${FOLDER}/t.jpg`],
+      ['a path outside the article folders', () => owner, 'image/jpeg', 'Modele/Enseigne/x.jpg'],
+    ])('refuses an upload by %s', async (_, client, type, path) => {
+      const upload = uploadString(ref(client(), path), 'AAAA', 'base64', { contentType: type });
+      await expect(upload).rejects.toMatchObject({
         code: 'storage/unauthorized',
         status: 403,
       });
       expect(local.has(path)).toBe(false);
     });
 
-    function visitorUpload(path: string, contentType: string) {
-      return uploadString(ref(visitor, path), 'AAAA', 'base64', { contentType });
-    }
-    function ownerUpload(path: string, contentType: string) {
-      return uploadString(ref(owner, path), 'AAAA', 'base64', { contentType });
-    }
+    it("takes an administrator's upload into any store's folder", async () => {
+      const path = '1_Enseignes/-Nstore7/Articles/Stores/images/a.jpg';
+      await uploadString(ref(admin, path), 'AAAA', 'base64', { contentType: 'image/jpeg' });
+      expect(local.snapshot().uploads.at(-1)).toMatchObject({ name: path, uid: 'uid-owner' });
+    });
 
     it('answers getDownloadURL of an unknown object as not found', async () => {
       await expect(getDownloadURL(ref(owner, `${FOLDER}/missing.jpg`))).rejects.toMatchObject({

@@ -1,9 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, map } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  distinctUntilChanged,
+  map,
+  merge,
+  scan,
+  switchMap,
+} from 'rxjs';
 import { LignePanier, userPanierPath } from '../model/cart-line';
 import { Paths, isSafeKey } from '../model/paths';
-import { FeeModel, Participation, participationPath } from '../model/price-markup';
-import type { AdresseEnregistree, Identite, UserExperience } from '../model/records';
+import { FeeModel, Participation, feeModelOf, participationPath } from '../model/price-markup';
+import type { AdresseEnregistree, UserExperience } from '../model/records';
 import type { Informations, ModesService, Offre } from '../model/store-record';
 import { DatabaseService, Row } from '../platform/database.service';
 import type { CodePromo } from './mode-rules';
@@ -29,6 +38,13 @@ export const CODE_PROMO_PATH = '/0_Supervision/Modele/CodePromo';
 export const reminderQueuePath = (queue: ReminderQueue) =>
   `/crontab/mail/order/tavelmont_to_customer/abandoned_cart/${queue}`;
 
+/** What a cart's figures take from outside the buyer: the shop's place, the neighbours, the delivery model. */
+export interface ShopDelivery {
+  informations: Partial<Informations> | null;
+  lieux: (string[] | null)[];
+  model: Partial<ModeleLivraison> | null;
+}
+
 /**
  * The data of the purchase funnel: the cart lines, the mode and the note, the fee model, the
  * delivery model and neighbours, the promo codes, a shop's services and hours, the buyer's
@@ -42,11 +58,6 @@ export class CartData {
     return quiet(this.db.list(participationPath(model))).pipe(
       map((rows) => Object.fromEntries(rows.map((r) => [r.key, r.value]))),
     );
-  }
-
-  identite$(uid: string): Observable<Partial<Identite> | null> {
-    if (!safe(uid)) return EMPTY;
-    return quiet(this.db.object<Partial<Identite>>(Paths.identite(uid)));
   }
 
   experience$(uid: string): Observable<Partial<UserExperience> | null> {
@@ -191,5 +202,38 @@ export class CartData {
     for (const queue of REMINDER_QUEUES) {
       void this.db.push(reminderQueuePath(queue), entries[queue]).written.catch(ignore);
     }
+  }
+
+  /** The shop's informations, the neighbour list and the delivery model, once more at each change of any. */
+  shopDelivery$(storeId: string): Observable<ShopDelivery> {
+    return merge(
+      this.informations$(storeId).pipe(map((informations) => ({ informations }))),
+      this.lieux$().pipe(map((lieux) => ({ lieux }))),
+      this.livraison$().pipe(map((model) => ({ model }))),
+    ).pipe(
+      scan((whole: ShopDelivery, part) => ({ ...whole, ...part }), {
+        informations: null,
+        lieux: [],
+        model: null,
+      }),
+    );
+  }
+
+  /** The fee model of the buyer's profile, read again only when the profile changes model. */
+  participationOf$(profile$: Observable<string | undefined>): Observable<Partial<Participation>> {
+    return profile$.pipe(
+      map((profile) => feeModelOf(profile)),
+      distinctUntilChanged(),
+      switchMap((model) => this.participation$(model)),
+    );
+  }
+
+  /** The keys of the reminders held for `mail`, one queue after another as each is read. */
+  heldReminders$(mail: string): Observable<{ queue: ReminderQueue; keys: string[] }> {
+    return merge(
+      ...REMINDER_QUEUES.map((queue) =>
+        this.reminders$(queue, mail).pipe(map((rows) => ({ queue, keys: rows.map((r) => r.key) }))),
+      ),
+    );
   }
 }

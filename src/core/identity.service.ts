@@ -23,14 +23,14 @@ export class IdentityService {
    */
   readonly current$: Observable<SignedInIdentity | null> = inject(Session).user$.pipe(
     switchMap((user) =>
-      user
-        ? this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
-            map((identite) => ({ user, identite })),
-            catchError(() => EMPTY),
-          )
-        : of(null),
+      user ? this.identiteOf$(user.uid).pipe(map((identite) => ({ user, identite }))) : of(null),
     ),
   );
+
+  /** The identity of the user `uid`, live; a refused read delivers nothing. */
+  identiteOf$(uid: string): Observable<Partial<Identite> | null> {
+    return this.db.object<Partial<Identite>>(Paths.identite(uid)).pipe(catchError(() => EMPTY));
+  }
 
   /** Changes the named keys of the identity only. */
   update(uid: string, fields: Partial<Identite>): Promise<void> {

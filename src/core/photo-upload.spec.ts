@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraService } from '../platform/camera.service';
 import { FileStorageService, decodeDataUrl } from '../platform/file-storage.service';
+import { StoreClaims } from '../platform/store-claims.service';
 import { PhotoService } from './photo.service';
 import { StorageService, photoPath, randomPart } from './storage.service';
 
@@ -59,18 +60,23 @@ describe('picture capture and upload', () => {
     await expect(photos.selectImage()).rejects.toThrow('User cancelled photos app');
   });
 
-  it('uploads the data URL under the folder by the clock, whatever the name', () => {
+  function uploads() {
     const uploadDataUrl = vi.fn().mockReturnValue('task');
+    const ready = vi.fn().mockReturnValue(Promise.resolve());
     TestBed.configureTestingModule({
-      providers: [{ provide: FileStorageService, useValue: { uploadDataUrl } }],
+      providers: [
+        { provide: FileStorageService, useValue: { uploadDataUrl } },
+        { provide: StoreClaims, useValue: { ready } },
+      ],
     });
+    return { uploadDataUrl, ready, storage: TestBed.inject(StorageService) };
+  }
+
+  it('uploads the data URL under the folder by the clock, whatever the name', () => {
+    const { uploadDataUrl, ready, storage } = uploads();
     vi.useFakeTimers({ now: 1767225601500 });
     try {
-      const task = TestBed.inject(StorageService).uploadPhoto(
-        'data:image/jpg;base64,QUJD',
-        'ignored',
-        'F/',
-      );
+      const task = storage.uploadPhoto('data:image/jpg;base64,QUJD', 'ignored', 'F/');
       expect(task).toBe('task');
     } finally {
       vi.useRealTimers();
@@ -79,6 +85,14 @@ describe('picture capture and upload', () => {
     expect(path).toMatch(/^F\/images\/1767225601-[a-z0-9]{8}\.jpg$/);
     expect(path).not.toContain('ignored');
     expect(data).toBe('data:image/jpg;base64,QUJD');
+    expect(ready).not.toHaveBeenCalled();
+  });
+
+  it("waits, into a store's folder, for a token that names the store", () => {
+    const { uploadDataUrl, ready, storage } = uploads();
+    storage.uploadPhoto('data:image/jpg;base64,QUJD', 'x', '1_Enseignes/-Nstore/Articles/Stores/');
+    expect(ready.mock.calls).toEqual([['-Nstore']]);
+    expect(uploadDataUrl.mock.calls[0][2]).toBe(ready.mock.results[0].value);
   });
 
   it('decodes a data URL into its bytes and the media type of its header', () => {

@@ -1,13 +1,25 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, combineLatest, map, of } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  merge,
+  of,
+  scan,
+  switchMap,
+} from 'rxjs';
 import { LignePanier, userPanierPath } from '../model/cart-line';
-import { BRANDS_PATH, Marque } from '../model/marque';
+import { BRANDS_PATH, Marque, type WithKey } from '../model/marque';
 import { Paths, isSafeKey } from '../model/paths';
-import { FeeModel, Participation, participationPath } from '../model/price-markup';
-import { Identite, StoreLink, UserExperience } from '../model/records';
+import { FeeModel, Participation, feeModelOf, participationPath } from '../model/price-markup';
+import { StoreLink, UserExperience } from '../model/records';
 import type { Article, Offre } from '../model/store-record';
 import { DatabaseService, Row } from '../platform/database.service';
 import { type NoteClient, type ShopNotes, shopNotes } from './rating-rules';
+import type { BrandRow } from './window-rules';
 
 /** A refused read delivers nothing; the page keeps what it shows. */
 function quiet<T>(source: Observable<T>): Observable<T> {
@@ -18,6 +30,24 @@ const store = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`;
 
 /** A key from outside that names no single child builds no path: nothing is read or written. */
 const safe = (...keys: unknown[]) => keys.every(isSafeKey);
+
+/** What a shop's window is drawn from. */
+export interface ShopWindow {
+  /** Null until the fee model is read. */
+  participation: Partial<Participation> | null;
+  articles: Row<Article>[];
+  brands: BrandRow[];
+}
+
+/** A signed-in viewer's relation to one shop. */
+export interface ShopViewer {
+  /** The shop is one of the viewer's stores. */
+  isAdmin: boolean;
+  /** The viewer's cart lines of this shop, with their keys. */
+  cart: WithKey<LignePanier>[];
+  /** Undefined until the shop's notes are read. */
+  notes?: ShopNotes;
+}
 
 /**
  * The data of the shop window, the article page and the rating: the fee models, a shop's
@@ -51,11 +81,6 @@ export class WindowData {
 
   brands$(): Observable<Row<Marque>[]> {
     return quiet(this.db.list<Marque>(BRANDS_PATH));
-  }
-
-  identite$(uid: string): Observable<Partial<Identite> | null> {
-    if (!safe(uid)) return EMPTY;
-    return quiet(this.db.object<Partial<Identite>>(Paths.identite(uid)));
   }
 
   storeLinks$(uid: string): Observable<Row<Partial<StoreLink>>[]> {
@@ -121,5 +146,62 @@ export class WindowData {
         [`${satisfactions}/Nombre`]: count,
       })
       .catch(() => undefined);
+  }
+
+  /** The fee model of the viewer's profile, read again only when the profile changes model. */
+  participationOf$(profile$: Observable<string | undefined>): Observable<Partial<Participation>> {
+    return profile$.pipe(
+      map((profile) => feeModelOf(profile)),
+      distinctUntilChanged(),
+      switchMap((model) => this.participation$(model)),
+    );
+  }
+
+  /**
+   * What the signed-in viewer has to do with one shop: whether it is one of the viewer's
+   * stores, the viewer's cart lines of that shop and the shop's notes, once more at each change.
+   */
+  viewer$(uid: string, storeId: string): Observable<ShopViewer> {
+    return merge(
+      this.storeLinks$(uid).pipe(
+        map((links) => ({ isAdmin: links.some((link) => link.value?.id === storeId) })),
+      ),
+      this.panier$(uid).pipe(
+        map((rows) => ({
+          cart: rows
+            .filter((row) => row.value?.Store === storeId)
+            .map((row) => ({ ...row.value, $key: row.key })),
+        })),
+      ),
+      this.notes$(storeId, uid).pipe(map((notes) => ({ notes }))),
+    ).pipe(
+      scan((whole: ShopViewer, part) => ({ ...whole, ...part }), { isAdmin: false, cart: [] }),
+    );
+  }
+
+  /**
+   * What the window is drawn from: the fee model of the viewer's profile, the shop's articles
+   * and the brands, once more at each change of any; each is empty until it arrives.
+   */
+  shopWindow$(storeId: string, profile$: Observable<string | undefined>): Observable<ShopWindow> {
+    return merge(
+      this.participationOf$(profile$).pipe(map((participation) => ({ participation }))),
+      this.articles$(storeId).pipe(map((articles) => ({ articles }))),
+      this.brands$().pipe(
+        map((rows) => ({
+          brands: rows.map(({ value }) => ({
+            nom: value?.nom,
+            label: value?.label,
+            promotions: value?.promotions,
+          })),
+        })),
+      ),
+    ).pipe(
+      scan((whole: ShopWindow, part) => ({ ...whole, ...part }), {
+        participation: null,
+        articles: [],
+        brands: [],
+      }),
+    );
   }
 }

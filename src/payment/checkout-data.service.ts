@@ -2,11 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, combineLatest, firstValueFrom, map, of, switchMap } from 'rxjs';
 import { BRANDS_PATH, brandHistoryPath } from '../model/marque';
 import { Paths } from '../model/paths';
-import type { AdresseEnregistree, CarteEnregistree, Identite } from '../model/records';
+import type { AdresseEnregistree, CarteEnregistree } from '../model/records';
 import { DatabaseService, type Row } from '../platform/database.service';
 import { DEADLINES, withDeadline } from './deadline';
 import type { OrderFacts, OrderInvoices } from './order-records';
 import {
+  brandLogKey,
   brandSales,
   commande,
   commandeEntreprise,
@@ -87,10 +88,6 @@ export class CheckoutData {
 
   defaultCard$(uid: string): Observable<CarteEnregistree | null> {
     return this.db.object<CarteEnregistree>(Paths.userCardDefaut(uid));
-  }
-
-  identite$(uid: string): Observable<Partial<Identite> | null> {
-    return this.db.object<Partial<Identite>>(Paths.identite(uid));
   }
 
   customer$(uid: string): Observable<string | null> {
@@ -188,26 +185,27 @@ export class CheckoutData {
   ): ReturnType<typeof brandSales>['mails'] {
     const write = (p: Promise<unknown>) => void p.catch(ignore);
     const sales = brandSales(facts, invoices, now);
-    for (const entry of sales.log) {
-      write(this.db.push('/0_Supervision/Commandes/Marque', entry).written);
-    }
+    // each log entry lies under the order's key: the rules check it against the paid order
+    sales.log.forEach((entry, i) =>
+      write(this.db.set(`/0_Supervision/Commandes/Marque/${brandLogKey(orderKey, i)}`, entry)),
+    );
     for (const { key, entry } of sales.histories) {
-      write(this.db.push(brandHistoryPath(key), entry).written);
+      write(this.db.set(`${brandHistoryPath(key)}/${orderKey}`, entry));
     }
     write(this.db.update(Paths.identite(facts.userId), { topic: facts.storeId }));
     if (facts.newAtShop) {
       write(
-        this.db.push(`${Paths.store(facts.storeId)}/Commandes/Marketing`, {
+        this.db.set(`${Paths.store(facts.storeId)}/Commandes/Marketing/${orderKey}`, {
           Mail: facts.userMail,
           UserId: facts.userId,
           date_commande: now.toISOString(),
           date_commande_affichee: displayDateTime(now),
-        }).written,
+        }),
       );
     }
     const council = commandeEntreprise(facts, invoices, now);
     if (council) {
-      write(this.db.push('/0_Supervision/Commandes/Entreprise', council).written);
+      write(this.db.set(`/0_Supervision/Commandes/Entreprise/${orderKey}`, council));
     }
     write(this.db.remove(`${Paths.user(facts.userId)}/Panier`));
     const experience = Paths.userExperience(facts.userId);

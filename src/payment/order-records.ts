@@ -177,6 +177,14 @@ export function commande(facts: OrderFacts, invoices: OrderInvoices, now: Date) 
   };
 }
 
+/**
+ * The key of an order's `i`-th brand log entry: the order's key, then "~" and the entry's rank
+ * from the second on. The rules find the paid order back from it, for at most 10 brand mails.
+ */
+export function brandLogKey(orderKey: string, i: number): string {
+  return i === 0 ? orderKey : `${orderKey}~${i}`;
+}
+
 /** The brand logs of an order: one per distinct brand mail, and a history entry for every brand sold. */
 export function brandSales(facts: OrderFacts, invoices: OrderInvoices, now: Date) {
   const sold: BrandRow[] = [];

@@ -129,6 +129,20 @@ export class AccountsService {
     return this.settle(({ auth }) => auth.currentUser?.getIdToken() ?? Promise.resolve(null));
   }
 
+  /** The claims of the ID token of whoever is signed in, custom claims included; null for nobody. */
+  idTokenClaims(): Promise<Record<string, unknown> | null> {
+    return this.settle(
+      async ({ auth }) => (await auth.currentUser?.getIdTokenResult())?.claims ?? null,
+    );
+  }
+
+  /** Takes a new ID token at once, which carries the claims set since the last one. */
+  refreshIdToken(): Promise<void> {
+    return this.settle(async ({ auth }) => {
+      await auth.currentUser?.getIdToken(true);
+    });
+  }
+
   /** Deletes the signed-in account; nothing when nobody is signed in. */
   deleteSignedIn(): Promise<void> {
     return this.settle(({ sdk, auth }) =>

@@ -44,12 +44,17 @@ export class FileStorageService {
 
   /**
    * Starts the upload of a data URL to an object path, with the media type of its header; a
-   * text that is no data URL is refused at once. The upload starts once the SDK is in.
+   * text that is no data URL is refused at once. The upload starts once the SDK is in and
+   * `before` has settled.
    */
-  uploadDataUrl(path: string, dataUrl: string): UploadTask {
+  uploadDataUrl(
+    path: string,
+    dataUrl: string,
+    before: Promise<void> = Promise.resolve(),
+  ): UploadTask {
     const file = decodeDataUrl(dataUrl);
     const listeners: ((transferred: number, total: number) => void)[] = [];
-    const done = this.storage.then(({ sdk, storage }) => {
+    const done = Promise.all([this.storage, before]).then(([{ sdk, storage }]) => {
       const task = sdk.startUpload(storage, path, file, (work) => this.zone.run(work));
       task.onProgress((transferred, total) => listeners.forEach((l) => l(transferred, total)));
       return task.done;

@@ -72,6 +72,19 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     return Promise.resolve(this.visitor ? 'token-of-visitor' : null);
   }
 
+  /** The custom claims of the signed-in user's token, and how many new tokens were taken. */
+  claims: Record<string, unknown> = {};
+  refreshes = 0;
+
+  idTokenClaims(): Promise<Record<string, unknown> | null> {
+    return Promise.resolve(this.current ? { sub: this.current.uid, ...this.claims } : null);
+  }
+
+  refreshIdToken(): Promise<void> {
+    this.refreshes++;
+    return Promise.resolve();
+  }
+
   signOut(): Promise<void> {
     this.report(null);
     return Promise.resolve();

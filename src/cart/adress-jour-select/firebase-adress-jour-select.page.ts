@@ -14,6 +14,7 @@ import { Overlays } from '../../core/overlays';
 import { Session } from '../../core/session';
 import { Tracking } from '../../core/tracking';
 import { whileSignedIn } from '../../core/while-signed-in';
+import { IdentityService } from '../../core/identity.service';
 import type { AdresseEnregistree } from '../../model/records';
 import type { Row } from '../../platform/database.service';
 import { CartData } from '../cart-data';
@@ -54,6 +55,7 @@ export class FirebaseAdressJourSelectPage implements OnInit {
 
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
+  private readonly identity = inject(IdentityService);
   private readonly data = inject(CartData);
   private readonly session = inject(Session);
   private readonly overlays = inject(Overlays);
@@ -151,7 +153,7 @@ export class FirebaseAdressJourSelectPage implements OnInit {
               this.toWindowStart();
             }),
           ),
-          this.data.identite$(user.uid).pipe(
+          this.identity.identiteOf$(user.uid).pipe(
             tap((identite) => {
               this.Prenom = identite?.Prenom ?? '';
               this.email = identite?.email ?? '';

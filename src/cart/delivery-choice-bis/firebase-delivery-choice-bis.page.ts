@@ -10,6 +10,7 @@ import { BIN_PICTURE, Overlays } from '../../core/overlays';
 import { Session } from '../../core/session';
 import { Tracking } from '../../core/tracking';
 import { whileSignedIn } from '../../core/while-signed-in';
+import { IdentityService } from '../../core/identity.service';
 import { wholeText } from '../../model/money';
 import { Participation, feeModelOf } from '../../model/price-markup';
 import { isOn } from '../../model/records';
@@ -44,6 +45,7 @@ export class FirebaseDeliveryChoiceBisPage implements OnInit {
 
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
+  private readonly identity = inject(IdentityService);
   private readonly data = inject(CartData);
   private readonly session = inject(Session);
   private readonly overlays = inject(Overlays);
@@ -124,7 +126,7 @@ export class FirebaseDeliveryChoiceBisPage implements OnInit {
           this.data
             .experience$(user.uid)
             .pipe(tap((experience) => (this.mode = experience?.Mode_Recuperation ?? ''))),
-          this.data.identite$(user.uid).pipe(
+          this.identity.identiteOf$(user.uid).pipe(
             tap((identite) => {
               this.Profile = String(identite?.Profile ?? '');
               this.email = identite?.email ?? '';

@@ -6,7 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { addCircle, removeCircle, trash } from 'ionicons/icons';
-import { distinctUntilChanged, map, merge, switchMap, tap } from 'rxjs';
+import { Observable, distinctUntilChanged, map, merge, switchMap, tap } from 'rxjs';
+import { IdentityService } from '../../core/identity.service';
 import { Navigation } from '../../core/navigation';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { BIN_PICTURE, Overlays } from '../../core/overlays';
@@ -14,7 +15,7 @@ import { Session } from '../../core/session';
 import { Tracking } from '../../core/tracking';
 import { whileSignedIn } from '../../core/while-signed-in';
 import type { LignePanier } from '../../model/cart-line';
-import { Participation, feeModelOf } from '../../model/price-markup';
+import type { Participation } from '../../model/price-markup';
 import { Identite, isOn } from '../../model/records';
 import type { Informations } from '../../model/store-record';
 import type { Row } from '../../platform/database.service';
@@ -29,7 +30,7 @@ import {
   sousPoidsMaxi,
 } from '../cart-rules';
 import { CONFIRMATION_MS, EnseigneActuelle, ModeRecuperation } from '../funnel';
-import { REMINDER_QUEUES, ReminderQueue, relanceEntry, reminderStarts } from '../reminders';
+import { ReminderQueue, relanceEntry, reminderStarts } from '../reminders';
 import { fixedText } from '../texts';
 import {
   CalculTotal,
@@ -61,6 +62,7 @@ export class FirebasePanierPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly data = inject(CartData);
+  private readonly identity = inject(IdentityService);
   private readonly session = inject(Session);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
@@ -146,71 +148,16 @@ export class FirebasePanierPage implements OnInit {
   ngOnInit(): void {
     const storeId = this.EnseigneActuelle.$key;
     this.data
-      .informations$(storeId)
+      .shopDelivery$(storeId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((informations) => {
+      .subscribe(({ informations, lieux, model }) => {
         this.informations = informations;
-        this.neighbours();
-      });
-    this.data
-      .lieux$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((lieux) => {
         this.lieux = lieux;
-        this.neighbours();
-      });
-    this.data
-      .livraison$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((model) => {
         this.model = model;
-        this.CalculTotal();
+        this.neighbours();
       });
     whileSignedIn(
-      (user) =>
-        merge(
-          this.data.panierOfStore$(user.uid, storeId).pipe(
-            tap((rows) => {
-              this.lines = rows;
-              this.linesKnown = true;
-              this.CalculTotal();
-              if (this.shown && rows.length === 0) this.closeSoon();
-            }),
-          ),
-          this.data
-            .experience$(user.uid)
-            .pipe(tap((experience) => (this.Note_Commande = experience?.Note_Commande ?? ''))),
-          this.data.credit$(user.uid).pipe(tap((credit) => (this.credit = credit))),
-          this.data.identite$(user.uid).pipe(
-            tap((identite) => {
-              this.identite = identite;
-              this.Profile = identite?.Profile;
-              this.neighbours();
-            }),
-            map((identite) => identite?.email ?? ''),
-            distinctUntilChanged(),
-            switchMap((mail) =>
-              merge(
-                ...REMINDER_QUEUES.map((queue) =>
-                  this.data
-                    .reminders$(queue, mail)
-                    .pipe(tap((rows) => (this.held[queue] = rows.map((row) => row.key)))),
-                ),
-              ),
-            ),
-          ),
-          this.data.identite$(user.uid).pipe(
-            map((identite) => feeModelOf(identite?.Profile)),
-            distinctUntilChanged(),
-            switchMap((model) => this.data.participation$(model)),
-            tap((participation) => {
-              const first = this.participation === null;
-              this.participation = participation;
-              this.CalculTotal();
-              if (first && this.shown) this.showToast();
-            }),
-          ),
-        ),
+      (user) => this.followBuyer(user.uid, storeId),
       (user) => (this.uid = user?.uid),
       this.session,
     )
@@ -220,6 +167,44 @@ export class FirebasePanierPage implements OnInit {
     if (!this.session.current()) {
       this.linesKnown = true;
     }
+  }
+
+  /** The buyer's lines at this shop, note, credit, identity, reminders and fee model. */
+  private followBuyer(uid: string, storeId: string): Observable<unknown> {
+    const identite$ = this.identity.identiteOf$(uid);
+    return merge(
+      this.data.panierOfStore$(uid, storeId).pipe(
+        tap((rows) => {
+          this.lines = rows;
+          this.linesKnown = true;
+          this.CalculTotal();
+          if (this.shown && rows.length === 0) this.closeSoon();
+        }),
+      ),
+      this.data
+        .experience$(uid)
+        .pipe(tap((experience) => (this.Note_Commande = experience?.Note_Commande ?? ''))),
+      this.data.credit$(uid).pipe(tap((credit) => (this.credit = credit))),
+      identite$.pipe(
+        tap((identite) => {
+          this.identite = identite;
+          this.Profile = identite?.Profile;
+          this.neighbours();
+        }),
+        map((identite) => identite?.email ?? ''),
+        distinctUntilChanged(),
+        switchMap((mail) => this.data.heldReminders$(mail)),
+        tap(({ queue, keys }) => (this.held[queue] = keys)),
+      ),
+      this.data.participationOf$(identite$.pipe(map((identite) => identite?.Profile))).pipe(
+        tap((participation) => {
+          const first = this.participation === null;
+          this.participation = participation;
+          this.CalculTotal();
+          if (first && this.shown) this.showToast();
+        }),
+      ),
+    );
   }
 
   ionViewWillEnter(): void {

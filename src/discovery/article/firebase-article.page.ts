@@ -15,6 +15,7 @@ import { Navigation } from '../../core/navigation';
 import { BIN_PICTURE, Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { Session } from '../../core/session';
+import { IdentityService } from '../../core/identity.service';
 import type { LignePanier } from '../../model/cart-line';
 import type { WithKey } from '../../model/marque';
 import { priceText } from '../../model/money';
@@ -76,6 +77,7 @@ export class FirebaseArticlePage implements OnInit {
 
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
+  private readonly identity = inject(IdentityService);
   private readonly data = inject(WindowData);
   private readonly session = inject(Session);
   private readonly overlays = inject(Overlays);
@@ -130,7 +132,7 @@ export class FirebaseArticlePage implements OnInit {
     this.banner.start(this.destroyRef);
 
     const profile$ = user
-      ? this.data.identite$(user.uid).pipe(map((identite) => identite?.Profile))
+      ? this.identity.identiteOf$(user.uid).pipe(map((identite) => identite?.Profile))
       : of(undefined);
     profile$
       .pipe(

@@ -1,33 +1,30 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logoTwitter, logoWhatsapp, shareSocial, star, starOutline } from 'ionicons/icons';
-import { EMPTY, distinctUntilChanged, map, merge, of, switchMap, tap } from 'rxjs';
+import { map, merge, of, tap } from 'rxjs';
 import { FcmProvider } from '../../core/fcm.provider';
+import { IdentityService } from '../../core/identity.service';
+import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Tracking } from '../../core/tracking';
 import { Session, SignedInUser } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import type { LignePanier } from '../../model/cart-line';
 import type { WithKey } from '../../model/marque';
 import { priceText, wholeText } from '../../model/money';
-import { Participation, buyerPrice, drivePair, feeModelOf } from '../../model/price-markup';
+import { Participation, buyerPrice, drivePair } from '../../model/price-markup';
 import { isOn } from '../../model/records';
 import type { Article, FicheEnseigne } from '../../model/store-record';
 import { DeviceService } from '../../platform/device.service';
@@ -84,12 +81,7 @@ export interface SectionView {
 @Component({
   selector: 'page-firebase-store',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    ...PUSHED_PAGE_FRAME,
     IonFab,
     IonFabButton,
     IonFabList,
@@ -110,6 +102,7 @@ export class FirebaseStorePage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(Navigation);
   private readonly data = inject(WindowData);
+  private readonly identity = inject(IdentityService);
   private readonly session = inject(Session);
   private readonly overlays = inject(Overlays);
   private readonly tracking = inject(Tracking);
@@ -168,26 +161,17 @@ export class FirebaseStorePage implements OnInit {
     this.IsConnected = !!atOpening;
 
     const profile$ = atOpening
-      ? this.data.identite$(atOpening.uid).pipe(map((identite) => identite?.Profile))
+      ? this.identity.identiteOf$(atOpening.uid).pipe(map((identite) => identite?.Profile))
       : of(undefined);
-    profile$
-      .pipe(
-        map((profile) => feeModelOf(profile)),
-        distinctUntilChanged(),
-        switchMap((model) => this.data.participation$(model)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((model) => {
-        this.participation = model;
+    this.data
+      .shopWindow$(this.storeId, profile$)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ participation, articles, brands }) => {
+        this.participation = participation;
+        this.articles = articles;
+        this.brandRows = brands;
         this.DispCaterogies();
         this.showNotice();
-      });
-    this.data
-      .articles$(this.storeId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((rows) => {
-        this.articles = rows;
-        this.DispCaterogies();
       });
     this.data
       .offre$(this.storeId)
@@ -196,22 +180,12 @@ export class FirebaseStorePage implements OnInit {
         this.facebook = webLink(offre?.page_facebook);
         this.instagram = instagramLink(offre?.page_instagram);
       });
-    this.data
-      .brands$()
+    whileSignedIn(
+      (user) => this.followViewer(user),
+      (user) => this.forgetViewer(user),
+      this.session,
+    )
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((rows) => {
-        this.brandRows = rows.map(({ value }) => ({
-          nom: value?.nom,
-          label: value?.label,
-          promotions: value?.promotions,
-        }));
-        this.DispCaterogies();
-      });
-    this.session.user$
-      .pipe(
-        switchMap((user) => this.followViewer(user)),
-        takeUntilDestroyed(this.destroyRef),
-      )
       .subscribe();
   }
 
@@ -220,40 +194,32 @@ export class FirebaseStorePage implements OnInit {
     this.showNotice();
   }
 
-  /** The viewer's identity, store links, cart and notes, while a user is signed in. */
-  private followViewer(user: SignedInUser | null) {
+  /** At each change of user, the former viewer's stores, cart and notes go. */
+  private forgetViewer(user: SignedInUser | null): void {
     this.uid = user?.uid;
     this.mail = user?.email ?? '';
     this.IsAdmin = false;
     this.setCart([]);
     this.notes = undefined;
     this.DispCaterogies();
-    if (!user) {
-      return EMPTY;
-    }
+  }
+
+  /** The viewer's profile, and the viewer's stores, cart and notes of this shop. */
+  private followViewer(user: SignedInUser) {
     return merge(
-      this.data.identite$(user.uid).pipe(
+      this.identity.identiteOf$(user.uid).pipe(
         tap((identite) => {
           this.Profile = identite?.Profile;
         }),
       ),
-      this.data.storeLinks$(user.uid).pipe(
-        tap((links) => {
-          this.IsAdmin = links.some((link) => link.value?.id === this.storeId);
+      this.data.viewer$(user.uid, this.storeId).pipe(
+        tap((viewer) => {
+          this.IsAdmin = viewer.isAdmin;
+          this.setCart(viewer.cart);
+          this.notes = viewer.notes;
           this.DispCaterogies();
         }),
       ),
-      this.data.panier$(user.uid).pipe(
-        tap((rows) => {
-          this.setCart(
-            rows
-              .filter((row) => row.value?.Store === this.storeId)
-              .map((row) => ({ ...row.value, $key: row.key })),
-          );
-          this.DispCaterogies();
-        }),
-      ),
-      this.data.notes$(this.storeId, user.uid).pipe(tap((notes) => (this.notes = notes))),
     );
   }
 

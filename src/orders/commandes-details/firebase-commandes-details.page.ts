@@ -8,13 +8,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { mailOutline, pricetagOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { EMPTY, Observable, catchError, merge, tap } from 'rxjs';
 import { FcmProvider } from '../../core/fcm.provider';
 import { IdentityService } from '../../core/identity.service';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { Session } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import { FormatNumber } from '../../model/commande';
 import type { Commande, CommandeWithKey, Remboursement } from '../../model/commande';
 import type { Row } from '../../platform/database.service';
@@ -66,7 +67,6 @@ export class FirebaseCommandesDetailsPage implements OnInit {
   private readonly session = inject(Session);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
-  private following: Subscription[] = [];
 
   isadmin = false;
   IsBigBoos = false;
@@ -91,13 +91,9 @@ export class FirebaseCommandesDetailsPage implements OnInit {
     if (this.isadmin) {
       this.Shop_Key_Cmd = this.commande.$key;
     }
-    this.session.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      this.stopFollowing();
-      if (user) {
-        this.follow();
-      }
-    });
-    this.destroyRef.onDestroy(() => this.stopFollowing());
+    whileSignedIn(() => this.follow(), undefined, this.session)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
   }
 
   get picture(): string | undefined {
@@ -257,25 +253,26 @@ export class FirebaseCommandesDetailsPage implements OnInit {
     };
   }
 
-  private follow(): void {
+  /** The buyer's copy, the signed-in identity and, for a vendor, the shop's copy of the order. */
+  private follow(): Observable<unknown> {
     const order = this.commande;
     // The shop's copy carries the buyer's first name and phone; no shop reads a buyer's record.
     this.buyer = { ...order.Acheteur };
-    this.following.push(
-      this.data.copy$('buyer', order.user_id, order.$key).subscribe((rows) => {
-        this.takeBuyerCopy(rows);
-      }),
-      this.identity.current$.subscribe((current) => {
-        this.IsBigBoos = current?.identite?.Profile === 'Administrateur';
-      }),
+    // each read ends on its own error, as a subscription of its own would
+    const alone = <T>(read: Observable<T>) => read.pipe(catchError(() => EMPTY));
+    return merge(
+      alone(this.data.copy$('buyer', order.user_id, order.$key)).pipe(
+        tap((rows) => this.takeBuyerCopy(rows)),
+      ),
+      alone(this.identity.current$).pipe(
+        tap((current) => (this.IsBigBoos = current?.identite?.Profile === 'Administrateur')),
+      ),
+      this.isadmin
+        ? EMPTY
+        : alone(this.data.copy$('shop', order.vendeur_key, order.$key)).pipe(
+            tap((rows) => (this.Shop_Key_Cmd = findCopy(rows, order.ID_Stripe)?.key)),
+          ),
     );
-    if (!this.isadmin) {
-      this.following.push(
-        this.data
-          .copy$('shop', order.vendeur_key, order.$key)
-          .subscribe((rows) => (this.Shop_Key_Cmd = findCopy(rows, order.ID_Stripe)?.key)),
-      );
-    }
   }
 
   private takeBuyerCopy(rows: Row<Partial<Commande> | null>[]): void {
@@ -289,10 +286,5 @@ export class FirebaseCommandesDetailsPage implements OnInit {
     this.FactureDuAcheteur = value.Facture?.FactureDuAcheteur ?? '';
     this.factureCe = Object.values(value.Facture_ce ?? {}).filter(Boolean);
     this.remboursements = Object.values(value.remboursements ?? {}).filter(Boolean);
-  }
-
-  private stopFollowing(): void {
-    this.following.forEach((sub) => sub.unsubscribe());
-    this.following = [];
   }
 }

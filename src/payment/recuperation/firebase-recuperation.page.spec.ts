@@ -13,7 +13,8 @@ import { HostedMessages } from '../hosted-messages.service';
 import { DEADLINES } from '../deadline';
 import type { Answer } from '../payment-chain';
 import { CART, line } from '../payment-fixtures';
-import { FirebaseRecuperationPage, NEGATIVE_FEE } from './firebase-recuperation.page';
+import { NEGATIVE_FEE } from '../checkout.service';
+import { FirebaseRecuperationPage } from './firebase-recuperation.page';
 
 const CARD = { Card: 'card_1', Name: 'Perso', exp_month: 4, exp_year: 2031, last4: '4242' };
 
@@ -74,6 +75,8 @@ describe('FirebaseRecuperationPage', () => {
   let setRoot: ReturnType<typeof vi.fn>;
   let updateShipping: ReturnType<typeof vi.fn>;
   let sendMail: ReturnType<typeof vi.fn>;
+  /** The paths whose POST gets no answer, as a connection lost on the way back. */
+  let unanswered: string[];
 
   async function open(
     over: Partial<FirebaseRecuperationPage> = {},
@@ -84,6 +87,7 @@ describe('FirebaseRecuperationPage', () => {
     db = new FakeDatabase(start);
     overlays = new FakeOverlays();
     posts = [];
+    unanswered = [];
     setRoot = vi.fn().mockResolvedValue(undefined);
     const accounts = new FakeAccounts();
     accounts.report({ uid: 'u1', email: 'anne@example.com' });
@@ -98,6 +102,9 @@ describe('FirebaseRecuperationPage', () => {
           key: string,
         ): Promise<CardPaymentOutcome<Answer>> => {
           posts.push({ path, body, key });
+          if (unanswered.includes(path)) {
+            return { ok: false, status: 0, message: 'Erreur de connexion', fromService: false };
+          }
           const id = `obj_${n++}`;
           return {
             ok: true,
@@ -249,6 +256,20 @@ describe('FirebaseRecuperationPage', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(dismiss).toHaveBeenCalled();
     expect(setRoot).toHaveBeenCalledWith({}, 'page-firebase-merci', expect.anything());
+  });
+
+  it('sends a charge that got no answer again under the same keys at the next tap', async () => {
+    const page = await open();
+    unanswered = ['/v1/charges'];
+    const chargeKeys = () => posts.filter((p) => p.path === '/v1/charges').map((p) => p.key);
+    await page.Bill();
+    expect(overlays.alerts.map((a) => a.spec.message)).toEqual(['Erreur de connexion']);
+    const first = chargeKeys();
+    unanswered = [];
+    await page.Bill();
+    expect(chargeKeys().length).toBeGreaterThan(first.length);
+    expect(new Set(chargeKeys())).toEqual(new Set([first[0]]));
+    expect(copies().map((c) => c.length)).toEqual([1, 1, 1]);
   });
 
   it('refuses a cart priced below the vendor, before any call', async () => {

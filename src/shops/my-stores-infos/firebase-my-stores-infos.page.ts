@@ -1,4 +1,5 @@
 import { Component, DestroyRef, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,12 +21,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, keyOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { EMPTY, Observable, catchError, merge, tap } from 'rxjs';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
 import { SAVE_REFUSED } from '../../core/save-refused';
 import { Session, SignedInUser } from '../../core/session';
+import { whileSignedIn } from '../../core/while-signed-in';
 import type { DemiJournee, FicheEnseigne, JourSemaine } from '../../model/store-record';
 import type { StoreWithKey } from '../my-stores/my-stores-rules';
 import { ShopsData, type WriteOutcome } from '../shops-data.service';
@@ -124,20 +126,18 @@ export class FirebaseMyStoresInfosPage implements OnInit {
   private saving = false;
   private record?: LoadedRecord;
   private readonly delivered = new Set<Read>();
-  private reads: Subscription[] = [];
-  private auth?: Subscription;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.reads.forEach((s) => s.unsubscribe());
-      this.auth?.unsubscribe();
-    });
-  }
+  private readonly destroyRef = inject(DestroyRef);
 
   async ngOnInit(): Promise<void> {
     const storeId = this.store?.$key ?? '';
     // The reads name the store: they start once the page has its parameter.
-    this.auth = this.session.user$.subscribe((user) => this.follow(user));
+    whileSignedIn(
+      (user) => this.follow(user),
+      (user) => this.switched(user),
+      this.session,
+    )
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
     let record: FicheEnseigne | null = null;
     try {
       record = await this.data.readStore(storeId);
@@ -173,26 +173,22 @@ export class FirebaseMyStoresInfosPage implements OnInit {
     this.loaded = true;
   }
 
-  private follow(user: SignedInUser | null): void {
-    this.reads.forEach((s) => s.unsubscribe());
-    this.reads = [];
-    this.delivered.clear();
+  /** The reads of a signed-in user: the shop's billing and links, the user's links and profile. */
+  private follow(user: SignedInUser): Observable<unknown> {
     const storeId = this.store?.$key ?? '';
-    if (!user) {
-      console.log('########## not login !');
-      return;
-    }
     this.UserId = user.uid;
     const done = (read: Read) => this.delivered.add(read);
-    this.reads = [
-      this.data.links$(user.uid).subscribe({
-        next: (rows) => {
+    // a refused read ends alone: the others go on
+    const alone = <T>(read: Observable<T>) => read.pipe(catchError(() => EMPTY));
+    return merge(
+      alone(this.data.links$(user.uid)).pipe(
+        tap((rows) => {
           this.Keyenadmin = ownLinkKey(rows, storeId, this.Keyenadmin);
           done('links');
-        },
-      }),
-      this.data.facturation$(storeId).subscribe({
-        next: (rows) => {
+        }),
+      ),
+      alone(this.data.facturation$(storeId)).pipe(
+        tap((rows) => {
           // this page's own save, or the database undoing it when refused: the form stands
           if (this.saving) return;
           for (const { key, value } of rows) {
@@ -201,25 +197,33 @@ export class FirebaseMyStoresInfosPage implements OnInit {
             if (key === 'TVAINTRACOMMUNAUTAIRE') this.TVAIntracommunautaire = String(value);
           }
           done('facturation');
-        },
-      }),
-      this.data.offre$(storeId).subscribe({
-        next: (rows) => {
+        }),
+      ),
+      alone(this.data.offre$(storeId)).pipe(
+        tap((rows) => {
           if (this.saving) return;
           for (const { key, value } of rows) {
             if (key === 'page_facebook') this.page_fb = String(value);
             if (key === 'page_instagram') this.page_itg = String(value);
           }
           done('offre');
-        },
-      }),
-      this.data.profile$(user.uid).subscribe({
-        next: (profile) => {
+        }),
+      ),
+      alone(this.data.profile$(user.uid)).pipe(
+        tap((profile) => {
           this.Profile = profile;
           done('profile');
-        },
-      }),
-    ];
+        }),
+      ),
+    );
+  }
+
+  /** At each change of user the former reads count no more. */
+  private switched(user: SignedInUser | null): void {
+    this.delivered.clear();
+    if (!user) {
+      console.log('########## not login !');
+    }
   }
 
   get lock() {
