@@ -54,17 +54,6 @@ export const VISITOR_PARTS = [
   'Satisfactions/Nombre',
 ];
 
-/**
- * The private parts that the checkout still takes from the record the shop was opened with
- * (the owner's id, mail and push id, the billing identity, the connected account), until the
- * payment function reads them itself.
- */
-export const CHECKOUT_PARTS = [
-  'Store/Services/Notification',
-  'Store/Services/Facturation',
-  'Stripe',
-];
-
 function at(record: unknown, path: string): unknown {
   let node = record;
   for (const part of path.split('/')) {
@@ -73,10 +62,13 @@ function at(record: unknown, path: string): unknown {
   return node;
 }
 
-/** The answered parts of one store: never its orders, its first-purchase list or its raters. */
+/**
+ * The answered parts of one store: never its orders, its first-purchase list, its raters, its
+ * owner's notification node, its billing identity or its connected account.
+ */
 export function answeredParts(record: unknown): Record<string, unknown> {
   const answer: Record<string, unknown> = {};
-  for (const path of [...VISITOR_PARTS, ...CHECKOUT_PARTS]) {
+  for (const path of VISITOR_PARTS) {
     const value = at(record, path);
     if (value === undefined || value === null) {
       continue;

@@ -95,6 +95,29 @@ const charge = (s: Setting, changes: Record<string, string | number> = {}) => ({
   ...changes,
 });
 
+/** The seller's fields of an invoice, as the checkout sends them. */
+const seller = (name: string, siret: string, tva: string) => ({
+  'custom_fields[0][name]': 'Raison sociale',
+  'custom_fields[0][value]': name,
+  'custom_fields[1][name]': 'SIRET',
+  'custom_fields[1][value]': siret,
+  'custom_fields[2][name]': 'TVA intracommunautaire',
+  'custom_fields[2][value]': tva,
+});
+
+/** The council's share of a 50 € charge with COMITE10 (10 %), its card left to the function. */
+const councilCharge = (s: Setting, changes: Record<string, string | number> = {}) =>
+  charge(s, {
+    amount: 560,
+    application_fee_amount: 60,
+    source: '',
+    customer: '',
+    'transfer_data[destination]': '',
+    receipt_email: '',
+    description: 'PARTICIPATION AVEC CODE PROMO -> COMITE10',
+    ...changes,
+  });
+
 test.describe('the card-payment function', () => {
   let s: Setting;
 
@@ -154,6 +177,91 @@ test.describe('the card-payment function', () => {
       `http://127.0.0.1:${PORTS.database}/Serveur/Charges.json?auth=${s.buyer}`,
     );
     expect(asBuyer.status).toBe(401);
+  });
+
+  test('puts in what the app cannot read of the shop and the council, and tells the buyer their mails', async () => {
+    const sentOn = async () => {
+      const { requests } = await inspect<{ requests: { params: Record<string, string> }[] }>(
+        PORTS.cardPayment,
+      );
+      return requests[requests.length - 1].params;
+    };
+    const attempt = randomUUID();
+    const paid = await send({
+      path: '/v1/charges',
+      body: charge(s, { 'transfer_data[destination]': '' }),
+      key: `${attempt}-charge`,
+      token: s.buyer,
+    });
+    expect(paid.status).toBe(200);
+    expect((await sentOn())['transfer_data[destination]']).toBe(s.account);
+    const store = `1_Comptes/Vendeurs/${SHOP}/Store`;
+    const ownerUid = await db.read<string>(`${store}/Services/Notification/userID`);
+    const ownerCustomer = await db.read<string>(
+      `1_Comptes/Utilisateurs/${ownerUid}/Stripe/Customer`,
+    );
+    const item = await send({
+      path: '/v1/invoiceitems',
+      body: { customer: '', amount: 100, currency: 'eur' },
+      key: `${attempt}-vendor-item-0`,
+      token: s.buyer,
+    });
+    expect([item.status, (await sentOn())['customer']]).toEqual([200, ownerCustomer]);
+    // an empty part of the billing identity stands for "À renseigner"
+    await db.write(`${store}/Services/Facturation/Informations`, {
+      RAISONSOCIALE: 'SARL Boucherie Test',
+      SIRET: '12345678900011',
+      TVAINTRACOMMUNAUTAIRE: '',
+    });
+    const bought = await send({
+      path: '/v1/invoiceitems',
+      body: { customer: BUYER, amount: 500, currency: 'eur' },
+      key: `${attempt}-buyer-item-0`,
+      token: s.buyer,
+    });
+    expect(bought.status).toBe(200);
+    const invoice = await send({
+      path: '/v1/invoices',
+      body: { customer: BUYER, auto_advance: 'false', ...seller('', '', '') },
+      key: `${attempt}-buyer-invoice`,
+      token: s.buyer,
+    });
+    expect(invoice.status).toBe(200);
+    // the service's own invoice: its recorded requests mask long numbers
+    expect([invoice.body['customer'], invoice.body['custom_fields']]).toEqual([
+      BUYER,
+      [
+        { name: 'Raison sociale', value: 'SARL Boucherie Test' },
+        { name: 'SIRET', value: '12345678900011' },
+        { name: 'TVA intracommunautaire', value: 'À renseigner' },
+      ],
+    ]);
+    const council = await send({
+      path: '/v1/charges',
+      body: councilCharge(s),
+      key: `${attempt}-council-charge`,
+      token: s.buyer,
+    });
+    expect(council.status).toBe(200);
+    const councilMail = await db.read<string>(
+      '0_Supervision/Modele/CodePromoFinance/demoComite/mail',
+    );
+    expect(await sentOn()).toMatchObject({
+      customer: COUNCIL,
+      source: COUNCIL_CARD,
+      'transfer_data[destination]': s.account,
+      receipt_email: councilMail,
+    });
+    const contacts = (token: string) =>
+      fetch(
+        `http://127.0.0.1:${PORTS.database}/Serveur/Tentatives/${attempt}/Contacts.json?auth=${token}`,
+      );
+    const asBuyer = await contacts(s.buyer);
+    expect(await asBuyer.json()).toEqual({
+      vendeur: await db.read<string>(`${store}/Services/Notification/mail`),
+      entreprise: councilMail,
+    });
+    expect((await contacts(s.owner)).status).toBe(401);
   });
 
   const REFUSED: [string, (s: Setting) => Promise<void> | void, (s: Setting) => Sent, number][] = [
@@ -283,6 +391,39 @@ test.describe('the card-payment function', () => {
         body: { customer: BUYER, amount: 100, currency: 'eur' },
         key: `${s.attempt}-buyer-item-0`,
         token: s.owner,
+      }),
+      403,
+    ],
+    [
+      "a vendor item on the buyer's own customer",
+      () => undefined,
+      (s) => ({
+        path: '/v1/invoiceitems',
+        body: { customer: BUYER, amount: 100, currency: 'eur' },
+        key: `${s.attempt}-vendor-item-0`,
+        token: s.buyer,
+      }),
+      403,
+    ],
+    [
+      "a buyer's invoice whose seller is not the shop",
+      () => undefined,
+      (s) => ({
+        path: '/v1/invoices',
+        body: { customer: BUYER, ...seller('Ma Société', '', '') },
+        key: `${s.attempt}-buyer-invoice`,
+        token: s.buyer,
+      }),
+      403,
+    ],
+    [
+      "a council's charge with another card than the council's",
+      () => undefined,
+      (s) => ({
+        path: '/v1/charges',
+        body: councilCharge(s, { source: BUYER_CARD }),
+        key: `${s.attempt}-council-charge`,
+        token: s.buyer,
       }),
       403,
     ],

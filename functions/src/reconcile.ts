@@ -4,6 +4,7 @@ import {
   CHARGES,
   attemptObjectsPath as objects,
   type ChargeRecord as MadeCharge,
+  shopHasOrder as ordered,
 } from './card-payment/records';
 
 /** A charge as the payment function recorded it, with what the job did with it. */
@@ -50,17 +51,6 @@ export interface ReconcileOptions {
 export const RECONCILE_EVERY_MINUTES = 5;
 /** A charge's age before the job gives it back, unless a setting says otherwise: a checkout that could still record it has long given up. */
 export const RECONCILE_MIN_AGE_MS = 15 * 60_000;
-
-/** Whether an order copy of the shop names one of these charges. */
-async function ordered(db: Db, store: string, charges: string[]): Promise<boolean> {
-  const copies =
-    (await db.read<Record<string, { ID_Stripe?: unknown }>>(
-      `1_Comptes/Vendeurs/${store}/Commandes/Historiques`,
-    )) ?? {};
-  return Object.values(copies).some(
-    (copy) => typeof copy?.ID_Stripe === 'string' && charges.includes(copy.ID_Stripe),
-  );
-}
 
 class Failed extends Error {}
 

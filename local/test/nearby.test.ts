@@ -4,7 +4,7 @@ import { ORDER_SHOP_ID } from '../demo/orders';
 import { demoDatabase } from '../demo/seed';
 import { RulesEngine, VISITOR, loadRules } from '../database-rules';
 import { FunctionsStandIn } from '../functions';
-import { CHECKOUT_PARTS, VISITOR_PARTS, answeredParts } from '../nearby';
+import { VISITOR_PARTS, answeredParts } from '../nearby';
 import { testPort } from './ports';
 
 const PORT = testPort(43);
@@ -58,7 +58,7 @@ describe('nearbyVendeurs stand-in', () => {
     expect(body.data[1].Store.Informations.active).toBe(false);
   });
 
-  it("leaves out a store's orders, first purchases, raters and unknown parts, keeps what the checkout takes", async () => {
+  it("leaves out a store's orders, first purchases, raters, private nodes and unknown parts", async () => {
     const full = {
       ...STORES.near,
       Satisfactions: { Resultat: 4, Nombre: 1, Clients: { u1: { Note: 4, mail: 'a@b.fr' } } },
@@ -79,13 +79,8 @@ describe('nearbyVendeurs stand-in', () => {
       Satisfactions: { Resultat: 4, Nombre: 1 },
       Store: {
         Informations: full.Store.Informations,
-        Services: {
-          Business: { B2B: true },
-          Notification: full.Store.Services.Notification,
-          Facturation: full.Store.Services.Facturation,
-        },
+        Services: { Business: { B2B: true } },
       },
-      Stripe: { StripeCount: 'acct_1' },
     });
   });
 
@@ -99,7 +94,8 @@ describe('nearbyVendeurs stand-in', () => {
         read: true,
       });
     }
-    for (const path of [...CHECKOUT_PARTS, 'Commandes', 'Satisfactions/Clients']) {
+    const PRIVATE = ['Store/Services/Notification', 'Store/Services/Facturation', 'Stripe'];
+    for (const path of [...PRIVATE, 'Commandes', 'Satisfactions/Clients']) {
       expect({ path, read: rules.canRead(VISITOR, `${store}/${path}`) }).toEqual({
         path,
         read: false,

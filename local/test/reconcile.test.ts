@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { filled } from '../../functions/src/card-payment/handler';
 import type { Db } from '../../functions/src/db';
 import { type CardApi, type Outcome, reconcile } from '../../functions/src/reconcile';
 import { type Answer, type CardCalls, PaymentChain } from '../../src/payment/payment-chain';
@@ -81,14 +82,30 @@ const card: CardApi = {
     rest('POST', path, fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'), key),
 };
 
+/** What the payment function puts into a step's call: what the buyer does not read. */
+function fillOf(step: string, destination: string): Record<string, string> {
+  if (step === 'charge') return { 'transfer_data[destination]': destination };
+  if (/^vendor-(item-\d+|invoice)$/.test(step)) return { customer: OWNER.id };
+  if (step === 'buyer-invoice') {
+    const [name, siret, tva] = ['Lac', 'À renseigner', 'À renseigner'];
+    return {
+      'custom_fields[0][value]': name,
+      'custom_fields[1][value]': siret,
+      'custom_fields[2][value]': tva,
+    };
+  }
+  return {};
+}
+
 /**
- * The chain's calls as the payment function makes them: each charge and each invoice or item
- * recorded with its attempt. Once `cut` has answered, nothing gets through any more, as when
- * the whole marketplace is killed.
+ * The chain's calls as the payment function makes them: the fields it puts in filled, each
+ * charge and each invoice or item recorded with its attempt. Once `cut` has answered, nothing
+ * gets through any more, as when the whole marketplace is killed.
  */
 function functionCalls(
   db: MemoryDb,
   attempt: string,
+  destination: string,
   cut?: string,
 ): { calls: CardCalls; killed: Promise<void> } {
   let dead = false;
@@ -96,8 +113,9 @@ function functionCalls(
   const killed = new Promise<void>((resolve) => (kill = resolve));
   const never = new Promise<never>(() => undefined);
   const calls: CardCalls = {
-    post: async (path, body, key) => {
+    post: async (path, sent, key) => {
       if (dead) return never;
+      const body = filled(sent, fillOf(key.slice(attempt.length + 1), destination));
       const outcome = await rest('POST', path, body, key);
       const answer = outcome.body as Answer & { object?: string; amount?: number };
       if (outcome.ok && path === '/v1/charges') {
@@ -178,7 +196,7 @@ describe('reconciliation of charges without an order', () => {
   /** One payment of the worked example, cut after the step `cut` (the whole chain without). */
   async function pay(cut?: string, promo?: { code: string; value: number }): Promise<string> {
     const attempt = randomUUID();
-    const { calls, killed } = functionCalls(db, attempt, cut);
+    const { calls, killed } = functionCalls(db, attempt, destination, cut);
     const chain = new PaymentChain(calls, {
       attempt,
       orderNumber: 1589272452000,
@@ -193,10 +211,7 @@ describe('reconciliation of charges without an order', () => {
       description: 'Durand Paul (31) - Voici votre reçu de paiement chez : Lac.',
       buyerCustomer: BUYER.id,
       buyerMail: BUYER.email,
-      vendorCustomer: OWNER.id,
-      destination,
       operator: { name: 'Tavelmont SAS', siret: '111', tva: 'FR11' },
-      shop: { name: 'Lac', siret: 'À renseigner', tva: 'À renseigner' },
       promo,
     });
     const run = chain.run();

@@ -284,6 +284,16 @@ export function fixture(): Record<string, unknown> {
           [`ch_else_${uid}`, charge(uid, '-ElsewhereStore')],
         ]),
       ),
+      Tentatives: {
+        [`att_${IDS.other}`]: {
+          uid: IDS.other,
+          store: IDS.store,
+          customer: `cus_${IDS.other}`,
+          vendorCustomer: `cus_${IDS.owner}`,
+          charge: `ch_${IDS.other}`,
+          Contacts: { vendeur: 'boutique@example.fr', entreprise: 'ce@example.fr' },
+        },
+      },
     },
     geofire: {
       [IDS.store]: { g: 'spc00', l: [43.6, 1.44] },
@@ -659,13 +669,13 @@ export const RULE_ROWS: RuleRow[] = [
   { what: 'lists the stores', op: 'read', path: '1_Comptes/Vendeurs', allowed: [] },
   // The administrator's shop list reads every linked store, and may edit and delete them.
   { what: 'reads a store', op: 'read', path: ownStore, allowed: ['owner', 'admin'] },
-  // A buyer reads the shop and payment account of the last purchase (the home page's card
-  // opens it), never the shop's orders nor its raters.
+  // A buyer's last purchase (the home page's card opens it) opens only the shop's public
+  // parts: not the whole shop, its payment account, its orders nor its raters.
   ...(['Store', 'Stripe'] as const).map((part): RuleRow => ({
     what: `reads the ${part} of the store of its last purchase`,
     op: 'read',
     path: `${ownStore}/${part}`,
-    allowed: SIGNED_IN,
+    allowed: ['owner', 'admin'],
   })),
   {
     what: 'reads the ratings of the store of its last purchase, raters included',
@@ -673,12 +683,12 @@ export const RULE_ROWS: RuleRow[] = [
     path: `${ownStore}/Satisfactions`,
     allowed: ['owner', 'admin'],
   },
-  {
-    what: "reads a store's notification node (within the shop of a last purchase)",
+  ...['Store/Services/Notification', 'Store/Services/Notification/mail'].map((node): RuleRow => ({
+    what: `reads a store's ${node} (within the shop of a last purchase)`,
     op: 'read',
-    path: `${ownStore}/Store/Services/Notification`,
-    allowed: SIGNED_IN,
-  },
+    path: `${ownStore}/${node}`,
+    allowed: ['owner', 'admin'],
+  })),
   {
     what: "saves a store's settings in one update",
     op: 'update',
@@ -1355,9 +1365,15 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [...allowed],
   })),
   {
-    what: "reads a shop owner's card-payment customer, for the fee invoice",
+    what: "reads a shop owner's card-payment customer (the payment function puts it in)",
     op: 'read',
     path: `${owner}/Stripe/Customer`,
+    allowed: ['owner'],
+  },
+  {
+    what: 'reads its own card-payment customer',
+    op: 'read',
+    path: '1_Comptes/Utilisateurs/$me/Stripe/Customer',
     allowed: SIGNED_IN,
   },
   {
@@ -1452,12 +1468,6 @@ export const RULE_ROWS: RuleRow[] = [
     op: 'read',
     path: `${ownStore}/Store/Informations`,
     allowed: EVERYONE,
-  },
-  {
-    what: "reads a shop's notification node (the other user, within its last purchase's window)",
-    op: 'read',
-    path: `${ownStore}/Store/Services/Notification`,
-    allowed: SIGNED_IN,
   },
   {
     what: "records the mode and a line's price in one update",
@@ -1563,10 +1573,10 @@ export const RULE_ROWS: RuleRow[] = [
     allowed: [],
   },
   {
-    what: "reads a shop's billing identity for the ambassador review or its last purchase",
+    what: "reads a shop's billing identity, even as its last purchase",
     op: 'read',
     path: `${ownStore}/Store/Services/Facturation`,
-    allowed: ['owner', 'other', 'admin'],
+    allowed: ['owner', 'admin'],
   },
   {
     what: "saves a shop's billing identity",
@@ -1630,13 +1640,24 @@ export const RULE_ROWS: RuleRow[] = [
     byChild: { field: 'mail', equalTo: `${who}@example.fr` },
     allowed: who === '$me' ? SIGNED_IN : ['owner', 'admin'],
   })),
-  // The checkout still reads an active council code's card and customer, until the payment
-  // function does.
-  {
-    what: "reads the council's data of an active code, by key",
+  // the payment function puts in the council's customer, card and mail: a cart reads its name
+  ...['', '/customer', '/card', '/mail'].map((node): RuleRow => ({
+    what: `reads the council's data of an active code, by key${node}`,
     op: 'read',
-    path: '0_Supervision/Modele/CodePromoFinance/-Code1',
+    path: `0_Supervision/Modele/CodePromoFinance/-Code1${node}`,
+    allowed: ['owner', 'admin'],
+  })),
+  {
+    what: "reads the council's name of an active code",
+    op: 'read',
+    path: '0_Supervision/Modele/CodePromoFinance/-Code1/nom',
     allowed: SIGNED_IN,
+  },
+  {
+    what: "reads the council's name of a code switched off",
+    op: 'read',
+    path: '0_Supervision/Modele/CodePromoFinance/-Code3/nom',
+    allowed: ['other', 'admin'],
   },
   {
     what: "reads the council's data of a code switched off, by key",
@@ -1701,6 +1722,26 @@ export const RULE_ROWS: RuleRow[] = [
       allowed: [],
     },
   ]),
+  // a paid attempt's buyer reads the mails that the order names, and nothing else of it
+  {
+    what: "reads the mails of the other user's paid attempt",
+    op: 'read',
+    path: `Serveur/Tentatives/att_${IDS.other}/Contacts`,
+    allowed: ['other'],
+  },
+  ...['', '/vendorCustomer'].map((node): RuleRow => ({
+    what: `reads the other user's paid attempt${node}`,
+    op: 'read',
+    path: `Serveur/Tentatives/att_${IDS.other}${node}`,
+    allowed: [],
+  })),
+  {
+    what: "writes the mails of the other user's paid attempt",
+    op: 'set',
+    path: `Serveur/Tentatives/att_${IDS.other}/Contacts/vendeur`,
+    value: '$me@example.fr',
+    allowed: [],
+  },
   // what the reconciliation records on a charge: no client may mark one as settled
   {
     what: 'marks a charge as reconciled',

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { USER_ID_KEY } from '../core/fcm.provider';
+import { IdentityService } from '../core/identity.service';
 import { normalizeEmail } from '../model/form-checks';
 import { Paths } from '../model/paths';
 import { Candidature, FicheUtilisateur } from '../model/records';
 import { AccountUser, AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
 import { DeviceService } from '../platform/device.service';
-import { HttpService } from '../platform/http.service';
-import { SETTINGS } from '../platform/settings';
+import { HostedFunctions } from '../platform/hosted-functions';
 import { StoreCreation, StoreCreationResult } from '../core/store-creation/store-creation';
 import { AdminId } from '../core/admin-id';
 import { PaymentCustomer } from './payment-customer.service';
@@ -65,9 +65,9 @@ export function userRecordAtSignUp(input: {
 export class AuthProvider {
   private readonly accounts = inject(AccountsService);
   private readonly db = inject(DatabaseService);
+  private readonly identity = inject(IdentityService);
   private readonly device = inject(DeviceService);
-  private readonly http = inject(HttpService);
-  private readonly settings = inject(SETTINGS);
+  private readonly functions = inject(HostedFunctions);
   private readonly stores = inject(StoreCreation);
   private readonly customers = inject(PaymentCustomer);
 
@@ -176,17 +176,13 @@ export class AuthProvider {
       this.Ville = Ville;
       void this.UpadateProfile_Eleveur_Boucher();
     } else if (role.profile) {
-      void this.db.update(Paths.identite(uid), { Profile: role.profile }).catch(() => undefined);
+      void this.identity.update(uid, { Profile: role.profile }).catch(() => undefined);
     }
   }
 
   /** Asks the hosted function to send the welcome mail; the answer only reaches the console. */
   mailwelcom(mail: string): void {
-    const url = `${this.settings.functionsHost}/Mail_Welcome_New_Customer?&mail=${encodeURIComponent(mail)}`;
-    this.http.getNative(url).then(
-      (answer) => console.log('Mail_Welcome_New_Customer', answer.status),
-      (error) => console.log('Mail_Welcome_New_Customer', error),
-    );
+    this.functions.send('Mail_Welcome_New_Customer', { mail });
   }
 
   resetPassword(email: string): Promise<void> {

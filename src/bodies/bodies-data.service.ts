@@ -27,11 +27,6 @@ export interface AmbassadorStore {
   Resultat: unknown;
 }
 
-/** A refused read delivers nothing; the page keeps what it shows. */
-function quiet<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(catchError(() => EMPTY));
-}
-
 const ignore = () => undefined;
 
 /** Whether a write was acknowledged: a refused one is no success. */
@@ -55,18 +50,18 @@ export class BodiesData {
   }
 
   brands$(): Observable<Row<Marque>[]> {
-    return quiet(this.db.list<Marque>(BRANDS_PATH));
+    return this.db.quiet.list<Marque>(BRANDS_PATH);
   }
 
   /** The brands that an account manages. */
   marques$(uid: string): Observable<Row<Partial<MarqueLink> | null>[]> {
     if (!isSafeKey(uid)) return EMPTY;
-    return quiet(this.db.list<Partial<MarqueLink> | null>(`${Paths.user(uid)}/Marques`));
+    return this.db.quiet.list<Partial<MarqueLink> | null>(`${Paths.user(uid)}/Marques`);
   }
 
   /** The platform's commission on one discount, in the given fee model; null while absent. */
   commission$(model: FeeModel): Observable<number | null> {
-    return quiet(this.db.list<unknown>(participationPath(model))).pipe(
+    return this.db.quiet.list<unknown>(participationPath(model)).pipe(
       map((rows) => {
         const row = rows.find(
           (r) => r.key === ('commission_remise_constante' satisfies keyof Participation),
@@ -87,7 +82,7 @@ export class BodiesData {
   /** The brand's name, as it changes. */
   brandName$(brandKey: string): Observable<string | undefined> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<unknown>(`${BRANDS_PATH}/${brandKey}`)).pipe(
+    return this.db.quiet.list<unknown>(`${BRANDS_PATH}/${brandKey}`).pipe(
       map((rows) => {
         const nom = rows.find((row) => row.key === 'nom')?.value;
         return typeof nom === 'string' ? nom : undefined;
@@ -97,8 +92,8 @@ export class BodiesData {
 
   requests$(brandKey: string): Observable<Row<Partial<DemandeAmbassadeur> | null>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(
-      this.db.list<Partial<DemandeAmbassadeur> | null>(`${BRANDS_PATH}/${brandKey}/stores`),
+    return this.db.quiet.list<Partial<DemandeAmbassadeur> | null>(
+      `${BRANDS_PATH}/${brandKey}/stores`,
     );
   }
 
@@ -128,11 +123,11 @@ export class BodiesData {
 
   brandLog$(brandKey: string): Observable<Row<Partial<CommandeLog> | null>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<Partial<CommandeLog> | null>(brandHistoryPath(brandKey)));
+    return this.db.quiet.list<Partial<CommandeLog> | null>(brandHistoryPath(brandKey));
   }
 
   companyLog$(): Observable<Row<Partial<CommandeLog> | null>[]> {
-    return quiet(this.db.list<Partial<CommandeLog> | null>(COMPANY_LOG_PATH));
+    return this.db.quiet.list<Partial<CommandeLog> | null>(COMPANY_LOG_PATH);
   }
 
   /**
@@ -154,7 +149,7 @@ export class BodiesData {
           : none
     ).pipe(catchError(() => none));
     return combineLatest([
-      quiet(this.db.list<Partial<CodePromo> | null>(CODES_PATH)),
+      this.db.quiet.list<Partial<CodePromo> | null>(CODES_PATH),
       finance$,
     ]).pipe(
       map(([codes, finance]) => {

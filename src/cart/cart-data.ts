@@ -1,14 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  EMPTY,
-  Observable,
-  catchError,
-  distinctUntilChanged,
-  map,
-  merge,
-  scan,
-  switchMap,
-} from 'rxjs';
+import { EMPTY, Observable, distinctUntilChanged, map, merge, scan, switchMap } from 'rxjs';
 import { LignePanier, userPanierPath } from '../model/cart-line';
 import { Paths, isSafeKey } from '../model/paths';
 import { FeeModel, Participation, feeModelOf, participationPath } from '../model/price-markup';
@@ -19,11 +10,6 @@ import type { CodePromo } from './mode-rules';
 import { REMINDER_QUEUES, RelancePanier, ReminderQueue } from './reminders';
 import type { HeuresJour } from './schedule';
 import type { ModeleLivraison } from './totals';
-
-/** A refused read delivers nothing; the page keeps what it shows. */
-function quiet<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(catchError(() => EMPTY));
-}
 
 const ignore = () => undefined;
 
@@ -55,29 +41,29 @@ export class CartData {
   private readonly db = inject(DatabaseService);
 
   participation$(model: FeeModel): Observable<Partial<Participation>> {
-    return quiet(this.db.list(participationPath(model))).pipe(
-      map((rows) => Object.fromEntries(rows.map((r) => [r.key, r.value]))),
-    );
+    return this.db.quiet
+      .list(participationPath(model))
+      .pipe(map((rows) => Object.fromEntries(rows.map((r) => [r.key, r.value]))));
   }
 
   experience$(uid: string): Observable<Partial<UserExperience> | null> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.object<Partial<UserExperience>>(Paths.userExperience(uid)));
+    return this.db.quiet.object<Partial<UserExperience>>(Paths.userExperience(uid));
   }
 
   credit$(uid: string): Observable<number> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.object<number>(`${Paths.userStripe(uid)}/Credit`)).pipe(
-      map((credit) => Number(credit) || 0),
-    );
+    return this.db.quiet
+      .object<number>(`${Paths.userStripe(uid)}/Credit`)
+      .pipe(map((credit) => Number(credit) || 0));
   }
 
   /** The shop's lines of the buyer's cart, in the order of the cart node. */
   panierOfStore$(uid: string, storeId: string): Observable<Row<LignePanier>[]> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.list<LignePanier>(userPanierPath(uid))).pipe(
-      map((rows) => rows.filter((row) => row.value?.Store === storeId)),
-    );
+    return this.db.quiet
+      .list<LignePanier>(userPanierPath(uid))
+      .pipe(map((rows) => rows.filter((row) => row.value?.Store === storeId)));
   }
 
   /** Rewrites one line whole with its quantity. */
@@ -117,12 +103,12 @@ export class CartData {
   }
 
   livraison$(): Observable<Partial<ModeleLivraison> | null> {
-    return quiet(this.db.object<Partial<ModeleLivraison>>(LIVRAISON_PATH));
+    return this.db.quiet.object<Partial<ModeleLivraison>>(LIVRAISON_PATH);
   }
 
   /** The neighbour list, one entry per department number from 1, in key order. */
   lieux$(): Observable<(string[] | null)[]> {
-    return quiet(this.db.list<string[] | null>(LIEUX_PATH)).pipe(
+    return this.db.quiet.list<string[] | null>(LIEUX_PATH).pipe(
       map((rows) => {
         const entries: (string[] | null)[] = [];
         for (const row of rows) {
@@ -137,53 +123,55 @@ export class CartData {
   }
 
   codesPromo$(): Observable<Row<Partial<CodePromo> | null>[]> {
-    return quiet(this.db.list<Partial<CodePromo> | null>(CODE_PROMO_PATH));
+    return this.db.quiet.list<Partial<CodePromo> | null>(CODE_PROMO_PATH);
   }
 
   services$(storeId: string): Observable<Partial<ModesService> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Partial<ModesService>>(`${store(storeId)}/Services/Service`));
+    return this.db.quiet.object<Partial<ModesService>>(`${store(storeId)}/Services/Service`);
   }
 
   informations$(storeId: string): Observable<Partial<Informations> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Partial<Informations>>(`${store(storeId)}/Informations`));
+    return this.db.quiet.object<Partial<Informations>>(`${store(storeId)}/Informations`);
   }
 
   horaires$(storeId: string): Observable<Record<string, HeuresJour> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Record<string, HeuresJour>>(`${store(storeId)}/Services/Horaires`));
+    return this.db.quiet.object<Record<string, HeuresJour>>(`${store(storeId)}/Services/Horaires`);
   }
 
   /** The store's custom days, "0" places left out, in stored order. */
   joursPersonalises$(storeId: string): Observable<string[]> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.list<string>(`${store(storeId)}/Services/Jours_Personalisees/List`)).pipe(
-      map((rows) =>
-        rows.map((row) => row.value).filter((day) => typeof day === 'string' && day !== '0'),
-      ),
-    );
+    return this.db.quiet
+      .list<string>(`${store(storeId)}/Services/Jours_Personalisees/List`)
+      .pipe(
+        map((rows) =>
+          rows.map((row) => row.value).filter((day) => typeof day === 'string' && day !== '0'),
+        ),
+      );
   }
 
   offre$(storeId: string): Observable<Partial<Offre> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Partial<Offre>>(`${store(storeId)}/Services/Offre`));
+    return this.db.quiet.object<Partial<Offre>>(`${store(storeId)}/Services/Offre`);
   }
 
   addresses$(uid: string): Observable<Row<Partial<AdresseEnregistree>>[]> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.list<Partial<AdresseEnregistree>>(Paths.userAddresses(uid)));
+    return this.db.quiet.list<Partial<AdresseEnregistree>>(Paths.userAddresses(uid));
   }
 
   defaultAddress$(uid: string): Observable<Partial<AdresseEnregistree> | null> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.object<Partial<AdresseEnregistree>>(Paths.userAddressDefaut(uid)));
+    return this.db.quiet.object<Partial<AdresseEnregistree>>(Paths.userAddressDefaut(uid));
   }
 
   /** The buyer's own entries of one reminder queue, found by mail; nobody else's are read. */
   reminders$(queue: ReminderQueue, mail: string): Observable<Row<unknown>[]> {
     if (!mail) return EMPTY;
-    return quiet(this.db.listWhere(reminderQueuePath(queue), 'user_mail', mail));
+    return this.db.quiet.listWhere(reminderQueuePath(queue), 'user_mail', mail);
   }
 
   /**

@@ -6,6 +6,7 @@ import { DatabaseService } from '../platform/database.service';
 import { DeviceService } from '../platform/device.service';
 import { type PushAsk, PushRequests } from '../platform/push-requests.service';
 import { PushService } from '../platform/push.service';
+import { IdentityService } from './identity.service';
 import { Session } from './session';
 
 export const TOKEN_KEY = 'notificaiton_token';
@@ -21,6 +22,7 @@ export const NO_TOKEN = 'Pas de token';
 export class FcmProvider {
   private readonly db = inject(DatabaseService);
   private readonly device = inject(DeviceService);
+  private readonly identity = inject(IdentityService);
   private readonly push = inject(PushService);
   private readonly requests = inject(PushRequests);
 
@@ -47,7 +49,7 @@ export class FcmProvider {
     if (!isSafeKey(uid)) {
       return;
     }
-    void this.db.update(Paths.identite(uid), { notification_token: token }).catch(() => undefined);
+    void this.identity.update(uid, { notification_token: token }).catch(() => undefined);
     this.stopFollowing();
     this.storesOwner = uid;
     this.stores = this.db.list<StoreLink>(Paths.userStores(uid)).subscribe({

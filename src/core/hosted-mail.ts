@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpService } from '../platform/http.service';
-import { SETTINGS } from '../platform/settings';
+import { HostedFunctions } from '../platform/hosted-functions';
 
 /** The values of an "Information" mail of the hosted `SendMail` function. */
 export interface InformationMail {
@@ -11,25 +10,18 @@ export interface InformationMail {
   Detail: string;
 }
 
-/** The query text of `SendMail`: "?&type=Information" then the keys in their order, encoded. */
-export function sendMailQuery(mail: InformationMail): string {
-  const q = encodeURIComponent;
-  return (
-    `?&type=${q('Information')}&to=${q(mail.to)}&Subject=${q(mail.Subject)}` +
-    `&Titre=${q(mail.Titre)}&Description=${q(mail.Description)}&Detail=${q(mail.Detail)}`
-  );
+/** The query values of `SendMail`: the type "Information", then the mail's keys in their order. */
+export function sendMailValues(mail: InformationMail): Record<string, string> {
+  const { to, Subject, Titre, Description, Detail } = mail;
+  return { type: 'Information', to, Subject, Titre, Description, Detail };
 }
 
 /** The hosted mail function; nothing waits for its answer, which only reaches the console. */
 @Injectable({ providedIn: 'root' })
 export class HostedMail {
-  private readonly http = inject(HttpService);
-  private readonly host = inject(SETTINGS).functionsHost;
+  private readonly functions = inject(HostedFunctions);
 
   send(mail: InformationMail): void {
-    this.http.getNative(`${this.host}/SendMail${sendMailQuery(mail)}`).then(
-      (answer) => console.log('SendMail', answer.status, answer.body),
-      (error) => console.log('SendMail', error),
-    );
+    this.functions.send('SendMail', sendMailValues(mail));
   }
 }

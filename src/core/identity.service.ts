@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, map, of, switchMap } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, take } from 'rxjs';
 import { Paths } from '../model/paths';
 import { Identite } from '../model/records';
+import { AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
 import { Session, SignedInUser } from './session';
 
@@ -15,21 +16,36 @@ export interface SignedInIdentity {
 @Injectable({ providedIn: 'root' })
 export class IdentityService {
   private readonly db = inject(DatabaseService);
+  private readonly accounts = inject(AccountsService);
 
   /**
    * The identity of whoever is signed in, followed live and switched at each change of user;
    * null while nobody is signed in. The database serves every follower of one node from one
-   * listener, so each page may follow it on its own.
+   * listener, so each page may follow it on its own. A refused read (a token that the
+   * database did not have yet) is asked again at the next new token.
    */
   readonly current$: Observable<SignedInIdentity | null> = inject(Session).user$.pipe(
-    switchMap((user) =>
-      user ? this.identiteOf$(user.uid).pipe(map((identite) => ({ user, identite }))) : of(null),
-    ),
+    switchMap((user) => (user ? this.follow(user) : of(null))),
   );
 
-  /** The identity of the user `uid`, live; a refused read delivers nothing. */
+  /**
+   * The identity of the user `uid`, live, for a page that follows it inside its own
+   * `whileSignedIn`; a refused read delivers nothing.
+   */
   identiteOf$(uid: string): Observable<Partial<Identite> | null> {
-    return this.db.object<Partial<Identite>>(Paths.identite(uid)).pipe(catchError(() => EMPTY));
+    return this.db.quiet.object<Partial<Identite>>(Paths.identite(uid));
+  }
+
+  private follow(user: SignedInUser): Observable<SignedInIdentity> {
+    return this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
+      map((identite) => ({ user, identite })),
+      catchError(() =>
+        this.accounts.tokenRenewed$.pipe(
+          take(1),
+          switchMap(() => this.follow(user)),
+        ),
+      ),
+    );
   }
 
   /** Changes the named keys of the identity only. */

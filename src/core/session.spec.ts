@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Subject, defer, throwError } from 'rxjs';
 import { AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
 import { FakeAccounts, FakeDatabase, settle } from '../testing/fakes';
@@ -124,5 +124,42 @@ describe('IdentityService', () => {
     b.unsubscribe();
     expect(db.openSubscriptions).toBe(0);
     expect(accounts.subscribers).toBe(0);
+  });
+
+  it('asks a refused identity again at the next new token, not before', () => {
+    const accounts = new FakeAccounts();
+    const live = new FakeDatabase({
+      '1_Comptes': { Utilisateurs: { u1: { Identite: { Prenom: 'Zoé' } } } },
+    });
+    // each subscription is a new listen; the first goes out before the database has the
+    // user's token, and is refused
+    let refusals = 1;
+    const db = Object.assign(Object.create(live), {
+      object: (path: string) =>
+        defer(() =>
+          refusals-- > 0 ? throwError(() => new Error('permission_denied')) : live.object(path),
+        ),
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AccountsService, useValue: accounts },
+        { provide: DatabaseService, useValue: db },
+      ],
+    });
+    const seen: unknown[] = [];
+    const errors: unknown[] = [];
+    const sub = TestBed.inject(IdentityService).current$.subscribe({
+      next: (current) => seen.push(current?.identite?.Prenom),
+      error: (error) => errors.push(error),
+    });
+    accounts.report({ uid: 'u1', email: 'z@e.fr' });
+    expect(seen).toEqual([]);
+    accounts.renewToken();
+    live.put('/1_Comptes/Utilisateurs/u1/Identite/Prenom', 'Zoë');
+    expect(seen).toEqual(['Zoé', 'Zoë']);
+    expect(errors).toEqual([]);
+    sub.unsubscribe();
+    expect(live.openSubscriptions).toBe(0);
+    expect(accounts.tokenRenewed$.observed).toBe(false);
   });
 });

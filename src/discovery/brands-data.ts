@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 import {
   ArticleMarque,
   BRANDS_PATH,
@@ -11,32 +11,27 @@ import {
 import { isSafeKey } from '../model/paths';
 import { DatabaseService, Row } from '../platform/database.service';
 
-/** A refused read delivers nothing; the page keeps what it shows. */
-function quiet<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(catchError(() => EMPTY));
-}
-
 /** The speciality menus, and the regional brands with their sellers and articles. */
 @Injectable({ providedIn: 'root' })
 export class BrandsData {
   private readonly db = inject(DatabaseService);
 
   menus$(): Observable<Row<Menu>[]> {
-    return quiet(this.db.list<Menu>(MENUS_PATH));
+    return this.db.quiet.list<Menu>(MENUS_PATH);
   }
 
   brands$(): Observable<Row<Marque>[]> {
-    return quiet(this.db.list<Marque>(BRANDS_PATH));
+    return this.db.quiet.list<Marque>(BRANDS_PATH);
   }
 
   /** The shops' requests to sell the brand. */
   sellers$(brandKey: string): Observable<Row<Partial<DemandeAmbassadeur>>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<Partial<DemandeAmbassadeur>>(`${BRANDS_PATH}/${brandKey}/stores`));
+    return this.db.quiet.list<Partial<DemandeAmbassadeur>>(`${BRANDS_PATH}/${brandKey}/stores`);
   }
 
   articles$(brandKey: string): Observable<Row<ArticleMarque>[]> {
     if (!isSafeKey(brandKey)) return EMPTY;
-    return quiet(this.db.list<ArticleMarque>(`${BRANDS_PATH}/${brandKey}/articles`));
+    return this.db.quiet.list<ArticleMarque>(`${BRANDS_PATH}/${brandKey}/articles`);
   }
 }

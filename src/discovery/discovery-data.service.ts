@@ -4,8 +4,7 @@ import { Paths, isSafeKey } from '../model/paths';
 import type { UserExperience } from '../model/records';
 import type { FicheEnseigne } from '../model/store-record';
 import { DatabaseService } from '../platform/database.service';
-import { HttpService } from '../platform/http.service';
-import { SETTINGS } from '../platform/settings';
+import { HostedFunctions } from '../platform/hosted-functions';
 import type { EnseigneProche, Radius } from './shop-finder';
 
 /** The published application versions, maintained by the operator. */
@@ -18,12 +17,24 @@ export interface PublishedVersions {
 /** A store record read once, with its key. */
 export type StoreWithKey = FicheEnseigne & { $key: string };
 
+/** The services of a store that everyone reads: what its card and its window show. */
+const PUBLIC_SERVICES = [
+  'Offre',
+  'Service',
+  'Business',
+  'Departements',
+  'Horaires',
+  'Jours',
+  'Jours_Personalisees',
+  'Livraison_Hebdo',
+  'Livraison_Mensuelle',
+] as const;
+
 /** The records of shop discovery: the viewer's experience, cart and favourites, and the stores. */
 @Injectable({ providedIn: 'root' })
 export class DiscoveryData {
   private readonly db = inject(DatabaseService);
-  private readonly http = inject(HttpService);
-  private readonly functionsHost = inject(SETTINGS).functionsHost;
+  private readonly functions = inject(HostedFunctions);
 
   userExperience$(uid: string): Observable<UserExperience | null> {
     return this.db.object<UserExperience>(Paths.userExperience(uid));
@@ -45,6 +56,15 @@ export class DiscoveryData {
     );
   }
 
+  /** The stores that the user's links name, live. */
+  ownStores$(uid: string): Observable<ReadonlySet<string>> {
+    return this.db
+      .list<{ id?: unknown }>(Paths.userStores(uid))
+      .pipe(
+        map((rows) => new Set(rows.map((row) => row.value?.id).filter((id): id is string => !!id))),
+      );
+  }
+
   addFavourite(uid: string, storeId: string): void {
     this.quietly(() => this.db.push(Paths.userFavourites(uid), { LikedStore: storeId }).written);
   }
@@ -64,25 +84,30 @@ export class DiscoveryData {
 
   /**
    * The store of the viewer's last purchase, read once, with its key; null when it does not
-   * exist. Its parts are read apart: a buyer may read the shop, its mean note and its payment
-   * account, not the shop's orders nor its raters.
+   * exist. Only its public parts are read, as a shop list answers them: the shop, its services
+   * on show and its mean note, never its private nodes, its orders nor its raters.
    */
   async storeOnce(storeId: string): Promise<StoreWithKey | null> {
     if (!isSafeKey(storeId)) {
       return null;
     }
     const path = Paths.store(storeId);
-    const [Store, Resultat, Stripe] = await Promise.all([
-      this.db.once<FicheEnseigne['Store']>(`${path}/Store`),
+    const [Informations, Articles, Resultat, ...services] = await Promise.all([
+      this.db.once<FicheEnseigne['Store']['Informations']>(`${path}/Store/Informations`),
+      this.db.once<FicheEnseigne['Store']['Articles']>(`${path}/Store/Articles`),
       this.db.once<number>(`${path}/Satisfactions/Resultat`),
-      this.db.once<FicheEnseigne['Stripe']>(`${path}/Stripe`),
+      ...PUBLIC_SERVICES.map((name) => this.db.once(`${path}/Store/Services/${name}`)),
     ]);
-    if (!Store) {
+    if (!Informations) {
       return null;
     }
-    const record = { Store, $key: storeId } as StoreWithKey;
+    const Services: Record<string, unknown> = {};
+    PUBLIC_SERVICES.forEach((name, i) => {
+      if (services[i] !== null) Services[name] = services[i];
+    });
+    const Store = { Informations, Services, ...(Articles ? { Articles } : {}) };
+    const record = { Store, $key: storeId } as unknown as StoreWithKey;
     if (Resultat !== null) record.Satisfactions = { Resultat };
-    if (Stripe) record.Stripe = Stripe;
     return record;
   }
 
@@ -92,9 +117,11 @@ export class DiscoveryData {
 
   /** The shops within `distance` km of a position; rejects on any failure or unexpected body. */
   async nearby(lat: number, long: number, distance: Radius): Promise<EnseigneProche[]> {
-    const q = (n: number) => encodeURIComponent(String(n));
-    const url = `${this.functionsHost}/nearbyVendeurs?latitude=${q(lat)}&longitude=${q(long)}&distance=${q(distance)}`;
-    const answer = await this.http.getNative<unknown>(url);
+    const answer = await this.functions.get<unknown>('nearbyVendeurs', {
+      latitude: lat,
+      longitude: long,
+      distance,
+    });
     if (!answer.ok) {
       throw new Error(`nearbyVendeurs answered ${answer.status}`);
     }

@@ -16,8 +16,10 @@ import { shop } from './testing/shops';
 const NOW = new Date('2026-06-10T10:00:00Z');
 
 describe('fee-model rule', () => {
-  const consumer = { UserID: 'me', UserProfil: 'Consommateur' };
-  const pro = { UserID: 'me', UserProfil: 'Restaurateur' };
+  // the viewer's links name its own shops: a shop list answers no owner
+  const Stores = new Set(['mine']);
+  const consumer = { UserID: 'me', UserProfil: 'Consommateur', Stores };
+  const pro = { UserID: 'me', UserProfil: 'Restaurateur', Stores };
   const entries = {
     b2c: shop({ b2b: false }),
     b2b: shop({ b2b: true }),
@@ -27,10 +29,10 @@ describe('fee-model rule', () => {
     supplierB2c: shop({ type: 'Fournisseur', b2b: false }),
     otherPartnerB2b: shop({ type: 'Ambassadeur', b2b: true }),
     otherSupplierB2b: shop({ type: 'Fournisseur', b2b: true }),
-    ownPartnerB2c: shop({ type: 'Ambassadeur', b2b: false, owner: 'me' }),
-    ownSupplierB2c: shop({ type: 'Fournisseur', b2b: false, owner: 'me' }),
-    ownButcherB2c: shop({ b2b: false, owner: 'me' }),
-    ownInactive: shop({ b2b: false, owner: 'me', active: false }),
+    ownPartnerB2c: shop({ type: 'Ambassadeur', b2b: false, key: 'mine' }),
+    ownSupplierB2c: shop({ type: 'Fournisseur', b2b: false, key: 'mine' }),
+    ownButcherB2c: shop({ b2b: false, key: 'mine' }),
+    ownInactive: shop({ b2b: false, key: 'mine', active: false }),
   };
   type Name = keyof typeof entries;
   const kept = (viewer: object, radius: Radius, phone: boolean) =>
@@ -56,14 +58,14 @@ describe('fee-model rule', () => {
     ],
     [
       'an administrator, phone, 50 km',
-      { UserID: 'me', UserProfil: 'Administrateur' },
+      { UserID: 'me', UserProfil: 'Administrateur', Stores },
       50,
       true,
       ['b2c', 'ownPartnerB2c', 'ownButcherB2c'],
     ],
     [
       'a user without profile, browser',
-      { UserID: 'me' },
+      { UserID: 'me', Stores },
       300,
       false,
       ['b2c', 'ownPartnerB2c', 'ownButcherB2c'],
@@ -78,7 +80,7 @@ describe('fee-model rule', () => {
     ['a professional, phone, 300 km', pro, 300, true, proWide],
     [
       'an "Enseigne", phone, 1000 km',
-      { UserID: 'me', UserProfil: 'Enseigne' },
+      { UserID: 'me', UserProfil: 'Enseigne', Stores },
       1000,
       true,
       proWide,

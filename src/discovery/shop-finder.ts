@@ -25,6 +25,8 @@ export type Radius = (typeof RADII)[number];
 export interface Viewer {
   UserID?: string;
   UserProfil?: string;
+  /** The stores that the viewer's links name: its own, which a shop list does not tell. */
+  Stores?: ReadonlySet<string>;
 }
 
 export function isProfessional(profile: string | undefined): boolean {
@@ -51,8 +53,7 @@ export function feeModelKeeps(
   if (!isProfessional(viewer.UserProfil)) {
     return active && b2b === false && type !== 'Fournisseur';
   }
-  const owner = services?.Notification?.userID;
-  const owns = !!viewer.UserID && owner === viewer.UserID;
+  const owns = !!viewer.UserID && !!entry?.$key && !!viewer.Stores?.has(entry.$key);
   const partnerOrSupplier = type === 'Ambassadeur' || type === 'Fournisseur';
   if (phone && radius === 50) {
     return (active && b2b === true && !partnerOrSupplier) || owns;

@@ -21,11 +21,6 @@ import { DatabaseService, Row } from '../platform/database.service';
 import { type NoteClient, type ShopNotes, shopNotes } from './rating-rules';
 import type { BrandRow } from './window-rules';
 
-/** A refused read delivers nothing; the page keeps what it shows. */
-function quiet<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(catchError(() => EMPTY));
-}
-
 const store = (storeId: string) => `/1_Comptes/Vendeurs/${storeId}`;
 
 /** A key from outside that names no single child builds no path: nothing is read or written. */
@@ -59,46 +54,46 @@ export class WindowData {
 
   /** The fee model, read as its flat children and taken key by key. */
   participation$(model: FeeModel): Observable<Partial<Participation>> {
-    return quiet(this.db.list(participationPath(model))).pipe(
-      map((rows) => Object.fromEntries(rows.map((r) => [r.key, r.value]))),
-    );
+    return this.db.quiet
+      .list(participationPath(model))
+      .pipe(map((rows) => Object.fromEntries(rows.map((r) => [r.key, r.value]))));
   }
 
   articles$(storeId: string): Observable<Row<Article>[]> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.list<Article>(`${store(storeId)}/Store/Articles`));
+    return this.db.quiet.list<Article>(`${store(storeId)}/Store/Articles`);
   }
 
   article$(storeId: string, articleKey: string): Observable<Article | null> {
     if (!safe(storeId, articleKey)) return EMPTY;
-    return quiet(this.db.object<Article>(`${store(storeId)}/Store/Articles/${articleKey}`));
+    return this.db.quiet.object<Article>(`${store(storeId)}/Store/Articles/${articleKey}`);
   }
 
   offre$(storeId: string): Observable<Partial<Offre> | null> {
     if (!safe(storeId)) return EMPTY;
-    return quiet(this.db.object<Partial<Offre>>(`${store(storeId)}/Store/Services/Offre`));
+    return this.db.quiet.object<Partial<Offre>>(`${store(storeId)}/Store/Services/Offre`);
   }
 
   brands$(): Observable<Row<Marque>[]> {
-    return quiet(this.db.list<Marque>(BRANDS_PATH));
+    return this.db.quiet.list<Marque>(BRANDS_PATH);
   }
 
   storeLinks$(uid: string): Observable<Row<Partial<StoreLink>>[]> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.list<Partial<StoreLink>>(Paths.userStores(uid)));
+    return this.db.quiet.list<Partial<StoreLink>>(Paths.userStores(uid));
   }
 
   /** The receiving mode whose markup new cart lines carry; "" when absent. */
   mode$(uid: string): Observable<string> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.object<UserExperience>(Paths.userExperience(uid))).pipe(
-      map((experience) => experience?.Mode_Recuperation ?? ''),
-    );
+    return this.db.quiet
+      .object<UserExperience>(Paths.userExperience(uid))
+      .pipe(map((experience) => experience?.Mode_Recuperation ?? ''));
   }
 
   panier$(uid: string): Observable<Row<LignePanier>[]> {
     if (!safe(uid)) return EMPTY;
-    return quiet(this.db.list<LignePanier>(userPanierPath(uid)));
+    return this.db.quiet.list<LignePanier>(userPanierPath(uid));
   }
 
   addCartLine(uid: string, line: LignePanier): void {

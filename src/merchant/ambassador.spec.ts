@@ -1,4 +1,5 @@
-import { sendMailQuery } from '../core/hosted-mail';
+import { sendMailValues } from '../core/hosted-mail';
+import { functionQuery } from '../platform/hosted-functions';
 import type { DemandeAmbassadeur } from '../model/marque';
 import { ambassadorDecision, ambassadorMail } from './ambassador';
 
@@ -39,7 +40,7 @@ describe('ambassador request', () => {
 
   it('asks the brand by mail with the query text of the hosted function', () => {
     const mail = ambassadorMail('odg@porcnoir.fr', "Boucherie L'Étal & Fils");
-    expect(sendMailQuery(mail)).toBe(
+    expect(functionQuery('SendMail', sendMailValues(mail))).toBe(
       '?&type=Information&to=odg%40porcnoir.fr' +
         "&Subject=Nouvel%20ambassadeur%20(Boucherie%20L'%C3%89tal%20%26%20Fils)" +
         '&Titre=Est-ce%20un%20point%20de%20vente%20%3F' +

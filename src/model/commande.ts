@@ -20,9 +20,6 @@ export interface AdresseLivraison {
   Departement: string;
 }
 
-/** A receiving mode as orders store it. */
-export type ModeCommande = 'ClicknCollect' | 'Drive' | 'Livraison';
-
 /** The status of an order in its buyer and shop copies; absent right after payment. */
 export type StatutCommande = 'Preparation' | 'Disponible' | 'Stationne' | 'Depose' | 'Livraison';
 
@@ -95,4 +92,21 @@ export const OrderPaths = {
 /** The text-message form of a buyer's phone: "33", the number without its first character, cleaned. */
 export function FormatNumber(phone: string): string {
   return ('33' + String(phone ?? '').slice(1)).replace(/[&/\\#,+$~%'":*?<>{}\s]/g, '');
+}
+
+/** A text message of the hosted `SmsOrderToVendor` function, about one order. */
+export interface OrderSms {
+  type: string;
+  sms_to: string;
+  buyer_name: string;
+  order_id: string;
+  order_amount: string;
+  mode: string;
+  date: string;
+}
+
+/** The query values of a text message, in the order the function reads its keys. */
+export function smsValues(sms: OrderSms): Record<keyof OrderSms, string> {
+  const { type, sms_to, buyer_name, order_id, order_amount, mode, date } = sms;
+  return { type, sms_to, buyer_name, order_id, order_amount, mode, date };
 }

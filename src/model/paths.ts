@@ -28,6 +28,8 @@ export const Paths = {
    * the administrators.
    */
   promoFinance: '/0_Supervision/Modele/CodePromoFinance',
+  /** The shop's and the council's mails that the payment function keeps for a paid attempt's buyer. */
+  attemptContacts: (attempt: string) => `/Serveur/Tentatives/${attempt}/Contacts`,
 } as const;
 
 export { isSafeKey } from './safe-key';

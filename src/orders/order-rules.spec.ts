@@ -1,11 +1,11 @@
 import { FormatNumber } from '../model/commande';
+import { modePicture } from '../model/display-rules';
 import {
   Netoiyage,
   REFUND_FLAGS,
   consolidate,
   findCopy,
   lineAmountText,
-  modePicture,
   orderControls,
   ordersOfMonth,
   paymentDay,

@@ -1,21 +1,13 @@
 import type { LignePanier } from '../model/cart-line';
-import type { Commande, CommandeMarque, Remboursement, StatutCommande } from '../model/commande';
+import type {
+  Commande,
+  CommandeMarque,
+  OrderSms,
+  Remboursement,
+  StatutCommande,
+} from '../model/commande';
 import type { Row } from '../platform/database.service';
 import type { PushState } from '../platform/push-requests.service';
-
-/** The picture of a receiving mode on order screens; none for another value. */
-export function modePicture(mode: unknown): string | undefined {
-  switch (mode) {
-    case 'ClicknCollect':
-      return 'assets/img/g10743-0-6-6-9-7-8.png';
-    case 'Drive':
-      return 'assets/img/g10010.png';
-    case 'Livraison':
-      return 'assets/img/g10573.png';
-    default:
-      return undefined;
-  }
-}
 
 export function isPickUp(mode: unknown): boolean {
   return mode === 'ClicknCollect' || mode === 'Drive';
@@ -158,17 +150,6 @@ export const STATUS_OF: Record<PushState, StatutCommande> = {
   stationne: 'Stationne',
   depose: 'Depose',
 };
-
-/** The seven values of a `SmsOrderToVendor` text, in the order of its query keys. */
-export interface OrderSms {
-  type: string;
-  sms_to: string;
-  buyer_name: string;
-  order_id: string;
-  order_amount: string;
-  mode: string;
-  date: string;
-}
 
 /** The buyer's text of a delivery report; none for another mode or without a phone. */
 export function statusSms(

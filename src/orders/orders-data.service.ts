@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, map, of } from 'rxjs';
 import {
   Commande,
   CommandeMarque,
   OrderPaths,
+  OrderSms,
   Remboursement,
   StatutCommande,
+  smsValues,
 } from '../model/commande';
 import { isSafeKey } from '../model/paths';
 import {
@@ -14,9 +16,8 @@ import {
   formField,
 } from '../platform/card-payment.service';
 import { DatabaseService, type Row } from '../platform/database.service';
-import { HttpService } from '../platform/http.service';
-import { SETTINGS } from '../platform/settings';
-import { OrderSms, RefundFlags, refundFields } from './order-rules';
+import { HostedFunctions } from '../platform/hosted-functions';
+import { RefundFlags, refundFields } from './order-rules';
 
 /** The two copies of an order that follow-up writes: the buyer's and the shop's, by key. */
 export interface OrderCopies {
@@ -34,20 +35,6 @@ export interface RefundAnswer {
   failure_message?: string;
 }
 
-/** The query text of `SmsOrderToVendor`: "?&" then the seven keys in their order, encoded. */
-export function smsQuery(sms: OrderSms): string {
-  const keys: (keyof OrderSms)[] = [
-    'type',
-    'sms_to',
-    'buyer_name',
-    'order_id',
-    'order_amount',
-    'mode',
-    'date',
-  ];
-  return '?&' + keys.map((key) => `${key}=${encodeURIComponent(sms[key])}`).join('&');
-}
-
 const NONE: Observable<never[]> = of([]);
 
 /** The order copies as the follow-up pages read them, and their status and refund writes. */
@@ -55,8 +42,7 @@ const NONE: Observable<never[]> = of([]);
 export class OrdersData {
   private readonly db = inject(DatabaseService);
   private readonly cards = inject(CardPaymentService);
-  private readonly http = inject(HttpService);
-  private readonly functionsHost = inject(SETTINGS).functionsHost;
+  private readonly functions = inject(HostedFunctions);
 
   /** The buyer's copies, live, oldest first. */
   purchases$(uid: string): Observable<Row<Commande | null>[]> {
@@ -66,7 +52,7 @@ export class OrdersData {
   /** The shop's copies, live, oldest first. */
   sales$(storeId: unknown): Observable<Row<Commande | null>[]> {
     return isSafeKey(storeId)
-      ? this.db.list<Commande | null>(OrderPaths.shopHistory(storeId)).pipe(catchError(() => NONE))
+      ? this.db.orAbsent.list<Commande | null>(OrderPaths.shopHistory(storeId))
       : NONE;
   }
 
@@ -84,16 +70,15 @@ export class OrdersData {
       return NONE;
     }
     const path = owner === 'buyer' ? OrderPaths.buyerHistory(id) : OrderPaths.shopHistory(id);
-    return this.db.object<Partial<Commande>>(`${path}/${key}`).pipe(
-      map((value): Row<Partial<Commande> | null>[] => (value ? [{ key, value }] : [])),
-      catchError(() => NONE),
-    );
+    return this.db.orAbsent
+      .object<Partial<Commande>>(`${path}/${key}`)
+      .pipe(map((value): Row<Partial<Commande> | null>[] => (value ? [{ key, value }] : [])));
   }
 
   /** A brand's sales log, live, oldest first. */
   brandLog$(brand: unknown): Observable<Row<CommandeMarque | null>[]> {
     return isSafeKey(brand)
-      ? this.db.list<CommandeMarque | null>(OrderPaths.brandLog(brand)).pipe(catchError(() => NONE))
+      ? this.db.orAbsent.list<CommandeMarque | null>(OrderPaths.brandLog(brand))
       : NONE;
   }
 
@@ -133,9 +118,6 @@ export class OrdersData {
 
   /** Sends an order text; the answer only reaches the console. */
   SmsOrderToVendor(sms: OrderSms): void {
-    this.http.getNative(`${this.functionsHost}/SmsOrderToVendor${smsQuery(sms)}`).then(
-      (answer) => console.log('SmsOrderToVendor', answer.status, answer.body),
-      (error) => console.log('SmsOrderToVendor', error),
-    );
+    this.functions.send('SmsOrderToVendor', smsValues(sms));
   }
 }

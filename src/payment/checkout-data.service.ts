@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, combineLatest, firstValueFrom, map, of, switchMap } from 'rxjs';
+import { IdentityService } from '../core/identity.service';
 import { BRANDS_PATH, brandHistoryPath } from '../model/marque';
 import { Paths } from '../model/paths';
 import type { AdresseEnregistree, CarteEnregistree } from '../model/records';
@@ -22,7 +23,7 @@ export interface CodePromo {
   promo?: { code?: string; actif?: unknown; seuil?: unknown; type?: unknown; montant?: unknown };
   finance?: {
     mode?: unknown;
-    data?: { card?: string; customer?: string; mail?: string; nom?: string };
+    data?: { nom?: string };
   };
 }
 
@@ -43,6 +44,7 @@ const ignore = () => undefined;
 @Injectable({ providedIn: 'root' })
 export class CheckoutData {
   private readonly db = inject(DatabaseService);
+  private readonly identity = inject(IdentityService);
 
   /** The fee model of the buyer's profile, live: B2B for restaurateurs and shops, B2C otherwise. */
   participation$(uid: string | undefined): Observable<Participation> {
@@ -60,17 +62,19 @@ export class CheckoutData {
 
   /**
    * The promo record that the mode page accepted, by its key, live, with its financing
-   * council's data, which lies apart from the codes that every cart reads.
+   * council's name, which lies apart from the codes that every cart reads; the payment
+   * function takes the council's customer, card and mail itself.
    */
   promo$(key: string): Observable<CodePromo | null> {
     if (!key) return of(null);
-    type Finance = NonNullable<CodePromo['finance']>['data'];
     return combineLatest([
       this.db.object<CodePromo>(`${Paths.promoCodes}/${key}`),
-      this.db.object<Finance>(`${Paths.promoFinance}/${key}`).pipe(catchError(() => of(null))),
+      this.db.object<string>(`${Paths.promoFinance}/${key}/nom`).pipe(catchError(() => of(null))),
     ]).pipe(
-      map(([code, council]) =>
-        code && council ? { ...code, finance: { ...code.finance, data: council } } : code,
+      map(([code, nom]) =>
+        code && typeof nom === 'string'
+          ? { ...code, finance: { ...code.finance, data: { nom } } }
+          : code,
       ),
     );
   }
@@ -117,9 +121,16 @@ export class CheckoutData {
       .pipe(map((rows) => rows.length > 0));
   }
 
-  /** The card-payment customer of the shop's owner. */
-  ownerCustomer(ownerUid: string): Promise<string | null> {
-    return this.db.once<string>(Paths.userCustomer(ownerUid));
+  /**
+   * The mails of the shop and of the works council that the payment function keeps for the
+   * buyer of a paid attempt; "" for one it does not know, or when the read fails in time.
+   */
+  async contacts(attempt: string): Promise<{ vendeur: string; entreprise: string }> {
+    type Contacts = { vendeur?: unknown; entreprise?: unknown };
+    const read = this.db.once<Contacts>(Paths.attemptContacts(attempt));
+    const found = await withDeadline(read, DEADLINES.contacts).catch(() => null);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { vendeur: text(found?.vendeur), entreprise: text(found?.entreprise) };
   }
 
   /** Whether the buyer has recorded orders, read once before this one is recorded. */
@@ -192,7 +203,7 @@ export class CheckoutData {
     for (const { key, entry } of sales.histories) {
       write(this.db.set(`${brandHistoryPath(key)}/${orderKey}`, entry));
     }
-    write(this.db.update(Paths.identite(facts.userId), { topic: facts.storeId }));
+    write(this.identity.update(facts.userId, { topic: facts.storeId }));
     if (facts.newAtShop) {
       write(
         this.db.set(`${Paths.store(facts.storeId)}/Commandes/Marketing/${orderKey}`, {

@@ -114,7 +114,6 @@ export class Checkout {
   private brands: { key: string; nom: string; mail: string }[] = [];
   private identite: Partial<Identite> = {};
   private userCustomer?: string;
-  private vendorCustomer?: string;
   private addresses: { key: string; value: AdresseEnregistree }[] = [];
   private note = '';
   private operatorMail = '';
@@ -170,16 +169,10 @@ export class Checkout {
   }
 
   /**
-   * Reads the owner's card-payment customer, then for a delivery copies the shipping address
-   * into the buyer's; resolves with the service's refusal of that copy, if any.
+   * For a delivery, copies the shipping address into the buyer's customer; resolves with the
+   * service's refusal of that copy, if any.
    */
   async prepare(): Promise<string | undefined> {
-    const owner = String(this.order.store?.Store?.Services?.Notification?.userID ?? '');
-    try {
-      this.vendorCustomer = (owner && (await this.data.ownerCustomer(owner))) || undefined;
-    } catch {
-      this.vendorCustomer = undefined;
-    }
     return this.order.mode === 'Livraison' ? this.updateCustomer() : undefined;
   }
 
@@ -224,9 +217,7 @@ export class Checkout {
       return { kind: 'refused', message: NEGATIVE_FEE };
     }
     const buyerCustomer = this.userCustomer;
-    const vendorCustomer = this.vendorCustomer;
-    const destination = this.destination;
-    if (!rows || !buyerCustomer || !vendorCustomer || !destination) {
+    if (!rows || !buyerCustomer) {
       return { kind: 'refused', message: NOT_READY };
     }
     const orderNumber = Math.floor(Date.now() / 1000) * 1000;
@@ -239,17 +230,15 @@ export class Checkout {
         const facts = this.freeze(user.uid, user.email ?? '', orderNumber, fee, total);
         const value = promoValue(facts.promo, total);
         const finance = this.promo?.finance;
+        // the payment function puts in the council's customer, card and mail
         const council =
           value > 0 && Number(finance?.mode) === 1
             ? {
-                card: finance?.data?.card ?? '',
-                customer: finance?.data?.customer ?? '',
                 nom: finance?.data?.nom ?? '',
-                mail: finance?.data?.mail ?? '',
                 commission: this.participation?.commission_remise_constante,
               }
             : undefined;
-        facts.company = council ? { nom: council.nom, mail: council.mail } : undefined;
+        facts.company = council ? { nom: council.nom, mail: '' } : undefined;
         const attempt = this.pendingAttempt ?? crypto.randomUUID();
         const chain = new PaymentChain(this.payments.calls, {
           attempt,
@@ -265,10 +254,7 @@ export class Checkout {
           description: this.description(),
           buyerCustomer,
           buyerMail: facts.userMail,
-          vendorCustomer,
-          destination,
           operator: this.settings.payment.operator,
-          shop: this.billing(),
           promo: value > 0 ? { code: this.order.promoCode, value } : undefined,
           council,
         });
@@ -278,6 +264,10 @@ export class Checkout {
           return { ok: false, title: result.title, message: result.message };
         }
         this.pendingAttempt = undefined;
+        // the shop's and the council's mails, which the buyer reads of its paid attempt only
+        const contacts = await this.data.contacts(attempt);
+        facts.shopMail = contacts.vendeur;
+        if (facts.company) facts.company.mail = contacts.entreprise;
         facts.firstOrder = !(await this.data.earlierOrders(earlierOrders));
         const now = new Date();
         let orderKey: string;
@@ -299,10 +289,6 @@ export class Checkout {
 
   private get storeId(): string {
     return String(this.order.store?.$key ?? '');
-  }
-
-  private get destination(): string {
-    return String(this.order.store?.Stripe?.StripeCount ?? '');
   }
 
   private get shopName(): string {
@@ -339,17 +325,6 @@ export class Checkout {
     );
   }
 
-  private billing(): { name: string; siret: string; tva: string } {
-    const info = this.order.store?.Store?.Services?.Facturation?.Informations;
-    const or = (value: unknown, fallback: string) =>
-      typeof value === 'string' && value !== '' ? value : fallback;
-    return {
-      name: or(info?.RAISONSOCIALE, this.shopName),
-      siret: or(info?.SIRET, 'À renseigner'),
-      tva: or(info?.TVAINTRACOMMUNAUTAIRE, 'À renseigner'),
-    };
-  }
-
   /** The delivery address: the chosen entry by its key, else the last saved address of that street. */
   private deliveryAddress(): AdresseEnregistree | undefined {
     if (this.order.mode !== 'Livraison') {
@@ -374,7 +349,6 @@ export class Checkout {
     const o = this.order;
     const store = o.store?.Store;
     const info = store?.Informations;
-    const notification = store?.Services?.Notification;
     const address = this.deliveryAddress();
     const p = this.promo?.promo;
     return {
@@ -405,7 +379,8 @@ export class Checkout {
       storeId: this.storeId,
       shopName: this.shopName,
       shopPortable: String(info?.portable ?? ''),
-      shopMail: String(notification?.mail ?? ''),
+      // known once paid: the payment function gives it to the attempt's buyer
+      shopMail: '',
       shopAddress: {
         adresse: String(info?.address?.adresse ?? ''),
         Code_Postal: String(info?.address?.Code_Postal ?? ''),

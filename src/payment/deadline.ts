@@ -2,7 +2,13 @@
  * How long the checkout waits, once a card may have been charged, before it takes a wait as
  * failed: a card-payment call, the read of the buyer's earlier orders, the order copies' write.
  */
-export const DEADLINES = { cardCall: 20_000, earlierOrders: 5_000, orderWrite: 15_000 } as const;
+export const DEADLINES = {
+  cardCall: 20_000,
+  earlierOrders: 5_000,
+  // the paid attempt's mails, read before the order is recorded
+  contacts: 5_000,
+  orderWrite: 15_000,
+} as const;
 
 /** The wait that ran out. */
 export class DeadlinePassed extends Error {

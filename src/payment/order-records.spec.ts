@@ -11,7 +11,6 @@ import {
 } from './order-records';
 import { FormatNumber, displayDateTime, needsCare, nextDayText } from './order-texts';
 import { platformFee } from './payment-rules';
-import { functionQuery } from './hosted-messages.service';
 
 function facts(over: Partial<OrderFacts> = {}): OrderFacts {
   return {
@@ -265,13 +264,5 @@ describe('order messages and queues', () => {
     ]);
     expect(queueEntries(facts(), NOW)).toHaveLength(4);
     expect(queueEntries(facts({ mode: 'Drive' }), friday)).toEqual([]);
-  });
-});
-
-describe('hosted function queries', () => {
-  it('starts with an empty key and encodes every value in order', () => {
-    expect(functionQuery({ type: 'order_vendor', sms_to: '06 11', order_amount: '45.30€' })).toBe(
-      '?&type=order_vendor&sms_to=06%2011&order_amount=45.30%E2%82%AC',
-    );
   });
 });

@@ -1,4 +1,5 @@
 import type { LignePanier } from '../model/cart-line';
+import type { OrderSms } from '../model/commande';
 import { cents } from '../model/money';
 import {
   FormatNumber,
@@ -286,17 +287,6 @@ export function queueEntries(facts: OrderFacts, now: Date): { list: string; entr
     });
   }
   return entries;
-}
-
-/** A text message of `SmsOrderToVendor`, its keys in order. */
-export interface OrderSms {
-  type: string;
-  sms_to: string;
-  buyer_name: string;
-  order_id: string;
-  order_amount: string;
-  mode: string;
-  date: string;
 }
 
 /** A mail of `SendMailDelayed`, its keys in order. */

@@ -70,24 +70,17 @@ function input(over: Partial<PaymentInput> = {}): PaymentInput {
     description: 'Durand Anne (95) - 0612 Voici votre reçu de paiement chez : Lac.',
     buyerCustomer: 'cus_buyer',
     buyerMail: 'anne@example.com',
-    vendorCustomer: 'cus_vendor',
-    destination: 'acct_1',
     operator: { name: 'Tavelmont SAS', siret: '111', tva: 'FR11' },
-    shop: { name: 'Lac', siret: 'À renseigner', tva: 'À renseigner' },
     ...over,
   };
 }
 
 const PROMO = { code: 'CE5', value: 5 };
-const COUNCIL = {
-  card: 'card_ce',
-  customer: 'cus_ce',
-  nom: 'CE Airbus',
-  mail: 'ce@example.com',
-  commission: 1,
-};
+const COUNCIL = { nom: 'CE Airbus', commission: 1 };
 
 describe('payment chain', () => {
+  // the shop's account, its owner's customer, its billing identity and the council's customer,
+  // card and mail go empty: the payment function puts them in
   it('sends the charge first with its form body in order', async () => {
     const calls = new FakeCalls();
     const result = await new PaymentChain(calls, input()).run();
@@ -97,17 +90,25 @@ describe('payment chain', () => {
       key: 'att1-charge',
       body:
         'amount=4703&currency=eur&source=card_1&description=Durand%20Anne%20(95)%20-%200612%20Voici%20votre%20re%C3%A7u%20de%20paiement%20chez%20%3A%20Lac.' +
-        '&customer=cus_buyer&transfer_data[destination]=acct_1&application_fee_amount=2148&receipt_email=anne%40example.com',
+        '&customer=cus_buyer&transfer_data[destination]=&application_fee_amount=2148&receipt_email=anne%40example.com',
     });
     expect(calls.posts[1].body).toBe(
-      'customer=cus_vendor&amount=600&currency=eur&description=Livraison%20Premium%20Fresh%2048h%20-%20Pay%C3%A9e%20par%20Vendeur%20(Forfait)&tax_rates[0]=txr_20',
+      'customer=&amount=600&currency=eur&description=Livraison%20Premium%20Fresh%2048h%20-%20Pay%C3%A9e%20par%20Vendeur%20(Forfait)&tax_rates[0]=txr_20',
     );
     const vendorInvoice = calls.posts.find((p) => p.key === 'att1-vendor-invoice');
     expect(vendorInvoice?.body).toBe(
-      'customer=cus_vendor&auto_advance=false&default_tax_rates[0]=txr_20' +
+      'customer=&auto_advance=false&default_tax_rates[0]=txr_20' +
         '&custom_fields[0][name]=Raison%20sociale&custom_fields[0][value]=Tavelmont%20SAS' +
         '&custom_fields[1][name]=SIRET&custom_fields[1][value]=111' +
         '&custom_fields[2][name]=TVA%20intracommunautaire&custom_fields[2][value]=FR11' +
+        '&custom_fields[3][name]=Ref%C3%A9rence%20commande&custom_fields[3][value]=1589272452000' +
+        '&collection_method=charge_automatically',
+    );
+    expect(calls.posts.find((p) => p.key === 'att1-buyer-invoice')?.body).toBe(
+      'customer=cus_buyer&auto_advance=false&default_tax_rates[0]=txr_55' +
+        '&custom_fields[0][name]=Raison%20sociale&custom_fields[0][value]=' +
+        '&custom_fields[1][name]=SIRET&custom_fields[1][value]=' +
+        '&custom_fields[2][name]=TVA%20intracommunautaire&custom_fields[2][value]=' +
         '&custom_fields[3][name]=Ref%C3%A9rence%20commande&custom_fields[3][value]=1589272452000' +
         '&collection_method=charge_automatically',
     );
@@ -255,11 +256,11 @@ describe('payment chain', () => {
       'charge=charges_0&amount=500&reason=requested_by_customer&refund_application_fee=false&reverse_transfer=true',
     );
     expect(body('council-charge')).toBe(
-      'amount=620&currency=eur&source=card_ce&description=PARTICIPATION%20AVEC%20CODE%20PROMO%20-%3E%20CE5' +
-        '&customer=cus_ce&transfer_data[destination]=acct_1&application_fee_amount=120&receipt_email=ce%40example.com',
+      'amount=620&currency=eur&source=&description=PARTICIPATION%20AVEC%20CODE%20PROMO%20-%3E%20CE5' +
+        '&customer=&transfer_data[destination]=&application_fee_amount=120&receipt_email=',
     );
     expect(body('council-fee-item-0')).toBe(
-      'customer=cus_vendor&amount=120&currency=eur&description=Frais%20sur%20remise%20Code%20Promo%20%3A%20CE5%20-%20Pay%C3%A9e%20par%20CE%20Airbus&tax_rates[0]=txr_20',
+      'customer=&amount=120&currency=eur&description=Frais%20sur%20remise%20Code%20Promo%20%3A%20CE5%20-%20Pay%C3%A9e%20par%20CE%20Airbus&tax_rates[0]=txr_20',
     );
     expect(result.ok && result.company).toMatch(/^https:\/\/pay\/invoices_/);
   });
@@ -438,6 +439,24 @@ describe('payment chain', () => {
       '/v1/invoiceitems/invoiceitems_4',
       '/v1/invoiceitems/invoiceitems_5',
     ]);
+  });
+
+  it("deletes every item but the council's, which its invoice took in", async () => {
+    const over = { promo: PROMO, council: COUNCIL };
+    const total = new FakeCalls();
+    await new PaymentChain(total, input(over)).run();
+    const calls = new FakeCalls();
+    calls.failAt = total.posts.findIndex((p) => p.key === 'att1-vendor-invoice');
+    await new PaymentChain(calls, input(over)).run();
+    // the shop owner's items wait for the last invoices but one, the council's came before
+    const owners = total.posts
+      .map((p, i) => [p.key, `/v1/invoiceitems/invoiceitems_${i}`])
+      .filter(([key]) => /^att1-(vendor|council-fee|buyer|promo)-item-/.test(key))
+      .map(([, path]) => path);
+    expect(owners.length).toBeGreaterThan(4);
+    expect(calls.deletes.filter((d) => d.startsWith('/v1/invoiceitems/')).sort()).toEqual(
+      owners.sort(),
+    );
   });
 });
 

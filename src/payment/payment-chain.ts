@@ -60,15 +60,29 @@ export interface PaymentInput {
   description: string;
   buyerCustomer: string;
   buyerMail: string;
-  vendorCustomer: string;
-  destination: string;
   operator: { name: string; siret: string; tva: string };
-  shop: { name: string; siret: string; tva: string };
   /** The promo code and its value in euros, when it applies. */
   promo?: { code: string; value: number };
-  /** The works council that finances the promo. */
-  council?: { card: string; customer: string; nom: string; mail: string; commission: unknown };
+  /** The works council that finances the promo: its name and the commission on its share. */
+  council?: { nom: string; commission: unknown };
 }
+
+/**
+ * What the payment function puts in: the shop's account, its owner's customer, its billing
+ * identity and the council's customer, card and mail, which the buyer does not read.
+ */
+const FILLED = '';
+const SHOP_SELLER = { name: FILLED, siret: FILLED, tva: FILLED };
+
+/** Whose items a step adds: an invoice takes in its party's pending items. */
+type Party = 'vendor' | 'buyer' | 'council';
+const PARTY: Record<string, Party> = {
+  vendor: 'vendor',
+  'council-fee': 'vendor',
+  buyer: 'buyer',
+  promo: 'buyer',
+  council: 'council',
+};
 
 /** A failed payment: the alert to show, and whether any money stayed taken. */
 export interface PaymentFailure {
@@ -143,8 +157,8 @@ export class PaymentChain {
   /** The buyer's charge's fee, once a promo refund has left all of it with the platform. */
   private feeKept?: string;
   private councilCharge?: string;
-  /** Invoice items not yet taken in by an invoice, by customer. */
-  private readonly pending = new Map<string, string[]>();
+  /** Invoice items not yet taken in by an invoice, by party. */
+  private readonly pending = new Map<Party, string[]>();
   private readonly invoices: MadeInvoice[] = [];
   private chargeUnknown = false;
   private readonly calls: CardCalls;
@@ -262,7 +276,7 @@ export class PaymentChain {
         ['source', i.card],
         ['description', i.description],
         ['customer', i.buyerCustomer],
-        ['transfer_data[destination]', i.destination],
+        ['transfer_data[destination]', FILLED],
         ['application_fee_amount', cents(i.fee.Commission)],
         ['receipt_email', i.buyerMail],
       ],
@@ -274,7 +288,7 @@ export class PaymentChain {
     }
     this.charge = charge.id;
 
-    await this.addItems('vendor', i.vendorCustomer, vendorItems(i.fee, i.mode, i.poids, i.rows));
+    await this.addItems('vendor', FILLED, vendorItems(i.fee, i.mode, i.poids, i.rows));
     await this.addItems(
       'buyer',
       i.buyerCustomer,
@@ -305,8 +319,8 @@ export class PaymentChain {
         company = await this.council(i.promo, i.council);
       }
     }
-    const vendor = await this.invoice('vendor', i.vendorCustomer, i.rows[3].id, i.operator);
-    const buyer = await this.invoice('buyer', i.buyerCustomer, i.rows[1].id, i.shop);
+    const vendor = await this.invoice('vendor', FILLED, i.rows[3].id, i.operator);
+    const buyer = await this.invoice('buyer', i.buyerCustomer, i.rows[1].id, SHOP_SELLER);
     return { chargeId: charge.id ?? '', vendor, buyer, company };
   }
 
@@ -323,12 +337,12 @@ export class PaymentChain {
       [
         ['amount', cents(promo.value + f)],
         ['currency', 'eur'],
-        ['source', council.card],
+        ['source', FILLED],
         ['description', label],
-        ['customer', council.customer],
-        ['transfer_data[destination]', i.destination],
+        ['customer', FILLED],
+        ['transfer_data[destination]', FILLED],
         ['application_fee_amount', cents(f)],
-        ['receipt_email', council.mail],
+        ['receipt_email', FILLED],
       ],
       'Information',
     ).catch((error: unknown) => {
@@ -340,11 +354,11 @@ export class PaymentChain {
       throw new Stop('Information', `${COUNCIL_FAILED}Erreur.\n${charge.failure_message ?? ''}`);
     }
     this.councilCharge = charge.id;
-    await this.addItems('council', council.customer, [
+    await this.addItems('council', FILLED, [
       { amount: cents(promo.value + f), description: label, tax: i.rows[3].id },
     ]);
-    const link = await this.invoice('council', council.customer, i.rows[3].id, i.shop);
-    await this.addItems('council-fee', i.vendorCustomer, [
+    const link = await this.invoice('council', FILLED, i.rows[3].id, SHOP_SELLER);
+    await this.addItems('council-fee', FILLED, [
       {
         amount: cents(f),
         description: `Frais sur remise Code Promo : ${promo.code} - Payée par ${council.nom}`,
@@ -372,8 +386,8 @@ export class PaymentChain {
         ),
       ),
     );
-    const list = this.pending.get(customer) ?? [];
-    this.pending.set(customer, list);
+    const list = this.pending.get(PARTY[step]) ?? [];
+    this.pending.set(PARTY[step], list);
     for (const answer of answers) {
       if (answer.status === 'fulfilled' && answer.value.id) {
         list.push(answer.value.id);
@@ -412,8 +426,8 @@ export class PaymentChain {
       'Information 1',
     );
     const id = created.id ?? '';
-    // the invoice took in the customer's pending items
-    this.pending.delete(customer);
+    // the invoice took in its party's pending items
+    this.pending.delete(PARTY[step]);
     const made: MadeInvoice = { id, step, stage: 'made', total: created.total ?? 0 };
     this.invoices.push(made);
     const finalized = await this.call(

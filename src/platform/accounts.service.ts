@@ -10,12 +10,6 @@ export interface AccountUser {
   email: string | null;
 }
 
-/** An error of the accounts service, with the service's own message. */
-export interface AccountError {
-  code?: string;
-  message: string;
-}
-
 /** The accounts module of the backend's SDK. */
 export type AuthSdk = typeof import('./auth-sdk');
 
@@ -82,6 +76,24 @@ export class AccountsService {
         offState();
         offToken();
       };
+    },
+    (fn) => this.zone.run(fn),
+  );
+
+  /**
+   * Each new ID token after the one in force at subscription (a renewal, new claims, a new
+   * account): the SDK reports the token in force first, which is left out.
+   */
+  readonly tokenRenewed$: Observable<void> = this.accounts.listen<void>(
+    ({ sdk, auth }, subscriber) => {
+      let first = true;
+      return sdk.onIdTokenChanged(auth, () => {
+        if (first) {
+          first = false;
+          return;
+        }
+        this.zone.run(() => subscriber.next());
+      });
     },
     (fn) => this.zone.run(fn),
   );

@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { testSettings } from '../testing/fakes';
 import { AUTH_SDK, AccountsService, AuthSdk } from './accounts.service';
 import { DATABASE_SDK, DatabaseService } from './database.service';
@@ -286,6 +286,22 @@ describe('the backend SDKs, loaded once the first screen allows them', () => {
     sub.unsubscribe();
   });
 
+  it('tells each new ID token after the one in force, and stops listening when unsubscribed', async () => {
+    const account = TestBed.inject(AccountsService);
+    allow();
+    await settle();
+    let renewed = 0;
+    const sub = account.tokenRenewed$.subscribe(() => renewed++);
+    // the SDK reports the token in force first, then each new one
+    accounts.signIn({ uid: 'u1', email: 'a@b.fr' });
+    expect(renewed).toBe(0);
+    accounts.signIn({ uid: 'u1', email: 'a@b.fr' });
+    accounts.signIn(null);
+    expect(renewed).toBe(2);
+    sub.unsubscribe();
+    expect(accounts.listeners()).toBe(0);
+  });
+
   it("passes a new account on only once every token listener, the database's too, has its token", async () => {
     const account = TestBed.inject(AccountsService);
     allow();
@@ -354,4 +370,43 @@ describe('the database client once its SDK is in', () => {
     expect(seen).toEqual([{ c: 2 }]);
     expect(db.newKey('list')).toBe('-Ksdk');
   });
+});
+
+describe('the quiet reads of the database client', () => {
+  // an SDK whose every read is refused, as a rule refuses it
+  const refusing = {
+    ref: (_db: unknown, path = '') => ({ path }),
+    query: (at: unknown) => at,
+    orderByChild: () => undefined,
+    equalTo: () => undefined,
+    onValue: (_at: unknown, _next: unknown, error: (e: Error) => void) => {
+      error(new Error('permission_denied'));
+      return () => undefined;
+    },
+  };
+
+  it.each<[string, (reads: RealtimeDb['quiet']) => Observable<unknown>, unknown]>([
+    ['list', (reads) => reads.list('a'), []],
+    ['listWhere', (reads) => reads.listWhere('a', 'user_mail', 'x@y.fr'), []],
+    ['object', (reads) => reads.object('a/b'), null],
+  ])(
+    '%s: a refused read ends quietly, or as an absent node, where the plain read fails',
+    (_, read, absent) => {
+      const db = new RealtimeDb({ sdk: refusing as never, db: {} as never });
+      const heard = (reads: RealtimeDb['quiet']) => {
+        const seen: unknown[] = [];
+        read(reads).subscribe({
+          next: (value) => seen.push(value),
+          error: () => seen.push('error'),
+          complete: () => seen.push('end'),
+        });
+        return seen;
+      };
+      expect(heard(db.quiet)).toEqual(['end']);
+      expect(heard(db.orAbsent)).toEqual([absent, 'end']);
+      const plain: string[] = [];
+      read(db).subscribe({ error: (e: Error) => plain.push(e.message) });
+      expect(plain).toEqual(['permission_denied']);
+    },
+  );
 });

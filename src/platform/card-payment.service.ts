@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isOn } from '../model/records';
 import { AccountsService } from './accounts.service';
+import { HostedFunctions } from './hosted-functions';
 import { HttpAnswer, HttpService } from './http.service';
 import { AppConfigSettings, SETTINGS } from './settings';
 
@@ -41,9 +42,6 @@ export function publishableKey(config: AppConfigSettings): string {
     : config.Stripe_Live_Publishable_Key;
 }
 
-/** The function that holds the secret key and makes the REST calls, below `functionsHost`. */
-export const CARD_PAYMENT_FUNCTION = 'cardPayment';
-
 /** Form encoding of the card-payment REST API: every value URL-encoded. */
 export function formField(key: string, value: string | number | boolean): string {
   return `${key}=${encodeURIComponent(String(value))}`;
@@ -80,6 +78,7 @@ export class CardPaymentService {
   private readonly http = inject(HttpService);
   private readonly settings = inject(SETTINGS);
   private readonly accounts = inject(AccountsService);
+  private readonly functions = inject(HostedFunctions);
 
   /**
    * POST of a form-encoded body to `/v1/<path>`. Rejects when the call cannot be made at all;
@@ -160,7 +159,8 @@ export class CardPaymentService {
   }
 
   private address(path: string): string {
-    return `${this.settings.functionsHost}/${CARD_PAYMENT_FUNCTION}/v1/${path.replace(/^\/+/, '')}`;
+    // the payment function holds the secret key and makes the REST calls
+    return this.functions.address('cardPayment', `v1/${path.replace(/^\/+/, '')}`);
   }
 
   private tokenAddress(): string {

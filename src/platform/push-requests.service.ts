@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AccountsService } from './accounts.service';
+import { HostedFunctions } from './hosted-functions';
 import { HttpService } from './http.service';
-import { SETTINGS } from './settings';
 
 /** The status changes that push to the other side of an order. */
 export type PushState = 'preparation' | 'disponible' | 'livraison' | 'stationne' | 'depose';
@@ -22,7 +22,7 @@ export type PushAsk =
 export class PushRequests {
   private readonly accounts = inject(AccountsService);
   private readonly http = inject(HttpService);
-  private readonly host = inject(SETTINGS).functionsHost;
+  private readonly functions = inject(HostedFunctions);
 
   ask(ask: PushAsk): void {
     void this.send(ask).catch((error: unknown) => console.log('notification send=>', error));
@@ -31,7 +31,7 @@ export class PushRequests {
   private async send(ask: PushAsk): Promise<void> {
     const token = await this.accounts.idToken();
     if (!token) return;
-    const answer = await this.http.post(`${this.host}/sendPush`, JSON.stringify(ask), {
+    const answer = await this.http.post(this.functions.address('sendPush'), JSON.stringify(ask), {
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,
     });

@@ -1,5 +1,5 @@
 import type { DataSnapshot, Database, Query } from 'firebase/database';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, catchError, of } from 'rxjs';
 import { pushKey } from './push-key';
 import { Loading } from './sdk-loading';
 
@@ -23,6 +23,39 @@ export type Runner = <R>(fn: () => R) => R;
 
 const direct: Runner = (fn) => fn();
 
+/** The live reads of the database. */
+export interface LiveReads {
+  list<T = unknown>(path: string): Observable<Row<T>[]>;
+  listWhere<T = unknown>(path: string, field: string, value: string): Observable<Row<T>[]>;
+  object<T = unknown>(path: string): Observable<T | null>;
+}
+
+/**
+ * The reads of `db` for a page that keeps what it shows when a read is refused (a rule, a
+ * signed-out user): the refusal ends the read, quietly, instead of reaching the page.
+ */
+export function quietReads(db: LiveReads): LiveReads {
+  const end = <R>(read: Observable<R>): Observable<R> => read.pipe(catchError(() => EMPTY));
+  return {
+    list: (path) => end(db.list(path)),
+    listWhere: (path, field, value) => end(db.listWhere(path, field, value)),
+    object: (path) => end(db.object(path)),
+  };
+}
+
+/**
+ * The reads of `db` where a refused read reads as an absent node ([] or null), then ends: for
+ * a list that shows nothing rather than what it showed, such as another party's order copy.
+ */
+export function absentReads(db: LiveReads): LiveReads {
+  return {
+    list: <T>(path: string) => db.list<T>(path).pipe(catchError(() => of<Row<T>[]>([]))),
+    listWhere: <T>(path: string, field: string, value: string) =>
+      db.listWhere<T>(path, field, value).pipe(catchError(() => of<Row<T>[]>([]))),
+    object: <T>(path: string) => db.object<T>(path).pipe(catchError(() => of(null))),
+  };
+}
+
 /**
  * The operations of the realtime database that the application uses. Reads are live
  * subscriptions that end when their subscriber unsubscribes; a one-shot read uses a
@@ -37,6 +70,16 @@ export class RealtimeDb {
     private readonly run: Runner = direct,
   ) {
     this.connection = new Loading(connection);
+  }
+
+  /** The same live reads, ended without a value when refused. */
+  get quiet(): LiveReads {
+    return quietReads(this);
+  }
+
+  /** The same live reads, giving the absent node's value when refused. */
+  get orAbsent(): LiveReads {
+    return absentReads(this);
   }
 
   /** The children of a node, in key order, each with its key; [] while the node is absent. */

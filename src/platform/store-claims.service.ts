@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AccountsService } from './accounts.service';
+import { HostedFunctions } from './hosted-functions';
 import { HttpService } from './http.service';
-import { SETTINGS } from './settings';
 
 /** Whether an ID token's claims let it upload into a store's folder, as the storage rules read them. */
 export function claimsCover(claims: Record<string, unknown>, storeId: string): boolean {
@@ -17,7 +17,7 @@ export function claimsCover(claims: Record<string, unknown>, storeId: string): b
 export class StoreClaims {
   private readonly accounts = inject(AccountsService);
   private readonly http = inject(HttpService);
-  private readonly host = inject(SETTINGS).functionsHost;
+  private readonly functions = inject(HostedFunctions);
 
   /**
    * Makes the signed-in user's ID token name this store before an upload into its folder: when
@@ -31,7 +31,7 @@ export class StoreClaims {
       if (!claims || claimsCover(claims, storeId)) return;
       const token = await this.accounts.idToken();
       if (!token) return;
-      const answer = await this.http.post(`${this.host}/storeClaims`, '', {
+      const answer = await this.http.post(this.functions.address('storeClaims'), '', {
         Authorization: `Bearer ${token}`,
       });
       if (answer.ok) await this.accounts.refreshIdToken();

@@ -18,18 +18,18 @@ export class ShopsData {
   /** The ids of stores whose settings this device has just saved. */
   readonly saved$: Observable<string> = this.savedStores.asObservable();
 
-  /** The user's `Identite`/`Profile`, live; undefined while absent. */
+  /** The user's `Identite`/`Profile`, live; undefined while absent. A refused read ends quietly. */
   profile$(uid: string): Observable<string | undefined> {
-    return this.db
+    return this.db.quiet
       .object<{ Profile?: unknown }>(`${ShopPaths.user(uid)}/Identite`)
       .pipe(
         map((identite) => (typeof identite?.Profile === 'string' ? identite.Profile : undefined)),
       );
   }
 
-  /** The user's links to stores, live, in key order. */
+  /** The user's links to stores, live, in key order; a refused read ends quietly. */
   links$(uid: string): Observable<Row<StoreLink | null>[]> {
-    return this.db.list<StoreLink | null>(ShopPaths.links(uid));
+    return this.db.quiet.list<StoreLink | null>(ShopPaths.links(uid));
   }
 
   /** A whole store record, read once. */
@@ -45,14 +45,14 @@ export class ShopsData {
     return this.db.once(ShopPaths.articles(storeId));
   }
 
-  /** The children of the shop's billing identity, live. */
+  /** The children of the shop's billing identity, live; a refused read ends quietly. */
   facturation$(storeId: string): Observable<Row<unknown>[]> {
-    return this.db.list(ShopPaths.facturation(storeId));
+    return this.db.quiet.list(ShopPaths.facturation(storeId));
   }
 
-  /** The children of the shop's `Offre`, live. */
+  /** The children of the shop's `Offre`, live; a refused read ends quietly. */
   offre$(storeId: string): Observable<Row<unknown>[]> {
-    return this.db.list(ShopPaths.offre(storeId));
+    return this.db.quiet.list(ShopPaths.offre(storeId));
   }
 
   /**

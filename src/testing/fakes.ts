@@ -1,7 +1,13 @@
 import { BehaviorSubject, Observable, Subject, map } from 'rxjs';
 import type { ActionSheetSpec, AlertSpec, OverlayHandle, Overlays } from '../core/overlays';
 import type { AccountUser, AccountsService } from '../platform/accounts.service';
-import type { RealtimeDb, Row } from '../platform/realtime-db';
+import {
+  type LiveReads,
+  type RealtimeDb,
+  type Row,
+  absentReads,
+  quietReads,
+} from '../platform/realtime-db';
 import type { Settings } from '../platform/settings';
 
 /** The public members of a service: what its fake implements, so that the two cannot drift. */
@@ -27,6 +33,13 @@ export class FakeAccounts implements PublicOf<AccountsService> {
     };
   });
   subscribers = 0;
+
+  /** A new ID token, as `renewToken()` gives one. */
+  readonly tokenRenewed$ = new Subject<void>();
+
+  renewToken(): void {
+    this.tokenRenewed$.next();
+  }
 
   report(user: AccountUser | null): void {
     this.current = user;
@@ -98,6 +111,15 @@ export class FakeDatabase implements PublicOf<RealtimeDb> {
   private readonly changed = new BehaviorSubject<void>(undefined);
   private keyCount = 0;
   openSubscriptions = 0;
+
+  /** Built on each use, so that a test that replaces `list` or `object` replaces them here too. */
+  get quiet(): LiveReads {
+    return quietReads(this);
+  }
+
+  get orAbsent(): LiveReads {
+    return absentReads(this);
+  }
 
   constructor(initial: Record<string, unknown> = {}) {
     this.tree = structuredClone(initial);

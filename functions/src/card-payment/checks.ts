@@ -5,6 +5,7 @@ import {
   AttemptRecord,
   ChargeRecord,
   ObjectKind,
+  attemptContactsPath,
   attemptObjectPath,
   attemptPath,
   chargePath,
@@ -36,6 +37,12 @@ export interface Context {
  * back when the service refused it.
  */
 export interface Verdict {
+  /**
+   * Values the function puts into the call's fields before sending it on: parts of other
+   * parties' records that the app does not read (the shop's account, its owner's customer, its
+   * billing identity, the council's customer and card). The app sends each such field empty.
+   */
+  fill?: Record<string, string>;
   after?: (answer: Record<string, unknown> | undefined) => Promise<void>;
   undo?: () => Promise<void>;
 }
@@ -86,6 +93,12 @@ async function objectOfCaller(
   return record && record.uid === c.uid ? { attempt: index.attempt, record } : null;
 }
 
+/** A field the function fills: sent empty, or already with the value the function would put. */
+function fits(form: URLSearchParams, field: string, value: string): boolean {
+  const sent = form.get(field);
+  return sent === null || sent === '' || sent === value;
+}
+
 /** A whole number of cents, or NaN. */
 function centsOf(text: string | null): number {
   return text !== null && /^\d{1,12}$/.test(text) ? Number(text) : NaN;
@@ -99,6 +112,9 @@ const record = (c: Context, attempt: string, kind: ObjectKind, customer?: string
     }
   };
 };
+
+/** The seller's fields of an invoice, in their order. */
+const SELLER_FIELDS = ['Raison sociale', 'SIRET', 'TVA intracommunautaire'];
 
 /** The customer that an invoice step of the attempt names: the buyer, the shop owner, the council. */
 function stepCustomer(step: string, attempt: AttemptRecord): string | undefined {
@@ -146,16 +162,19 @@ async function buyerCharge(c: Context, call: Call): Promise<Verdict | null> {
   const f = call.form;
   const customer = f.get('customer') ?? '';
   const source = f.get('source') ?? '';
-  const destination = f.get('transfer_data[destination]') ?? '';
+  const sent = f.get('transfer_data[destination]') ?? '';
   const amount = centsOf(f.get('amount'));
   const fee = centsOf(f.get('application_fee_amount'));
   if (!(amount > 0) || !(fee >= 0 && fee <= amount) || !(await ownCustomer(c, customer))) {
     return null;
   }
+  // the cart's shop is paid: named by its account, or found by the function when the app sends none
   const stores = await c.facts.cartStores(c.uid);
   const accounts = await Promise.all(stores.map((s) => c.facts.accountOf(s)));
-  const store = stores.find((_, i) => accounts[i] === destination);
-  if (!store || !(await cardOf(c, customer, source))) return null;
+  const index = sent === '' ? (stores.length === 1 ? 0 : -1) : accounts.indexOf(sent);
+  const store = stores[index];
+  const destination = accounts[index];
+  if (!store || !destination || !(await cardOf(c, customer, source))) return null;
   const owner = await c.facts.ownerOf(store);
   const vendorCustomer = owner ? await c.facts.customerOf(owner) : null;
   if (!vendorCustomer) return null;
@@ -172,6 +191,7 @@ async function buyerCharge(c: Context, call: Call): Promise<Verdict | null> {
     at: existing?.at ?? c.now,
   });
   return {
+    fill: { 'transfer_data[destination]': destination },
     after: async (answer) => {
       const id = answer?.['id'];
       if (typeof id !== 'string' || !safe(id) || answer?.['paid'] !== true) return;
@@ -187,6 +207,8 @@ async function buyerCharge(c: Context, call: Call): Promise<Verdict | null> {
       };
       await db.claim(chargePath(id), charge, () => true);
       await db.update(attemptPath(key.attempt), { charge: id });
+      const shopMail = await c.facts.shopMail(store);
+      if (shopMail) await db.set(`${attemptContactsPath(key.attempt)}/vendeur`, shopMail);
       await recordObject(db, key.attempt, id, { kind: 'charge', uid: c.uid, customer, at: c.now });
       const appFee = answer['application_fee'];
       if (typeof appFee === 'string' && safe(appFee)) {
@@ -201,38 +223,50 @@ async function buyerCharge(c: Context, call: Call): Promise<Verdict | null> {
 }
 
 /**
- * The works council's share: its card, for an active code that it finances, for the code's
- * value on the buyer's charge plus a commission, to the same shop, once the buyer is charged.
+ * The works council's share: its card, for the active code that the description names and
+ * that it finances, for the code's value on the buyer's charge plus a commission, to the same
+ * shop, once the buyer is charged. The function puts in the council's customer, card and mail.
  */
 async function councilCharge(c: Context, call: Call): Promise<Verdict | null> {
   const own = await ownAttempt(c, call, /^council-charge$/);
   if (!own) return null;
   const f = call.form;
-  const customer = f.get('customer') ?? '';
-  const source = f.get('source') ?? '';
   const amount = centsOf(f.get('amount'));
   const fee = centsOf(f.get('application_fee_amount'));
+  const named = /^PARTICIPATION AVEC CODE PROMO -> (.+)$/.exec(f.get('description') ?? '')?.[1];
   const { record: attempt } = own;
-  if (f.get('transfer_data[destination]') !== attempt.account) return null;
-  if (!(amount > 0) || !(fee >= 0 && fee <= amount)) return null;
-  if (attempt.councilCustomer && attempt.councilCustomer !== customer) return null;
+  if (!fits(f, 'transfer_data[destination]', attempt.account)) return null;
+  if (!named || !(amount > 0) || !(fee >= 0 && fee <= amount)) return null;
   const buyer = await c.services.db.read<ChargeRecord>(chargePath(attempt.charge!));
   if (!buyer) return null;
   const codes = await c.facts.promoCodes();
   const code = codes.find(
     (entry) =>
+      entry.promo?.code === named &&
       Number(entry.finance?.mode) === 1 &&
-      entry.finance?.data?.customer === customer &&
-      entry.finance?.data?.card === source &&
       sameCents(promoCents(entry, buyer.amount), amount - fee),
   );
-  if (!code) return null;
+  const data = code?.finance?.data;
+  const customer = typeof data?.customer === 'string' ? data.customer : '';
+  const source = typeof data?.card === 'string' ? data.card : '';
+  const mail = typeof data?.mail === 'string' ? data.mail : '';
+  if (!safe(customer) || !safe(source)) return null;
+  if (attempt.councilCustomer && attempt.councilCustomer !== customer) return null;
+  if (!fits(f, 'customer', customer) || !fits(f, 'source', source)) return null;
+  if (!fits(f, 'receipt_email', mail)) return null;
   await c.services.db.update(attemptPath(own.attempt), { councilCustomer: customer });
   return {
+    fill: {
+      customer,
+      source,
+      'transfer_data[destination]': attempt.account,
+      ...(f.has('receipt_email') ? { receipt_email: mail } : {}),
+    },
     after: async (answer) => {
       const id = answer?.['id'];
       if (typeof id !== 'string' || !safe(id) || answer?.['paid'] !== true) return;
       await c.services.db.update(attemptPath(own.attempt), { councilCharge: id });
+      if (mail) await c.services.db.set(`${attemptContactsPath(own.attempt)}/entreprise`, mail);
       await recordObject(c.services.db, own.attempt, id, {
         kind: 'charge',
         uid: c.uid,
@@ -344,9 +378,9 @@ export const CHECKS: Check[] = [
     path: /^\/v1\/invoiceitems$/,
     async allow(c, call) {
       const own = await ownAttempt(c, call, /^(vendor|buyer|promo|council|council-fee)-item-\d+$/);
-      const customer = call.form.get('customer');
-      if (!own || !customer || customer !== stepCustomer(own.step, own.record)) return null;
-      return { after: record(c, own.attempt, 'invoiceitem', customer) };
+      const customer = own && stepCustomer(own.step, own.record);
+      if (!own || !customer || !fits(call.form, 'customer', customer)) return null;
+      return { fill: { customer }, after: record(c, own.attempt, 'invoiceitem', customer) };
     },
   },
   {
@@ -354,9 +388,21 @@ export const CHECKS: Check[] = [
     path: /^\/v1\/invoices$/,
     async allow(c, call) {
       const own = await ownAttempt(c, call, /^(vendor|buyer|council)-invoice$/);
-      const customer = call.form.get('customer');
-      if (!own || !customer || customer !== stepCustomer(own.step, own.record)) return null;
-      return { after: record(c, own.attempt, 'invoice', customer) };
+      const customer = own && stepCustomer(own.step, own.record);
+      if (!own || !customer || !fits(call.form, 'customer', customer)) return null;
+      const fill: Record<string, string> = { customer };
+      if (own.step !== 'vendor-invoice') {
+        // the shop sells to the buyer and to the council: its billing identity, as it keeps it
+        const seller = await c.facts.sellerOf(own.record.store);
+        const values = [seller.name, seller.siret, seller.tva];
+        for (const [n, value] of values.entries()) {
+          const field = `custom_fields[${n}][value]`;
+          if (call.form.get(`custom_fields[${n}][name]`) !== SELLER_FIELDS[n]) return null;
+          if (!fits(call.form, field, value)) return null;
+          fill[field] = value;
+        }
+      }
+      return { fill, after: record(c, own.attempt, 'invoice', customer) };
     },
   },
   {

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { shopHasOrder } from './records';
 
 /** What the checks read of the marketplace's records, with the function's own rights. */
 export class Facts {
@@ -23,6 +24,30 @@ export class Facts {
 
   ownerOf(store: string): Promise<string | null> {
     return this.text(`/1_Comptes/Vendeurs/${store}/Store/Services/Notification/userID`);
+  }
+
+  /** The mail at which the shop hears of its orders. */
+  shopMail(store: string): Promise<string | null> {
+    return this.text(`/1_Comptes/Vendeurs/${store}/Store/Services/Notification/mail`);
+  }
+
+  /**
+   * The seller's identity on the buyer's and the council's invoices: the shop's billing
+   * identity, each part left blank standing for the shop's name or "À renseigner".
+   */
+  async sellerOf(store: string): Promise<{ name: string; siret: string; tva: string }> {
+    const base = `/1_Comptes/Vendeurs/${store}/Store`;
+    const [billing, name] = await Promise.all([
+      this.db.read<Record<string, unknown>>(`${base}/Services/Facturation/Informations`),
+      this.db.read(`${base}/Informations/name`),
+    ]);
+    const or = (value: unknown, fallback: string) =>
+      typeof value === 'string' && value !== '' ? value : fallback;
+    return {
+      name: or(billing?.['RAISONSOCIALE'], or(name, '')),
+      siret: or(billing?.['SIRET'], 'À renseigner'),
+      tva: or(billing?.['TVAINTRACOMMUNAUTAIRE'], 'À renseigner'),
+    };
   }
 
   /** The store's connected account; null while it has none (a new store holds "..."). */
@@ -50,11 +75,8 @@ export class Facts {
   }
 
   /** Whether the shop's order history holds an order paid by that charge. */
-  async shopHasOrder(store: string, charge: string): Promise<boolean> {
-    const orders = await this.db.read<Record<string, { ID_Stripe?: unknown }>>(
-      `/1_Comptes/Vendeurs/${store}/Commandes/Historiques`,
-    );
-    return Object.values(orders ?? {}).some((order) => order?.ID_Stripe === charge);
+  shopHasOrder(store: string, charge: string): Promise<boolean> {
+    return shopHasOrder(this.db, store, [charge]);
   }
 
   /**
@@ -84,7 +106,7 @@ export class Facts {
 
 export interface PromoEntry {
   promo?: { code?: unknown; actif?: unknown; seuil?: unknown; type?: unknown; montant?: unknown };
-  finance?: { mode?: unknown; data?: { card?: unknown; customer?: unknown } };
+  finance?: { mode?: unknown; data?: { card?: unknown; customer?: unknown; mail?: unknown } };
 }
 
 // eslint-disable-next-line no-control-regex -- the database refuses control characters in keys

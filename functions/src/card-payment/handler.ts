@@ -30,7 +30,9 @@ export function cardPaymentHandler(services: Services): Handler {
     const answer = await forward(context.access, {
       method: call.method,
       url: call.url,
-      body: request.rawBody,
+      body: verdict.fill
+        ? Buffer.from(filled(request.rawBody.toString(), verdict.fill))
+        : request.rawBody,
       contentType: header(request, 'content-type'),
       idempotencyKey: call.idempotencyKey,
       account: call.account,
@@ -84,4 +86,33 @@ function callOf(request: FunctionRequest): Call {
     idempotencyKey: header(request, 'idempotency-key'),
     account: header(request, 'stripe-account'),
   };
+}
+
+/**
+ * The form with the given fields' values put in, each where the app placed it (after the
+ * others when it sent none) and once, every other pair as sent: the service gets the body it
+ * always got.
+ */
+export function filled(body: string, fill: Record<string, string>): string {
+  const left = new Map(Object.entries(fill));
+  const named = new Set(left.keys());
+  const pairs = body === '' ? [] : body.split('&');
+  const out = pairs.flatMap((pair) => {
+    const at = pair.indexOf('=');
+    const rawKey = at < 0 ? pair : pair.slice(0, at);
+    let key: string;
+    try {
+      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+    } catch {
+      return [pair];
+    }
+    if (!named.has(key)) return [pair];
+    // a field sent twice goes on once, with the function's value
+    const value = left.get(key);
+    left.delete(key);
+    return value === undefined ? [] : [`${rawKey}=${encodeURIComponent(value)}`];
+  });
+  for (const [key, value] of left)
+    out.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  return out.join('&');
 }

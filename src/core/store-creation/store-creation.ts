@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { IdentityService } from '../identity.service';
 import { Overlays } from '../overlays';
 import { Paths } from '../../model/paths';
 import { FicheEnseigne } from '../../model/store-record';
@@ -43,6 +44,7 @@ export function storageDownloadAddress(bucket: string, host: string, objectPath:
 @Injectable({ providedIn: 'root' })
 export class StoreCreation {
   private readonly db = inject(DatabaseService);
+  private readonly identity = inject(IdentityService);
   private readonly session = inject(Session);
   private readonly cardPayments = inject(CardPaymentService);
   private readonly overlays = inject(Overlays);
@@ -107,11 +109,10 @@ export class StoreCreation {
               .written,
         )
         .catch(() => undefined);
-      const identity = Paths.identite(uid);
-      void this.db.update(identity, { Souscription_Basic: 'Payee' }).catch(() => undefined);
-      void this.db.update(identity, { Profile: 'Enseigne' }).catch(() => undefined);
-      void this.db.update(identity, { Vendeur: '3' }).catch(() => undefined);
-      void this.db.update(identity, { notification_autorise: true }).catch(() => undefined);
+      void this.identity.update(uid, { Souscription_Basic: 'Payee' }).catch(() => undefined);
+      void this.identity.update(uid, { Profile: 'Enseigne' }).catch(() => undefined);
+      void this.identity.update(uid, { Vendeur: '3' }).catch(() => undefined);
+      void this.identity.update(uid, { notification_autorise: true }).catch(() => undefined);
       try {
         await owner.written;
       } catch {
@@ -162,7 +163,7 @@ export class StoreCreation {
       return;
     }
     void this.db.update(storeStripe, { StripeCount: id }).catch(() => undefined);
-    void this.db.update(Paths.identite(uid), { ConnectedAccountStripe: id }).catch(() => undefined);
+    void this.identity.update(uid, { ConnectedAccountStripe: id }).catch(() => undefined);
     void this.db.update(ownerLink, { active: true }).catch(() => undefined);
     void this.done();
     console.log('## STRIPE ## - CREATION DU COMPTE CONNECTE : ', id);

@@ -1,14 +1,11 @@
 import { Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
-import { informationCircle, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
+import { informationCircle } from 'ionicons/icons';
 import { EMPTY, map, merge, of, switchMap, tap } from 'rxjs';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
@@ -36,12 +33,13 @@ import { SETTINGS } from '../../platform/settings';
 import { labelIcons } from '../brand-labels';
 import { cartLineOf } from '../cart-line-rules';
 import { DeliveryBanner } from '../countdown';
+import { ShareFabComponent } from '../share-fab.component';
 import { ShareNetwork, articleShareText, shareVoice } from '../share-texts';
 import type { EnseigneParam } from '../store/firebase-store.page';
 import { WindowData } from '../window-data';
 import { brandOf } from '../window-rules';
 
-addIcons({ informationCircle, shareSocial, logoWhatsapp, logoTwitter });
+addIcons({ informationCircle });
 
 const DELAY_OF_WEEKDAY = [
   'Delay_g',
@@ -67,7 +65,7 @@ export function delayLine(article: Partial<Article> | null, today: Date): string
 /** One article of a shop: its prices, and the chip that puts it into the cart or takes it out. */
 @Component({
   selector: 'page-firebase-article',
-  imports: [PUSHED_PAGE_FRAME, IonFab, IonFabButton, IonFabList, IonIcon, IonChip, IonLabel],
+  imports: [PUSHED_PAGE_FRAME, ShareFabComponent, IonIcon, IonChip, IonLabel],
   templateUrl: './firebase-article.page.html',
   styleUrl: './firebase-article.page.scss',
 })

@@ -29,7 +29,13 @@ import { DeliveryBanner } from '../countdown';
 import { DeliveryBannerComponent } from '../delivery-banner.component';
 import { DiscoveryData } from '../discovery-data.service';
 import { type ShopCard, shopCard } from '../shop-card';
-import { type EnseigneProche, FRANCE, type ListType, regionRef } from '../shop-finder';
+import {
+  type EnseigneProche,
+  FRANCE,
+  type ListType,
+  isProfessional,
+  regionRef,
+} from '../shop-finder';
 import { ShopFinder } from '../shop-finder-state';
 import { ShopOpening, storeParams } from '../shop-opening';
 import { PageUpdateCheck, UpdateCheck } from '../update-check';
@@ -143,6 +149,23 @@ export class FirebaseHomeBisViewPage implements OnInit {
       }
       this.finder.GetShops();
     });
+    // a professional's own shops show in its list whatever their fee model: its links name them
+    whileSignedIn(
+      (user) => this.data.ownStores$(user.uid),
+      () => (this.finder.viewer.Stores = undefined),
+      this.session,
+    )
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (stores) => {
+          const before = [...(this.finder.viewer.Stores ?? [])].sort().join();
+          this.finder.viewer.Stores = stores;
+          if ([...stores].sort().join() !== before && isProfessional(this.UserProfil)) {
+            this.finder.GetShops();
+          }
+        },
+        error: () => undefined,
+      });
     whileSignedIn(
       (user) => this.data.favourites$(user.uid),
       () => (this.favourites = new Map()),

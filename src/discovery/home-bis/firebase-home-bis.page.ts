@@ -1,13 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { addIcons } from 'ionicons';
-import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { IdentityService } from '../../core/identity.service';
 import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
@@ -22,24 +16,15 @@ import { DeliveryBanner } from '../countdown';
 import { DeliveryBannerComponent } from '../delivery-banner.component';
 import { DiscoveryData, StoreWithKey } from '../discovery-data.service';
 import { PositionLookup } from '../position';
+import { ShareFabComponent } from '../share-fab.component';
 import type { ListType } from '../shop-finder';
 import { ShopOpening } from '../shop-opening';
 import { PageUpdateCheck, UpdateCheck } from '../update-check';
 
-addIcons({ shareSocial, logoFacebook, logoWhatsapp, logoTwitter });
-
 /** Root of the "Boutiques" tab: greeting, delivery banner, last purchase and the ways into the shop lists. */
 @Component({
   selector: 'page-firebase-home-bis',
-  imports: [
-    TAB_ROOT_FRAME,
-    IonCard,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonIcon,
-    DeliveryBannerComponent,
-  ],
+  imports: [TAB_ROOT_FRAME, IonCard, ShareFabComponent, DeliveryBannerComponent],
   templateUrl: './firebase-home-bis.page.html',
   styleUrl: './firebase-home-bis.page.scss',
 })

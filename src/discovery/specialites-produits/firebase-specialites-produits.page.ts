@@ -1,18 +1,9 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
-import {
-  arrowForwardCircleOutline,
-  logoFacebook,
-  logoTwitter,
-  logoWhatsapp,
-  shareSocial,
-} from 'ionicons/icons';
+import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { TAB_ROOT_FRAME } from '../../core/ionic/tab-root-frame';
 import { Navigation } from '../../core/navigation';
 import { OverlayHandle, Overlays } from '../../core/overlays';
@@ -26,12 +17,13 @@ import { LABEL_ICONS } from '../brand-labels';
 import { DeliveryBanner } from '../countdown';
 import { DeliveryBannerComponent } from '../delivery-banner.component';
 import { PositionLookup } from '../position';
+import { ShareFabComponent } from '../share-fab.component';
 import { PageUpdateCheck, UpdateCheck } from '../update-check';
 import { BrandsData } from '../brands-data';
 import { activeBrands, activeMenus, brandsOfMenu, menuRegionLogos } from '../brands-rules';
 import { KEPT_MENUS_KEY, parseKeptMenus } from './kept-menus';
 
-addIcons({ shareSocial, logoFacebook, logoWhatsapp, logoTwitter, arrowForwardCircleOutline });
+addIcons({ arrowForwardCircleOutline });
 
 interface MenuCard {
   menu: WithKey<Menu>;
@@ -41,7 +33,7 @@ interface MenuCard {
 /** Root of the "Produits" tab: the operator's speciality menus, leading to their brands. */
 @Component({
   selector: 'page-firebase-specialites-produits',
-  imports: [TAB_ROOT_FRAME, IonFab, IonFabButton, IonFabList, IonIcon, DeliveryBannerComponent],
+  imports: [TAB_ROOT_FRAME, ShareFabComponent, IonIcon, DeliveryBannerComponent],
   templateUrl: './firebase-specialites-produits.page.html',
   styleUrl: './firebase-specialites-produits.page.scss',
 })

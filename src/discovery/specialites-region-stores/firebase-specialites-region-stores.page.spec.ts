@@ -38,7 +38,6 @@ function shop(
         Business: { B2B: fields.b2b ?? false },
         Service: { ClicknCollect: 1, Drive: 1, Livraison: 0 },
         Offre: fields.offre ?? {},
-        Notification: { userID: 'owner' },
       },
     },
     Satisfactions: { Resultat: 4.2 },
@@ -200,5 +199,12 @@ describe('FirebaseSpecialitesRegionStoresPage', () => {
     db.put('/1_Comptes/Utilisateurs/u1/Identite/Profile', 'Restaurateur');
     const page = await open({ uid: 'u1', email: 'u1@test.fr' });
     expect(page.ArrDataArtisansDisplayed.map((card) => card.key)).toEqual(['pro']);
+  });
+
+  it("keeps a restaurateur's own consumer shop, which its links name", async () => {
+    db.put('/1_Comptes/Utilisateurs/u1/Identite/Profile', 'Restaurateur');
+    db.put('/1_Comptes/Utilisateurs/u1/Stores/-L1', { id: 'ok', name: 'ok', active: true });
+    const page = await open({ uid: 'u1', email: 'u1@test.fr' });
+    expect(page.ArrDataArtisansDisplayed.map((card) => card.key)).toEqual(['ok', 'pro']);
   });
 });

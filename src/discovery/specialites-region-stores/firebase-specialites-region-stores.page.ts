@@ -1,5 +1,6 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { of, switchMap } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -17,7 +18,13 @@ import { validatedStoreIds } from '../brands-rules';
 import { JourLivraison } from '../countdown';
 import { DiscoveryData } from '../discovery-data.service';
 import { FinderRuns } from '../shop-finder-state';
-import { AddEleveurInfo, EnseigneProche, Radius, feeModelKeeps } from '../shop-finder';
+import {
+  AddEleveurInfo,
+  EnseigneProche,
+  Radius,
+  feeModelKeeps,
+  isProfessional,
+} from '../shop-finder';
 import { storeParams } from '../shop-opening';
 import { BrandShopCard, brandShopCard } from './brand-shop-card';
 
@@ -66,6 +73,8 @@ export class FirebaseSpecialitesRegionStoresPage implements OnInit {
   /** A run waits for the signed-in user's identity to have arrived once. */
   private identityKnown = false;
   private runWaiting = false;
+  /** The viewer's own shops, which its links name: a shop list does not tell the owner. */
+  private ownStores: ReadonlySet<string> = new Set();
 
   ngOnInit(): void {
     this.fader = hasFaderLogo(this.marque.sponsor);
@@ -84,6 +93,21 @@ export class FirebaseSpecialitesRegionStoresPage implements OnInit {
       this.identityKnown = true;
       this.startWaitingRun();
     });
+    this.identity.current$
+      .pipe(
+        switchMap((current) =>
+          current ? this.discovery.ownStores$(current.user.uid) : of(new Set<string>()),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (stores) => {
+          const changed = [...stores].sort().join() !== [...this.ownStores].sort().join();
+          this.ownStores = stores;
+          if (changed && this.identityKnown && isProfessional(this.UserProfil)) this.GetShops();
+        },
+        error: () => undefined,
+      });
     this.data
       .sellers$(this.marque.$key)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -107,7 +131,7 @@ export class FirebaseSpecialitesRegionStoresPage implements OnInit {
 
   /** The active accepted sellers that the viewer's fee model allows, in the answer's order. */
   ComputeDisplayHome(answer: EnseigneProche[], radius: Radius): void {
-    const viewer = { UserID: this.UserID, UserProfil: this.UserProfil };
+    const viewer = { UserID: this.UserID, UserProfil: this.UserProfil, Stores: this.ownStores };
     const now = new Date();
     this.ArrDataArtisansDisplayed = answer
       .filter((entry) => feeModelKeeps(entry, viewer, radius, this.phone))

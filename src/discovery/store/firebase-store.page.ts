@@ -1,9 +1,6 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -31,6 +28,7 @@ import { DeviceService } from '../../platform/device.service';
 import { SETTINGS } from '../../platform/settings';
 import { labelIcons } from '../brand-labels';
 import { ShopNotes, countWithNote, meanWithNote } from '../rating-rules';
+import { ShareFabComponent } from '../share-fab.component';
 import { ShareNetwork, shareVoice, shopShareText } from '../share-texts';
 import { WindowData } from '../window-data';
 import {
@@ -82,9 +80,7 @@ export interface SectionView {
   selector: 'page-firebase-store',
   imports: [
     ...PUSHED_PAGE_FRAME,
-    IonFab,
-    IonFabButton,
-    IonFabList,
+    ShareFabComponent,
     IonIcon,
     IonButton,
     IonSegment,

@@ -6,7 +6,6 @@ export interface ShopFixture {
   type?: string;
   active?: unknown;
   b2b?: unknown;
-  owner?: string;
   city?: string;
   town?: string;
   marks?: Partial<Record<0 | 1 | 4 | 6, unknown>>;
@@ -28,7 +27,6 @@ export function shop(f: ShopFixture = {}): EnseigneProche {
     $key: f.key ?? 'k1',
     distanceInMeters: f.meters ?? 1000,
     Satisfactions: { Resultat: (f.Resultat ?? 5) as number },
-    Stripe: { StripeCount: 'acct_1' },
     Store: {
       Articles: {},
       Informations: {
@@ -43,7 +41,6 @@ export function shop(f: ShopFixture = {}): EnseigneProche {
       },
       Services: {
         ...(f.noBusiness ? {} : { Business: { B2B: f.b2b ?? false, B2C: !f.b2b } }),
-        Notification: { userID: f.owner ?? 'owner-1', pushsID: '...', mail: 'o@x.fr' },
         Service: { ClicknCollect: 1, Drive: 1, Livraison: f.livraison ?? 1 },
         Offre: { Rayons: '', nom: '...', ...(f.offre ?? {}) },
       },

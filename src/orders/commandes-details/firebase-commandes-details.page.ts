@@ -8,7 +8,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { mailOutline, pricetagOutline } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, merge, tap } from 'rxjs';
+import { EMPTY, Observable, merge, tap } from 'rxjs';
 import { FcmProvider } from '../../core/fcm.provider';
 import { IdentityService } from '../../core/identity.service';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
@@ -18,6 +18,7 @@ import { Session } from '../../core/session';
 import { whileSignedIn } from '../../core/while-signed-in';
 import { FormatNumber } from '../../model/commande';
 import type { Commande, CommandeWithKey, Remboursement } from '../../model/commande';
+import { modePicture } from '../../model/display-rules';
 import type { Row } from '../../platform/database.service';
 import type { PushState } from '../../platform/push-requests.service';
 import {
@@ -29,7 +30,6 @@ import {
   findCopy,
   isPickUp,
   lineAmountText,
-  modePicture,
   orderControls,
   paymentDay,
   pickUpDay,
@@ -258,20 +258,19 @@ export class FirebaseCommandesDetailsPage implements OnInit {
     const order = this.commande;
     // The shop's copy carries the buyer's first name and phone; no shop reads a buyer's record.
     this.buyer = { ...order.Acheteur };
-    // each read ends on its own error, as a subscription of its own would
-    const alone = <T>(read: Observable<T>) => read.pipe(catchError(() => EMPTY));
+    // no read here fails: a refused copy reads as absent, a refused identity waits for a new token
     return merge(
-      alone(this.data.copy$('buyer', order.user_id, order.$key)).pipe(
-        tap((rows) => this.takeBuyerCopy(rows)),
-      ),
-      alone(this.identity.current$).pipe(
+      this.data
+        .copy$('buyer', order.user_id, order.$key)
+        .pipe(tap((rows) => this.takeBuyerCopy(rows))),
+      this.identity.current$.pipe(
         tap((current) => (this.IsBigBoos = current?.identite?.Profile === 'Administrateur')),
       ),
       this.isadmin
         ? EMPTY
-        : alone(this.data.copy$('shop', order.vendeur_key, order.$key)).pipe(
-            tap((rows) => (this.Shop_Key_Cmd = findCopy(rows, order.ID_Stripe)?.key)),
-          ),
+        : this.data
+            .copy$('shop', order.vendeur_key, order.$key)
+            .pipe(tap((rows) => (this.Shop_Key_Cmd = findCopy(rows, order.ID_Stripe)?.key))),
     );
   }
 

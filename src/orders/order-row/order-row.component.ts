@@ -7,7 +7,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { Commande } from '../../model/commande';
-import { modePicture, paymentDay, receivingLines } from '../order-rules';
+import { modePicture } from '../../model/display-rules';
+import { paymentDay, receivingLines } from '../order-rules';
 
 addIcons({ arrowForward });
 

@@ -16,7 +16,8 @@ import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import type { CommandeMarque } from '../../model/commande';
 import type { AdresseEnseigne, FicheEnseigne } from '../../model/store-record';
-import { PointConsolideVendeur, consolidate, decimal, modePicture, saleDate } from '../order-rules';
+import { modePicture } from '../../model/display-rules';
+import { PointConsolideVendeur, consolidate, decimal, saleDate } from '../order-rules';
 import { OrdersData } from '../orders-data.service';
 
 addIcons({ arrowForward, basketOutline, documentTextOutline });

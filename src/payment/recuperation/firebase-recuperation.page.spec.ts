@@ -16,6 +16,7 @@ import { CART, line } from '../payment-fixtures';
 import { NEGATIVE_FEE } from '../checkout.service';
 import { FirebaseRecuperationPage } from './firebase-recuperation.page';
 
+type Tree = Record<string, unknown>;
 const CARD = { Card: 'card_1', Name: 'Perso', exp_month: 4, exp_year: 2031, last4: '4242' };
 
 function tree() {
@@ -35,7 +36,6 @@ function tree() {
           Stripe: { Customer: 'cus_buyer', Card_Defaut: CARD },
           Panier: { '-L1': {} },
         },
-        owner: { Stripe: { Customer: 'cus_owner' } },
       },
     },
     crontab: {
@@ -63,9 +63,7 @@ const STORE = {
       portable: '06 11',
       address: { Code_Postal: '31000' },
     },
-    Services: { Notification: { mail: 'lac@example.com', pushsID: 'tok', userID: 'owner' } },
   },
-  Stripe: { StripeCount: 'acct_1' },
 };
 
 describe('FirebaseRecuperationPage', () => {
@@ -106,6 +104,11 @@ describe('FirebaseRecuperationPage', () => {
             return { ok: false, status: 0, message: 'Erreur de connexion', fromService: false };
           }
           const id = `obj_${n++}`;
+          if (key.endsWith('-charge')) {
+            // the payment function keeps the shop's mail for the paid attempt's buyer
+            const attempt = key.slice(0, -'-charge'.length);
+            await db.set(`/Serveur/Tentatives/${attempt}/Contacts`, { vendeur: 'lac@example.com' });
+          }
           return {
             ok: true,
             status: 200,
@@ -197,6 +200,11 @@ describe('FirebaseRecuperationPage', () => {
       ['', ''],
       ['', ''],
     ]);
+    // the shop's mail comes from the paid attempt: the page holds none of the shop's private nodes
+    expect(copies().map((c) => c.map((o) => (o as unknown as Tree)['notif_mail_vendeur']))).toEqual(
+      [['lac@example.com'], ['lac@example.com'], ['lac@example.com']],
+    );
+    expect(sendMail).toHaveBeenCalledWith(expect.objectContaining({ to: 'lac@example.com' }));
     expect(db.read('/1_Comptes/Utilisateurs/u1/Panier')).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(db.read('/crontab/mail/order/tavelmont_to_customer/abandoned_cart/step_a_un')).toEqual({

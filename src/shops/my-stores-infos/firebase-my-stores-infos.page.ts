@@ -21,7 +21,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, keyOutline } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, merge, tap } from 'rxjs';
+import { Observable, merge, tap } from 'rxjs';
 import { PUSHED_PAGE_FRAME } from '../../core/ionic/pushed-page-frame';
 import { Navigation } from '../../core/navigation';
 import { Overlays } from '../../core/overlays';
@@ -178,16 +178,15 @@ export class FirebaseMyStoresInfosPage implements OnInit {
     const storeId = this.store?.$key ?? '';
     this.UserId = user.uid;
     const done = (read: Read) => this.delivered.add(read);
-    // a refused read ends alone: the others go on
-    const alone = <T>(read: Observable<T>) => read.pipe(catchError(() => EMPTY));
+    // each read ends alone when refused (the data service's quiet reads): the others go on
     return merge(
-      alone(this.data.links$(user.uid)).pipe(
+      this.data.links$(user.uid).pipe(
         tap((rows) => {
           this.Keyenadmin = ownLinkKey(rows, storeId, this.Keyenadmin);
           done('links');
         }),
       ),
-      alone(this.data.facturation$(storeId)).pipe(
+      this.data.facturation$(storeId).pipe(
         tap((rows) => {
           // this page's own save, or the database undoing it when refused: the form stands
           if (this.saving) return;
@@ -199,7 +198,7 @@ export class FirebaseMyStoresInfosPage implements OnInit {
           done('facturation');
         }),
       ),
-      alone(this.data.offre$(storeId)).pipe(
+      this.data.offre$(storeId).pipe(
         tap((rows) => {
           if (this.saving) return;
           for (const { key, value } of rows) {
@@ -209,7 +208,7 @@ export class FirebaseMyStoresInfosPage implements OnInit {
           done('offre');
         }),
       ),
-      alone(this.data.profile$(user.uid)).pipe(
+      this.data.profile$(user.uid).pipe(
         tap((profile) => {
           this.Profile = profile;
           done('profile');
