@@ -1,4 +1,5 @@
-import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { IncomingMessage, RequestListener, Server, ServerResponse, createServer } from 'node:http';
+import { Http2SecureServer, createSecureServer } from 'node:http2';
 import { beginRequest } from './service-timings';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
@@ -45,9 +46,22 @@ export function timeAnswer(port: number, req: IncomingMessage, res: ServerRespon
   if (end) res.once('finish', end);
 }
 
+/** A key and certificate for a server that speaks HTTPS (PEM). */
+export interface Tls {
+  key: string;
+  cert: string;
+}
+
 /** Starts an HTTP server on 127.0.0.1 with CORS and a JSON error for a handler that throws. */
-export function listen(port: number, handler: Handler): Promise<Server> {
-  const server = createServer(async (req, res) => {
+export function listen(port: number, handler: Handler): Promise<Server>;
+/** The same over HTTPS, speaking HTTP/2 to browsers that offer it and HTTP/1.1 to the rest. */
+export function listen(port: number, handler: Handler, tls: Tls): Promise<Http2SecureServer>;
+export function listen(
+  port: number,
+  handler: Handler,
+  tls?: Tls,
+): Promise<Server | Http2SecureServer> {
+  const answer: RequestListener = async (req, res) => {
     timeAnswer(port, req, res);
     allowBrowser(res);
     if (req.method === 'OPTIONS') {
@@ -62,13 +76,17 @@ export function listen(port: number, handler: Handler): Promise<Server> {
         sendJson(res, 500, { error: String((error as Error)?.message ?? error) });
       }
     }
-  });
+  };
+  // the HTTP/2 compatibility request and answer stand in for HTTP/1.1's ones here
+  const server = tls
+    ? createSecureServer({ ...tls, allowHTTP1: true }, answer as never)
+    : createServer(answer);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 
-export function close(server: Server | undefined): Promise<void> {
+export function close(server: Server | Http2SecureServer | undefined): Promise<void> {
   return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
 }

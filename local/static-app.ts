@@ -3,7 +3,8 @@ import { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 import Negotiator from 'negotiator';
 import serveStatic from 'serve-static';
-import { close, listen, sendJson } from './http-util';
+import { Http2SecureServer } from 'node:http2';
+import { Tls, close, listen, sendJson } from './http-util';
 import { COMPRESSIBLE } from './build/precompress';
 import { StandIn } from './stand-in';
 
@@ -40,9 +41,23 @@ function original(path: string): { path: string; encoding?: string } {
 /**
  * Serves the built application as a CDN would: the precompressed copy that the browser accepts,
  * hashed files cached for a year, the rest (`index.html` first) revalidated with an `ETag`, and
- * the settings file that points the application at the stand-ins never cached.
+ * the settings file that points the application at the stand-ins never cached. With `tls`, over
+ * HTTPS and HTTP/2 as a hosting service would: every file on one connection, none waiting for
+ * another's answer.
  */
-export function serveApp(port: number, root: string, settings: () => unknown): Promise<Server> {
+export function serveApp(port: number, root: string, settings: () => unknown): Promise<Server>;
+export function serveApp(
+  port: number,
+  root: string,
+  settings: () => unknown,
+  tls: Tls,
+): Promise<Http2SecureServer>;
+export function serveApp(
+  port: number,
+  root: string,
+  settings: () => unknown,
+  tls?: Tls,
+): Promise<Server | Http2SecureServer> {
   const files = serveStatic(root, {
     index: ['index.html'],
     redirect: false,
@@ -68,7 +83,7 @@ export function serveApp(port: number, root: string, settings: () => unknown): P
       );
     },
   });
-  return listen(port, (req, res, url) => {
+  const handler = (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const path = decodeURIComponent(url.pathname);
     if (path === '/settings.json') {
       res.setHeader('Cache-Control', 'no-store');
@@ -89,7 +104,8 @@ export function serveApp(port: number, root: string, settings: () => unknown): P
       res.statusCode = error?.status ?? 404;
       res.end('not found');
     });
-  });
+  };
+  return tls ? listen(port, handler, tls) : listen(port, handler);
 }
 
 /** The built application, served beside the stand-ins. */

@@ -1,6 +1,8 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Server } from 'node:http';
+import { Http2SecureServer } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,10 +11,11 @@ import lighthouse from 'lighthouse';
 import { finishBuild } from '../build/finish';
 import { precompress } from '../build/precompress';
 import { DEMO_USERS } from '../demo/accounts';
-import { close } from '../http-util';
+import { Tls, close } from '../http-util';
 import { startMarketplace } from '../marketplace';
 import { serveApp } from '../static-app';
 import { QUIET_BROWSER, chromiumPath, signInFromProfile, skipIntro } from './browser';
+import { benchCertificate } from './tls';
 
 /**
  * Times the start of the application against a bare Angular and Ionic app with three tabs
@@ -20,12 +23,18 @@ import { QUIET_BROWSER, chromiumPath, signInFromProfile, skipIntro } from './bro
  * first visible, laid-out tab bar and to the complete one (every tab of the user's profile), with
  * the first contentful paint, for a returning signed-in consumer, for a visitor who passes the
  * intro at once, and for the reference; over interleaved runs, without and with 4× CPU
- * throttling. Then runs Lighthouse mobile on the application as `npm start` serves it, for a
- * visitor and for the returning signed-in consumer.
+ * throttling, both served over HTTP/1.1 as `npm start` serves the application. Then runs
+ * Lighthouse mobile on the application, for a visitor and for the returning signed-in consumer,
+ * served beside the same stand-ins as a hosting service serves it: over HTTPS and HTTP/2 (a
+ * certificate of the run's own, which the bench's browsers accept), since Lighthouse simulates a
+ * mobile network, where how the requests share the connections counts. `TVM_STARTUP_HTTP1=1`
+ * runs Lighthouse over plain HTTP/1.1 too.
  *
  * `TVM_STARTUP_BEFORE=<folder>` also times another build of the application (another commit's
  * `dist/tavelmont/browser`, built and finished as `npm run build` does), served against the same
  * stand-ins, in the same interleaved runs: a change's before and after side by side.
+ * `TVM_STARTUP_BEFORE_HTTP1=1` runs Lighthouse on that build over plain HTTP/1.1, to set the two
+ * ways of serving side by side.
  */
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const appDir = join(root, 'dist', 'tavelmont', 'browser');
@@ -35,12 +44,15 @@ const basePort = Number(
   process.env['TVM_BENCH_BASE_PORT'] ?? Number(process.env['TVM_BASE_PORT'] ?? 8600) + 50,
 );
 // fewer rounds for a quick look while working: TVM_STARTUP_RUNS=5 TVM_STARTUP_LIGHTHOUSE_RUNS=0
+// (TVM_STARTUP_RUNS=0: Lighthouse only)
 const RUNS = Number(process.env['TVM_STARTUP_RUNS'] ?? 15);
 const LIGHTHOUSE_RUNS = Number(process.env['TVM_STARTUP_LIGHTHOUSE_RUNS'] ?? 3);
 const THROTTLING = [1, 4];
 const POSITION = { latitude: 43.6045, longitude: 1.444 };
 const CONSUMER = DEMO_USERS.find((user) => user.Profile === 'Consommateur')!;
 const BEFORE = process.env['TVM_STARTUP_BEFORE'];
+const HTTP1 = process.env['TVM_STARTUP_HTTP1'] === '1';
+const BEFORE_HTTP1 = HTTP1 || process.env['TVM_STARTUP_BEFORE_HTTP1'] === '1';
 // a folder where each Lighthouse report is written whole, to read what held a run back
 const REPORTS = process.env['TVM_STARTUP_LIGHTHOUSE_REPORTS'];
 let reportCount = 0;
@@ -127,6 +139,8 @@ function contextOptions(
     locale: 'fr-FR',
     geolocation: POSITION,
     permissions: ['geolocation'],
+    // the run's own certificate
+    ignoreHTTPSErrors: true,
     storageState,
   };
 }
@@ -150,6 +164,15 @@ async function signedInStorage(url: string): Promise<BrowserContextOptions['stor
   } finally {
     await browser.close();
   }
+}
+
+/** One build of the application: where its starts are timed, and where Lighthouse loads it. */
+interface App {
+  label: string;
+  url: string;
+  lighthouseUrl: string;
+  /** Lighthouse loads it over plain HTTP/1.1. */
+  http1: boolean;
 }
 
 interface Target {
@@ -216,6 +239,8 @@ async function debuggedChromium(): Promise<{ port: number; stop: () => Promise<v
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
+      // the run's own certificate
+      '--ignore-certificate-errors',
       ...QUIET_BROWSER,
       'about:blank',
     ],
@@ -227,7 +252,14 @@ async function debuggedChromium(): Promise<{ port: number; stop: () => Promise<v
       await once(browser, 'exit');
     }
     // Chromium's helper processes may still be writing into the profile as it closes
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    const remove = () =>
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    try {
+      remove();
+    } catch {
+      await new Promise((done) => setTimeout(done, 3000));
+      remove();
+    }
   };
   try {
     const port = await new Promise<number>((found, failed) => {
@@ -423,23 +455,48 @@ async function main(): Promise<void> {
   build();
   const dataDir = mkdtempSync(join(tmpdir(), 'tvm-bench-'));
   const marketplace = await startMarketplace({ basePort, dataDir, appDir, reset: true });
-  const referencePort = basePort + 20;
-  const reference = await serveApp(referencePort, referenceDist, () => ({}));
   const settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as unknown;
-  const before = BEFORE
-    ? await serveApp(basePort + 21, resolve(BEFORE), () => settings)
-    : undefined;
+  const tls = HTTP1 && BEFORE_HTTP1 ? undefined : benchCertificate();
+  const served: (Server | Http2SecureServer)[] = [];
+  /** Serves `dir` at `port`, over HTTPS and HTTP/2 with `tls`; its address. */
+  const serve = async (port: number, dir: string, tls?: Tls) => {
+    served.push(
+      tls
+        ? await serveApp(port, dir, () => settings, tls)
+        : await serveApp(port, dir, () => settings),
+    );
+    return `${tls ? 'https' : 'http'}://127.0.0.1:${port}/`;
+  };
   try {
     const bare: Target = {
       name: 'reference app',
-      url: `http://127.0.0.1:${referencePort}/`,
+      url: `http://127.0.0.1:${basePort + 20}/`,
       passIntro: false,
       tabs: 3,
     };
-    const apps: [string, string][] = [[marketplace.url, '']];
-    if (before) apps.push([`http://127.0.0.1:${basePort + 21}/`, ' (before)']);
+    served.push(await serveApp(basePort + 20, referenceDist, () => ({})));
+    // The starts are timed over HTTP/1.1 (the stand-ins' own server of the application), as
+    // the reference app is: on the loopback there is no latency for HTTP/2 to save. Lighthouse
+    // simulates a mobile network, where it does.
+    const apps: App[] = [
+      {
+        label: '',
+        url: marketplace.url,
+        lighthouseUrl: HTTP1 ? marketplace.url : await serve(basePort + 22, appDir, tls),
+        http1: HTTP1,
+      },
+    ];
+    if (BEFORE) {
+      const url = await serve(basePort + 21, resolve(BEFORE));
+      apps.push({
+        label: ' (before)',
+        url,
+        lighthouseUrl: BEFORE_HTTP1 ? url : await serve(basePort + 23, resolve(BEFORE), tls),
+        http1: BEFORE_HTTP1,
+      });
+    }
     const targets: Target[] = [];
-    for (const [url, label] of apps) targets.push(...(await appTargets(url, label)));
+    for (const app of apps) targets.push(...(await appTargets(app.url, app.label)));
     targets.push(bare);
     const runs = new Map<string, StartFigures[]>();
     for (let round = 0; round < RUNS; round++) {
@@ -452,24 +509,25 @@ async function main(): Promise<void> {
         }
       }
     }
-    printStarts(targets, bare, runs);
+    if (RUNS) printStarts(targets, bare, runs);
     if (!LIGHTHOUSE_RUNS) {
       return;
     }
     console.log(`\nLighthouse mobile, ${LIGHTHOUSE_RUNS} interleaved runs each:`);
     const sessions: ConsumerSession[] = [];
     try {
-      for (const [url] of apps) sessions.push(await consumerSession(url));
+      for (const app of apps) sessions.push(await consumerSession(app.lighthouseUrl));
       const visitors = apps.map((): LighthouseFigures[] => []);
       const consumers = apps.map((): LighthouseFigures[] => []);
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-        for (const [n, [url]] of apps.entries()) {
-          visitors[n].push(await visitorRun(url));
+        for (const [n, app] of apps.entries()) {
+          visitors[n].push(await visitorRun(app.lighthouseUrl));
           consumers[n].push(await sessions[n].run());
         }
       }
-      for (const [n, [url, label]] of apps.entries()) {
-        printLighthouse(`visitor${label}, ${url}`, visitors[n]);
+      for (const [n, { label, lighthouseUrl, http1 }] of apps.entries()) {
+        const over = http1 ? 'HTTP/1.1' : 'HTTPS and HTTP/2';
+        printLighthouse(`visitor${label}, ${lighthouseUrl} (${over})`, visitors[n]);
         printLighthouse(
           `returning signed-in consumer${label}, caches emptied, storage kept`,
           consumers[n],
@@ -479,8 +537,7 @@ async function main(): Promise<void> {
       for (const session of sessions) await session.close();
     }
   } finally {
-    if (before) await close(before);
-    await close(reference);
+    for (const server of served) await close(server);
     await marketplace.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }

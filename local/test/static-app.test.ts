@@ -1,24 +1,34 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { Server, request } from 'node:http';
+import { Http2SecureServer, connect } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../build/precompress';
-import { close } from '../http-util';
+import { benchCertificate } from '../bench/tls';
+import { Tls, close } from '../http-util';
 import { serveApp } from '../static-app';
 import { testPort } from './ports';
 
 const PORT = testPort(97);
-const base = `http://127.0.0.1:${PORT}`;
+const SECURE_PORT = testPort(98);
 const script = `console.log(${JSON.stringify('Tavelmont '.repeat(200))});`;
 let dir: string;
-let server: Server;
+let tls: Tls;
+let servers: (Server | Http2SecureServer)[];
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: Buffer;
+}
+type Get = (path: string, headers?: Record<string, string>) => Promise<Answer>;
 
 /** A bare request, as a browser's would go out: no decompression, no cache headers of its own. */
-function get(path: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Headers; body: Buffer }>((resolve, reject) => {
-    request(base + path, { headers }, (res) => {
+const get: Get = (path, headers = {}) =>
+  new Promise<Answer>((resolve, reject) => {
+    request(`http://127.0.0.1:${PORT}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -32,7 +42,30 @@ function get(path: string, headers: Record<string, string> = {}) {
       .on('error', reject)
       .end();
   });
-}
+
+/** The same over HTTP/2, trusting the server's own certificate. */
+const get2: Get = (path, headers = {}) =>
+  new Promise<Answer>((resolve, reject) => {
+    const session = connect(`https://127.0.0.1:${SECURE_PORT}`, { ca: tls.cert });
+    session.on('error', reject);
+    const stream = session.request({ ':path': path, ...headers });
+    const chunks: Buffer[] = [];
+    let status = 0;
+    const answered = new Headers();
+    stream.on('response', (received) => {
+      status = Number(received[':status']);
+      for (const [name, value] of Object.entries(received)) {
+        if (!name.startsWith(':')) answered.set(name, String(value));
+      }
+    });
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('end', () => {
+      session.close();
+      resolve({ status, headers: answered, body: Buffer.concat(chunks) });
+    });
+    stream.on('error', reject);
+    stream.end();
+  });
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tvm-static-'));
@@ -42,15 +75,22 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'media', 'logo-ZX98YW76.png'), Buffer.from([137, 80, 78, 71]));
   writeFileSync(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   precompress(dir);
-  server = await serveApp(PORT, dir, () => ({ apiKey: 'local' }));
+  tls = benchCertificate();
+  servers = [
+    await serveApp(PORT, dir, () => ({ apiKey: 'local' })),
+    await serveApp(SECURE_PORT, dir, () => ({ apiKey: 'local' }), tls),
+  ];
 });
 
 afterAll(async () => {
-  await close(server);
+  for (const server of servers) await close(server);
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('the app server, serving like a CDN', () => {
+describe.each([
+  ['HTTP/1.1', get],
+  ['HTTPS and HTTP/2', get2],
+])('the app server, serving like a CDN over %s', (_, get) => {
   it.each([
     ['br, gzip', 'br', brotliDecompressSync],
     ['gzip, deflate, br;q=0.5', 'gzip', gunzipSync],

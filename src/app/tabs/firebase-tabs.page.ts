@@ -43,6 +43,11 @@ export class FirebaseTabsPage {
   readonly created = new Set<TabId>(['produits']);
   /** Number of pages on each tab's stack; the tab bar hides above the root page. */
   readonly depth: Partial<Record<TabId, number>> = {};
+  /**
+   * The tab bar draws in a task and a frame of its own; the first tab's page comes in the next
+   * task, so that neither waits for the other and no single task holds the screen up as long.
+   */
+  panesIn = false;
 
   @ViewChildren('tabNav', { read: ElementRef }) private navs!: QueryList<
     ElementRef<HTMLIonNavElement>
@@ -60,6 +65,7 @@ export class FirebaseTabsPage {
   };
 
   constructor() {
+    requestAnimationFrame(() => setTimeout(() => (this.panesIn = true)));
     this.setProfile(this.showing?.profile);
     inject(IdentityService)
       .current$.pipe(takeUntilDestroyed())

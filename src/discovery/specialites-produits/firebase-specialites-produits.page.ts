@@ -74,11 +74,12 @@ export class FirebaseSpecialitesProduitsPage {
   private loading?: Promise<OverlayHandle>;
 
   constructor() {
-    // The menus of the last start are drawn right after the tab bar's first frame, their
-    // pictures with them, instead of after the database's answer, which replaces them.
+    // The tab bar has had its own frame before this page is made: the menus of the last start
+    // are drawn in the next task, their pictures with them, instead of after the database's
+    // answer, which replaces them.
     const kept = parseKeptMenus(read(KEPT_MENUS_KEY));
     if (kept) {
-      requestAnimationFrame(() => setTimeout(() => this.menusIn || this.showMenus(kept)));
+      setTimeout(() => this.menusIn || this.showMenus(kept));
     }
     this.banner.start(this.destroyRef);
     this.loading = this.overlays.waiting('Recherche en cours ...');
