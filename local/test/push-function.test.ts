@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rememberedVerify } from '../../functions/src/auth';
-import type { Db } from '../../functions/src/db';
 import { sendPushHandler } from '../../functions/src/push';
 import type { Services } from '../../functions/src/services';
 import { PushStandIn } from '../push';
 import { testPort } from './ports';
+import { readOnlyDb } from './read-only-db';
 
 const PUSH = testPort(72);
 const SERVER_KEY = 'AAAA-test-server-key';
@@ -63,22 +63,10 @@ function tree() {
   };
 }
 
-function memoryDb(root: Record<string, unknown>): Db {
-  const read = async <T>(path: string) => {
-    let node: unknown = root;
-    for (const key of path.split('/').filter(Boolean)) {
-      node = (node as Record<string, unknown> | undefined)?.[key];
-    }
-    return (node ?? null) as T | null;
-  };
-  const refused = () => Promise.reject(new Error('the push function writes nothing'));
-  return { read, set: refused, update: refused, claim: refused };
-}
-
 describe('the push function', () => {
   const push = new PushStandIn(PUSH, SERVER_KEY);
   const handler = sendPushHandler({
-    db: memoryDb(tree()),
+    db: readOnlyDb(tree(), 'the push function writes nothing'),
     // a token is "token-<uid>"; any other is refused, as a forged or expired one; checked
     // tokens are remembered as the hosted services remember them
     verifyIdToken: rememberedVerify(async (token) => {

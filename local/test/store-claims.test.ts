@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../../functions/src/db';
 import type { Services } from '../../functions/src/services';
 import { storeClaimsHandler } from '../../functions/src/store-claims';
 import { DEMO_PASSWORD } from '../demo/accounts';
@@ -10,6 +9,7 @@ import { ENSEIGNE_UID } from '../demo/shops';
 import { Marketplace, startMarketplace } from '../marketplace';
 import { PROJECT_ID } from '../ports';
 import { testPort } from './ports';
+import { readOnlyDb } from './read-only-db';
 
 const MANY = Array.from({ length: 50 }, (_, i) => `-NchainStore${String(i).padStart(8, '0')}`);
 const link = (id: string) => ({ id, name: '', active: true });
@@ -39,22 +39,10 @@ function tree() {
   };
 }
 
-function memoryDb(root: Record<string, unknown>): Db {
-  const read = async <T>(path: string) => {
-    let node: unknown = root;
-    for (const key of path.split('/').filter(Boolean)) {
-      node = (node as Record<string, unknown> | undefined)?.[key];
-    }
-    return (node ?? null) as T | null;
-  };
-  const refused = () => Promise.reject(new Error('the claims function writes no data'));
-  return { read, set: refused, update: refused, claim: refused };
-}
-
 describe('the claims function', () => {
   const set: [string, Record<string, unknown>][] = [];
   const handler = storeClaimsHandler({
-    db: memoryDb(tree()),
+    db: readOnlyDb(tree(), 'the claims function writes no data'),
     verifyIdToken: async (token: string) => {
       const uid = /^token-(\w+)$/.exec(token)?.[1];
       if (!uid) throw new Error('auth/id-token-expired');
