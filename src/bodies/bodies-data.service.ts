@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, combineLatest, map, of } from 'rxjs';
+import { EMPTY, Observable, combineLatest, map, of } from 'rxjs';
 import type { DemandeAmbassadeur, Marque, RemiseConstante } from '../model/marque';
 import { Paths, isSafeKey } from '../model/paths';
 import type { FeeModel, Participation } from '../model/price-markup';
@@ -123,13 +123,11 @@ export class BodiesData {
   ): Observable<Row<Partial<CodePromo> | null>[]> {
     type Finance = NonNullable<CodePromo['finance']>['data'];
     const none = of<Row<Finance | null>[]>([]);
-    const finance$ = (
-      everyCouncil
-        ? this.db.list<Finance | null>(Paths.promoFinance)
-        : email
-          ? this.db.listWhere<Finance | null>(Paths.promoFinance, 'mail', email)
-          : none
-    ).pipe(catchError(() => none));
+    const finance$ = everyCouncil
+      ? this.db.orAbsent.list<Finance | null>(Paths.promoFinance)
+      : email
+        ? this.db.orAbsent.listWhere<Finance | null>(Paths.promoFinance, 'mail', email)
+        : none;
     return combineLatest([
       this.db.quiet.list<Partial<CodePromo> | null>(Paths.promoCodes),
       finance$,

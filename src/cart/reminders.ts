@@ -1,6 +1,7 @@
 import type { LignePanier } from '../model/cart-line';
 import { frenchLongDate } from '../model/dates';
 import { isOn } from '../model/records';
+import { ABANDONED_CART_STEPS } from '../model/paths';
 import { fixedText } from './texts';
 
 /** One reminder entry of the abandoned-cart queues; the hosted jobs read exactly these fields. */
@@ -24,7 +25,7 @@ export interface RelancePanier {
   Applink: string;
 }
 
-export const REMINDER_QUEUES = ['step_a_un', 'step_b_deux', 'step_c_trois'] as const;
+export const REMINDER_QUEUES = ABANDONED_CART_STEPS;
 export type ReminderQueue = (typeof REMINDER_QUEUES)[number];
 
 /** The lower-case French long date of a moment's local calendar day ("mardi 15 décembre 2020"). */

@@ -36,6 +36,14 @@ export class IdentityService {
     return this.db.quiet.object<Partial<Identite>>(Paths.identite(uid));
   }
 
+  /**
+   * The profile of the user `uid`, live: null while absent. A refused read reaches the caller,
+   * as a checkout that cannot price the cart must stop.
+   */
+  profileOf$(uid: string): Observable<string | null> {
+    return this.db.object<string>(Paths.identiteProfile(uid));
+  }
+
   private follow(user: SignedInUser): Observable<SignedInIdentity> {
     return this.db.object<Partial<Identite>>(Paths.identite(user.uid)).pipe(
       map((identite) => ({ user, identite })),

@@ -2,12 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import {
   EMPTY,
   Observable,
-  catchError,
   combineLatest,
   distinctUntilChanged,
   map,
   merge,
-  of,
   scan,
   switchMap,
 } from 'rxjs';
@@ -109,7 +107,7 @@ export class WindowData {
   /** The shop's mean and number of raters, and the viewer's own entry: no other rater's. */
   notes$(storeId: string, uid: string): Observable<ShopNotes> {
     if (!safe(storeId, uid)) return EMPTY;
-    const read = <T>(path: string) => this.db.object<T>(path).pipe(catchError(() => of(null)));
+    const read = <T>(path: string) => this.db.orAbsent.object<T>(path);
     return combineLatest([
       read<unknown>(Paths.storeRatingMean(storeId)),
       read<unknown>(Paths.storeRatingCount(storeId)),

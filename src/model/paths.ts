@@ -13,6 +13,9 @@ const PROMO_CODES = '/0_Supervision/Modele/CodePromo';
 const MAIL_QUEUES = '/crontab/mail/order/tavelmont_to_customer';
 const SMS_QUEUES = '/crontab/sms/order';
 
+/** The three abandoned-cart reminder queues, in the order their mails leave. */
+export const ABANDONED_CART_STEPS = ['step_a_un', 'step_b_deux', 'step_c_trois'] as const;
+
 export const Paths = {
   // A user's record
   user: USER,

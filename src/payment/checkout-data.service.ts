@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, combineLatest, firstValueFrom, map, of, switchMap } from 'rxjs';
+import { Observable, combineLatest, firstValueFrom, map, of, switchMap } from 'rxjs';
 import { IdentityService } from '../core/identity.service';
-import { Paths } from '../model/paths';
+import { ABANDONED_CART_STEPS, Paths } from '../model/paths';
 import type { AdresseEnregistree, CarteEnregistree } from '../model/records';
 import { DatabaseService, type Row } from '../platform/database.service';
 import { DEADLINES, withDeadline } from './deadline';
@@ -33,7 +33,7 @@ export interface Participation {
   commission_remise_constante?: unknown;
 }
 
-const REMINDER_QUEUES = ['step_a_un', 'step_b_deux', 'step_c_trois'].map(Paths.abandonedCartQueue);
+const REMINDER_QUEUES = ABANDONED_CART_STEPS.map(Paths.abandonedCartQueue);
 
 const ignore = () => undefined;
 
@@ -45,9 +45,7 @@ export class CheckoutData {
 
   /** The fee model of the buyer's profile, live: B2B for restaurateurs and shops, B2C otherwise. */
   participation$(uid: string | undefined): Observable<Participation> {
-    const profile$ = uid
-      ? this.db.object<string>(Paths.identiteProfile(uid))
-      : of<string | null>(null);
+    const profile$ = uid ? this.identity.profileOf$(uid) : of<string | null>(null);
     return profile$.pipe(
       map((profile) => (profile === 'Restaurateur' || profile === 'Enseigne' ? 'B2B' : 'B2C')),
       switchMap((model) => this.db.object<Participation>(Paths.feeModel(model))),
@@ -64,7 +62,7 @@ export class CheckoutData {
     if (!key) return of(null);
     return combineLatest([
       this.db.object<CodePromo>(Paths.promoCode(key)),
-      this.db.object<string>(Paths.promoFinanceName(key)).pipe(catchError(() => of(null))),
+      this.db.orAbsent.object<string>(Paths.promoFinanceName(key)),
     ]).pipe(
       map(([code, nom]) =>
         code && typeof nom === 'string'

@@ -1,13 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { AccountsService } from '../platform/accounts.service';
 import { DatabaseService } from '../platform/database.service';
-import { FakeDatabase } from '../testing/fakes';
+import { FakeAccounts, FakeDatabase } from '../testing/fakes';
 import { ShopsData } from './shops-data.service';
 
 const STORE = '-Nstore1';
 
 function setup(tree: Record<string, unknown>) {
   const db = new FakeDatabase(tree);
-  TestBed.configureTestingModule({ providers: [{ provide: DatabaseService, useValue: db }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DatabaseService, useValue: db },
+      { provide: AccountsService, useValue: new FakeAccounts() },
+    ],
+  });
   return { db, data: TestBed.inject(ShopsData) };
 }
 

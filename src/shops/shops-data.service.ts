@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map } from 'rxjs';
+import { IdentityService } from '../core/identity.service';
 import { Paths, isSafeKey } from '../model/paths';
 import type { FicheEnseigne } from '../model/store-record';
 import { DatabaseService, type Row } from '../platform/database.service';
@@ -12,6 +13,7 @@ export type WriteOutcome = 'written' | 'gone' | 'failed';
 @Injectable({ providedIn: 'root' })
 export class ShopsData {
   private readonly db = inject(DatabaseService);
+  private readonly identity = inject(IdentityService);
   private readonly savedStores = new Subject<string>();
 
   /** The ids of stores whose settings this device has just saved. */
@@ -19,8 +21,8 @@ export class ShopsData {
 
   /** The user's `Identite`/`Profile`, live; undefined while absent. A refused read ends quietly. */
   profile$(uid: string): Observable<string | undefined> {
-    return this.db.quiet
-      .object<{ Profile?: unknown }>(Paths.identite(uid))
+    return this.identity
+      .identiteOf$(uid)
       .pipe(
         map((identite) => (typeof identite?.Profile === 'string' ? identite.Profile : undefined)),
       );
